@@ -2,3 +2,8 @@
 // HTTP runs over Node's real fetch so that tests reach the stand-in server's sockets.
 const node = (globalThis as unknown as { __node: Record<string, unknown> }).__node;
 Object.assign(globalThis, node);
+
+// Tests are a development build against the stand-in: plain http to loopback club hosts.
+process.env.EXPO_PUBLIC_ALLOW_LOOPBACK_HTTP = '1';
+process.env.EXPO_PUBLIC_HOSTED_DOMAINS ??= 'corvane.localhost';
+process.env.EXPO_PUBLIC_DIRECTORY_CREDENTIAL ??= Buffer.from('standin-directory:standin-secret').toString('base64');

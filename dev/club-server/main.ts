@@ -1,0 +1,31 @@
+/**
+ * Runs the stand-in club server, and the exported web app beside it when given a folder:
+ *   tsx dev/club-server/main.ts [--port 8081] [--web 8080 --dist dist]
+ */
+import { startWebServer } from '../web-server';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './seed';
+import { startClubServer } from './server';
+
+function option(name: string): string | undefined {
+  const index = process.argv.indexOf(`--${name}`);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+async function main() {
+  const club = await startClubServer({ port: Number(option('port') ?? 8081) });
+  console.log(`Stand-in club server: ${club.url} (clubs at 127.0.0.1:${club.port} and 127.0.0.2:${club.port})`);
+  const dist = option('dist');
+  if (dist) {
+    const web = await startWebServer(dist, Number(option('web') ?? 8080));
+    console.log(`App: ${web.url}`);
+  }
+  console.log(`Demo login: ${DEMO_EMAIL} / ${DEMO_PASSWORD}`);
+  const stop = () => club.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,75 @@
+/**
+ * Demo data of the stand-in: one club group with two clubs, a member with an account at each,
+ * linked members at the first. Feature areas add their records here as they arrive.
+ */
+
+export const DEMO_EMAIL = 'demo@corvane.test';
+export const DEMO_PASSWORD = 'demo-pass-1';
+
+/** Loopback addresses of the two clubs: each has its own address, on one port. */
+export const CLUB_ADDRESSES = ['127.0.0.1', '127.0.0.2'] as const;
+
+export interface MemberSeed {
+  id: number;
+  email: string;
+  password: string;
+  /** The profile record as GET /v1/member/profile answers it under "result". */
+  profile: Record<string, unknown>;
+}
+
+export interface ClubSeed {
+  /** Index into CLUB_ADDRESSES. */
+  address: number;
+  id: number;
+  name: string;
+  apiKey: string;
+  signupEnabled: boolean;
+  casualBookingEnabled: boolean;
+  settings: Record<string, unknown>;
+  companies: Record<string, unknown>[];
+  widgets: Record<string, unknown>[];
+  members: MemberSeed[];
+}
+
+function profile(id: number, first: string, last: string, extra: Record<string, unknown> = {}) {
+  return {
+    memberid: id,
+    firstname: first,
+    surname: last,
+    email: DEMO_EMAIL,
+    language: 'en',
+    ...extra,
+  };
+}
+
+export function seedClubs(): ClubSeed[] {
+  return [
+    {
+      address: 0,
+      id: 101,
+      name: 'Corvane Harbour',
+      apiKey: 'standin-key-harbour',
+      signupEnabled: true,
+      casualBookingEnabled: true,
+      settings: { schema_version: 1300, awards_enabled: true, visit_history: true },
+      companies: [{ companyid: 1, name: 'Corvane Harbour', address: '1 Quay Street, Harbourside' }],
+      widgets: [],
+      members: [
+        { id: 5001, email: DEMO_EMAIL, password: DEMO_PASSWORD, profile: profile(5001, 'Alex', 'Morgan') },
+        { id: 5002, email: DEMO_EMAIL, password: DEMO_PASSWORD, profile: profile(5002, 'Sam', 'Morgan') },
+      ],
+    },
+    {
+      address: 1,
+      id: 102,
+      name: 'Corvane Uptown',
+      apiKey: 'standin-key-uptown',
+      signupEnabled: false,
+      casualBookingEnabled: false,
+      settings: { schema_version: 1100 },
+      companies: [{ companyid: 2, name: 'Corvane Uptown', address: '80 Hill Road, Uptown' }],
+      widgets: [],
+      members: [{ id: 7001, email: DEMO_EMAIL, password: DEMO_PASSWORD, profile: profile(7001, 'Alex', 'Morgan') }],
+    },
+  ];
+}

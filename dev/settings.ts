@@ -1,0 +1,24 @@
+/**
+ * Build settings of a development build that talks to the stand-in club server. A release build
+ * takes the same variables from its own environment; nothing here is a real address or secret.
+ */
+import { STANDIN_DIRECTORY_CREDENTIAL } from './club-server/server';
+
+/** A stand-in DSN: a 32-digit public key and a numeric project, pointing at the stand-in's sink. */
+export const STANDIN_SENTRY_KEY = '0123456789abcdef0123456789abcdef';
+
+export function standInBuildEnv(apiPort: number, webPort: number): Record<string, string> {
+  const apiHost = `127.0.0.1:${apiPort}`;
+  return {
+    EXPO_PUBLIC_DIRECTORY_URL: `http://${apiHost}`,
+    EXPO_PUBLIC_DIRECTORY_CREDENTIAL: Buffer.from(STANDIN_DIRECTORY_CREDENTIAL).toString('base64'),
+    EXPO_PUBLIC_SENTRY_DSN: `http://${STANDIN_SENTRY_KEY}@${apiHost}/1`,
+    EXPO_PUBLIC_HOSTED_DOMAINS: 'corvane.localhost',
+    EXPO_PUBLIC_ALLOW_LOOPBACK_HTTP: '1',
+    EXPO_PUBLIC_TERMS_URL: `http://127.0.0.1:${webPort}/standin/terms.html`,
+    EXPO_PUBLIC_PRIVACY_URL: `http://127.0.0.1:${webPort}/standin/privacy.html`,
+  };
+}
+
+export const START_PORTS = { api: 8081, web: 8080 };
+export const TEST_PORTS = { api: 18081, web: 18080 };

@@ -1,0 +1,45 @@
+import { type Page, test as base } from '@playwright/test';
+
+import { TEST_PORTS } from '../dev/settings';
+import type { FailureRule } from '../dev/club-server/control';
+import type { CrashEnvelope } from '../dev/club-server/routes/crash';
+import type { LoggedRequest } from '../dev/club-server/server';
+
+export const API_URL = `http://127.0.0.1:${TEST_PORTS.api}`;
+export const CLUB_HOSTS = [`127.0.0.1:${TEST_PORTS.api}`, `127.0.0.2:${TEST_PORTS.api}`];
+export { DEMO_EMAIL, DEMO_PASSWORD } from '../dev/club-server/seed';
+
+/** The stand-in's test controls: reset, scripted failures, what it received. */
+export const standIn = {
+  async reset() {
+    await fetch(`${API_URL}/__control/reset`, { method: 'POST' });
+  },
+  async fail(rules: FailureRule | FailureRule[]) {
+    await fetch(`${API_URL}/__control/fail`, { method: 'POST', body: JSON.stringify(rules) });
+  },
+  async delayAll(ms: number) {
+    await fetch(`${API_URL}/__control/delay`, { method: 'POST', body: JSON.stringify({ ms }) });
+  },
+  async club(index: number, patch: Record<string, unknown>) {
+    await fetch(`${API_URL}/__control/club`, { method: 'POST', body: JSON.stringify({ index, ...patch }) });
+  },
+  async requests(): Promise<LoggedRequest[]> {
+    return (await fetch(`${API_URL}/__control/requests`)).json();
+  },
+  async crashes(): Promise<CrashEnvelope[]> {
+    return (await fetch(`${API_URL}/__control/crashes`)).json();
+  },
+};
+
+/** Saves a phone-sized screenshot for review under e2e/screenshots/. */
+export async function snap(page: Page, name: string) {
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** Every test starts from the seed, with an empty browser profile. */
+export const test = base.extend({});
+test.beforeEach(async () => {
+  await standIn.reset();
+});
+
+export { expect } from '@playwright/test';

@@ -1,0 +1,60 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+
+import { TEST_PORTS } from '../dev/settings';
+import { exportWeb } from './export-web';
+
+interface Tally {
+  passed: number;
+  failed: number;
+}
+
+const only = (() => {
+  const index = process.argv.indexOf('--only');
+  return index >= 0 ? process.argv[index + 1] : undefined;
+})();
+const wants = (step: string) => !only || only === step;
+const total: Tally = { passed: 0, failed: 0 };
+const add = (name: string, tally: Tally) => {
+  console.log(`\n${name}: ${tally.passed} passed, ${tally.failed} failed\n`);
+  total.passed += tally.passed;
+  total.failed += tally.failed;
+};
+const run = (command: string, args: string[], env: Record<string, string> = {}) =>
+  spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+
+mkdirSync('test-results', { recursive: true });
+
+if (wants('types')) {
+  console.log('Type check (tsc --noEmit)...');
+  const ok = run('npx', ['tsc', '--noEmit']) === 0;
+  add('Type check', { passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
+}
+
+if (wants('unit')) {
+  const report = 'test-results/jest.json';
+  run('npx', ['jest', '--json', `--outputFile=${report}`]);
+  if (existsSync(report)) {
+    const jest = JSON.parse(readFileSync(report, 'utf8'));
+    add('Unit and component tests', {
+      passed: jest.numPassedTests,
+      failed: jest.numFailedTests + jest.numRuntimeErrorTestSuites,
+    });
+  } else add('Unit and component tests', { passed: 0, failed: 1 });
+}
+
+if (wants('e2e')) {
+  if (!process.env.CHROMIUM_PATH) add('Browser tests (no Chromium)', { passed: 0, failed: 1 });
+  else if (!exportWeb('dist-e2e', TEST_PORTS)) add('Web export', { passed: 0, failed: 1 });
+  else {
+    const report = 'test-results/e2e.json';
+    run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts'], { PLAYWRIGHT_JSON_OUTPUT_NAME: report });
+    if (existsSync(report)) {
+      const stats = JSON.parse(readFileSync(report, 'utf8')).stats;
+      add('Browser tests', { passed: stats.expected + stats.flaky, failed: stats.unexpected });
+    } else add('Browser tests', { passed: 0, failed: 1 });
+  }
+}
+
+console.log(`${total.passed} passed, ${total.failed} failed`);
+process.exit(total.failed > 0 ? 1 : 0);

@@ -1,0 +1,101 @@
+import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { connectivity } from '@platform/connectivity';
+
+import { AppConfigContext, global, RoutesContext, useRoutes } from './global';
+import { initialPageState, navigatorRef, pageElement, type PageStackParams, pruneRemovedPages } from './navigation';
+import { LoginPage } from './pages/login';
+import { Config } from './shared/config';
+import { darkTheme, type AppTheme } from './styles';
+import { ThemeChanger, ThemeChangerContext, useThemeMode } from './theme';
+import { ErrorBoundary } from './widgets/errorPanel';
+
+const Stack = createNativeStackNavigator<PageStackParams>();
+
+/** Text follows the phone's text size, but never below 1.0 nor above 1.2 times the design. */
+export function clampTextScale(fontScale: number): number {
+  return Math.min(1.2, Math.max(1.0, fontScale));
+}
+
+/**
+ * The platform multiplies every font size by the phone's scale; sizing the theme's fonts by
+ * clamped/actual makes the result land on the clamped scale.
+ */
+function withTextScale(theme: AppTheme, fontScale: number): AppTheme {
+  const factor = clampTextScale(fontScale) / fontScale;
+  if (factor === 1) return theme;
+  const fonts = Object.fromEntries(
+    Object.entries(theme.fonts).map(([name, font]) =>
+      typeof font === 'object' && font && 'fontSize' in font
+        ? [name, { ...font, fontSize: font.fontSize * factor, lineHeight: font.lineHeight * factor }]
+        : [name, font],
+    ),
+  ) as unknown as AppTheme['fonts'];
+  return { ...theme, fonts };
+}
+
+function PageScreen({ route }: { route: { params: { id: string } } }) {
+  return <ErrorBoundary>{pageElement(route.params.id) ?? null}</ErrorBoundary>;
+}
+
+/** The shell: first page, themes, text scale, and the page stack. */
+export function MaterialAppWithTheme({ locale, theme, dark }: { locale?: string; theme: AppTheme; dark: AppTheme }) {
+  const mode = useThemeMode();
+  const routes = useRoutes();
+  const { fontScale } = useWindowDimensions();
+  const paperTheme = useMemo(() => withTextScale(mode === 'dark' ? dark : theme, fontScale), [mode, dark, theme, fontScale]);
+  const navigationTheme = useMemo(() => {
+    const base = mode === 'dark' ? NavigationDark : NavigationLight;
+    return { ...base, colors: { ...base.colors, primary: paperTheme.colors.primary, background: paperTheme.colors.background } };
+  }, [mode, paperTheme]);
+  // The first page is chosen once, when the shell is first built.
+  const [initialState] = useState(() =>
+    initialPageState(Config.hasLoggedin() ? routes.homePage({ gotoStartPage: true }) : <LoginPage autoLogin />),
+  );
+
+  return (
+    <PaperProvider theme={paperTheme}>
+      <NavigationContainer
+        key={locale ?? 'default'}
+        ref={navigatorRef}
+        theme={navigationTheme}
+        initialState={initialState}
+        onStateChange={pruneRemovedPages}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="page" component={PageScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>
+  );
+}
+
+/** The root component: shared providers above the shell, and the app-wide subscriptions. */
+export function CorvaneApp() {
+  const [themeChanger] = useState(() => new ThemeChanger());
+  const [locale] = useState(() => Config.language ?? undefined);
+
+  useEffect(() => {
+    const unsubscribe = connectivity.subscribe((state) => {
+      Config.connectivityResult = state;
+    });
+    return unsubscribe;
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <AppConfigContext.Provider value={global.appConfig}>
+        <RoutesContext.Provider value={global.routes}>
+          <ThemeChangerContext.Provider value={themeChanger}>
+            <MaterialAppWithTheme locale={locale} theme={global.appConfig.theme} dark={darkTheme} />
+          </ThemeChangerContext.Provider>
+        </RoutesContext.Provider>
+      </AppConfigContext.Provider>
+    </SafeAreaProvider>
+  );
+}
