@@ -16,6 +16,8 @@ module.exports = {
     '^@platform/(\\w+)$': '<rootDir>/src/platform/$1.fake.ts',
     '^@platform/(.+)$': '<rootDir>/src/platform/$1',
   },
+  // Message files are modules that export their text, as in the Metro bundle.
+  transform: { '\\.ftl$': '<rootDir>/src/i18n/ftlTransformer.js' },
   setupFiles: ['<rootDir>/src/testing/setup.ts'],
   testTimeout: 30000,
 };

@@ -1,0 +1,38 @@
+import { bundledTexts } from '../i18n/catalogue';
+
+import type { AssetStore } from './assets';
+
+// Starts out holding the app's real bundled files; tests add, replace or remove files on top.
+const scripted = new Map<string, string | null>();
+const reads: string[] = [];
+
+function textOf(path: string): string | undefined {
+  if (scripted.has(path)) return scripted.get(path) ?? undefined;
+  return bundledTexts[path]?.();
+}
+
+export const assets: AssetStore = {
+  async loadString(path) {
+    reads.push(path);
+    const text = textOf(path);
+    if (text === undefined) throw new Error(`Unable to load asset: "${path}".`);
+    return text;
+  },
+  async exists(path) {
+    return textOf(path) !== undefined;
+  },
+};
+
+/** Test controls. */
+export const fakeAssets = {
+  /** Adds or replaces files by path; null removes a file, bundled ones included. */
+  script(files: Record<string, string | null>) {
+    for (const [path, text] of Object.entries(files)) scripted.set(path, text);
+  },
+  /** The paths read through `loadString`, in order. */
+  reads: (): readonly string[] => [...reads],
+  reset() {
+    scripted.clear();
+    reads.length = 0;
+  },
+};
