@@ -21,7 +21,7 @@ export const buildSettings = {
   get hostedDomains(): string[] {
     return (process.env.EXPO_PUBLIC_HOSTED_DOMAINS ?? '')
       .split(',')
-      .map((domain) => domain.trim())
+      .map((domain: string) => domain.trim())
       .filter(Boolean);
   },
   /** Development only: club hosts on loopback addresses are reached over plain http. */

@@ -23,10 +23,11 @@ export async function decodeBody(raw: Buffer, contentType: string | undefined): 
     const form = await new Response(new Uint8Array(raw), { headers: { 'content-type': contentType! } }).formData();
     const value: Record<string, string> = {};
     const files: Record<string, UploadedFile> = {};
-    form.forEach((entry, key) => {
+    // React Native's global FormData type lacks the iterator that Node's FormData has.
+    for (const [key, entry] of form as unknown as Iterable<[string, string | File]>) {
       if (typeof entry === 'string') value[key] = entry;
-      else files[key] = { filename: (entry as File).name, type: entry.type, size: entry.size };
-    });
+      else files[key] = { filename: entry.name, type: entry.type, size: entry.size };
+    }
     return { kind: 'form', value, files };
   }
   return { kind: 'text', value: raw.toString('utf8') };

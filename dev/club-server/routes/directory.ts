@@ -4,7 +4,7 @@ import type { ClubSeed } from '../seed';
 /** The club directory of the brand's club group: which clubs know an e-mail, a name, a host. */
 export function directoryRoutes(router: Router, expectedAuthorization: string) {
   const authorised = (req: ClubRequest) => req.headers.authorization === expectedAuthorization;
-  const entry = (req: ClubRequest, club: ClubSeed, extra: Record<string, unknown> = {}) => ({
+  const entry = <T extends Record<string, unknown>>(req: ClubRequest, club: ClubSeed, extra: T = {} as T) => ({
     id: club.id,
     apikey: club.apiKey,
     clientname: club.name,
