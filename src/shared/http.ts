@@ -1,0 +1,573 @@
+import { files } from '@platform/files';
+import { Platform } from 'react-native';
+
+import { buildSettings, isLoopbackHost, schemeFor } from '../buildSettings';
+import { Entry } from '../model/entry';
+import { Config } from './config';
+import {
+  APIError,
+  AppAccessBlocked,
+  AppError,
+  type ApiResponse,
+  BadCredentialError,
+  ClientDisabledError,
+  FeatureDisabledError,
+  MaxDevicesReachedError,
+  NoisyError,
+  SiteMaintenanceError,
+  TransportError,
+  UpdateRequiredError,
+} from './error';
+import { BreadCrumbLog, textOf } from './log';
+import { Storage } from './storage';
+import { Utils } from './utils';
+
+export const JSON_CONTENT_TYPE = 'application/json';
+
+/** A decoded JSON object reply (or request map). */
+export type JsonObject = Record<string, unknown>;
+
+type Retry = () => Promise<JsonObject>;
+type Header = [name: string, value: string];
+
+/** How long a request may wait, in milliseconds; tests shorten them. */
+interface Limits {
+  /** Allowed on top of the first wait for a connection (the club API leaves it to the platform). */
+  connect?: number;
+  /** For sending a request body; only requests with a body have one. */
+  send?: number;
+  /** For the reply, restarted whenever bytes of it arrive. */
+  receive: number;
+}
+
+const DEFAULT_TIMEOUTS = {
+  clubSend: 10_000,
+  clubReceive: 10_000,
+  directoryConnect: 10_000,
+  directoryReceive: 5_000,
+};
+
+const DEFAULT_ATTEMPTS = 3;
+
+/** A file part of a multipart body: a `uri` on the phone (and for browser blob/data addresses), or a `blob`. */
+export class UploadFile {
+  readonly uri?: string;
+  readonly blob?: Blob;
+  readonly name: string;
+  readonly type: string;
+
+  constructor(init: { uri?: string; blob?: Blob; name: string; type: string }) {
+    this.uri = init.uri;
+    this.blob = init.blob;
+    this.name = init.name;
+    this.type = init.type;
+  }
+
+  /** Adds the file to a form the way this platform's network stack sends files. */
+  async appendTo(form: FormData, field: string): Promise<void> {
+    if (this.blob) {
+      const blob = this.blob.type ? this.blob : this.blob.slice(0, this.blob.size, this.type);
+      form.append(field, blob, this.name);
+    } else if (!this.uri) {
+      throw new TypeError(`The upload "${this.name}" has neither a uri nor a blob`);
+    } else if (Platform.OS === 'web') {
+      const blob = await (await fetch(this.uri)).blob();
+      form.append(field, blob.type ? blob : blob.slice(0, blob.size, this.type), this.name);
+    } else {
+      // React Native's FormData reads the file from its address while sending.
+      form.append(field, { uri: this.uri, name: this.name, type: this.type } as unknown as Blob);
+    }
+  }
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A request value as text: absent values as the empty text, records as JSON. */
+function valueText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** Every entry as key and text; a list gives one pair per item. */
+function pairsOf(map: Record<string, unknown>): [string, unknown][] {
+  return Object.entries(map).flatMap(([key, value]) =>
+    Array.isArray(value) ? value.map((item): [string, unknown] => [key, item]) : [[key, value] as [string, unknown]],
+  );
+}
+
+function formEncoded(map: Record<string, unknown>): string {
+  return pairsOf(map)
+    .map(([key, value]) => encodeURIComponent(key) + '=' + encodeURIComponent(valueText(value)))
+    .join('&');
+}
+
+function withQuery(address: string, params: Record<string, unknown>): string {
+  const query = formEncoded(params);
+  if (!query) return address;
+  return address + (address.includes('?') ? '&' : '?') + query;
+}
+
+async function multipartOf(data: Record<string, unknown>): Promise<FormData> {
+  const form = new FormData();
+  for (const [key, value] of pairsOf(data)) {
+    if (value instanceof UploadFile) await value.appendTo(form, key);
+    else form.append(key, valueText(value));
+  }
+  return form;
+}
+
+/** The host (and port) of a whole address, lower case; undefined for anything else. */
+function hostOf(address: string): string | undefined {
+  const authority = /^[a-z][a-z\d+.-]*:\/\/([^/?#]*)/i.exec(address)?.[1];
+  return authority?.slice(authority.lastIndexOf('@') + 1).toLowerCase();
+}
+
+/**
+ * A path that is itself an address: any "https://" address, and "http://" to a loopback host in
+ * development builds (the stand-in club server).
+ */
+function isWholeAddress(path: string): boolean {
+  if (/^https:\/\//i.test(path)) return true;
+  const host = hostOf(path);
+  return /^http:\/\//i.test(path) && buildSettings.allowLoopbackHttp && host !== undefined && isLoopbackHost(host);
+}
+
+/** What one club API call sends, before the client adds its address and headers. */
+interface ClubRequest {
+  method: string;
+  query?: Record<string, unknown>;
+  body?: string | FormData;
+  contentType?: string;
+}
+
+interface Outgoing {
+  method: string;
+  headers: Header[];
+  body?: string | FormData;
+}
+
+interface Received {
+  status: number;
+  contentType: string;
+  bytes?: Uint8Array;
+  text?: string;
+}
+
+/**
+ * One HTTP exchange with the time-outs the app wants, which fetch lacks. One AbortController
+ * serves every timer: until the reply starts, the send time-out (requests with a body; fetch
+ * does not say when the upload ends, so it runs until the reply starts) or the receive time-out;
+ * then the receive time-out, restarted by every chunk of the reply. The platform's own connect
+ * time-out still applies. Redirects are not followed and every status is returned. React
+ * Native's fetch follows redirects whatever `redirect` says; a browser answers a redirect with
+ * an opaque reply of status 0, handed on as the failure it is (no usable status, no body).
+ */
+async function exchange(url: string, request: Outgoing, limits: Limits, want: 'text' | 'bytes'): Promise<Received> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let expired: { kind: TransportError['kind']; ms: number } | undefined;
+  const arm = (kind: TransportError['kind'], ms: number) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      expired = { kind, ms };
+      controller.abort();
+    }, ms);
+  };
+  const sending = request.body !== undefined && limits.send !== undefined;
+  arm(sending ? 'sendTimeout' : 'receiveTimeout', (limits.connect ?? 0) + (sending ? limits.send! : limits.receive));
+  try {
+    const response = await fetch(url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      redirect: 'manual',
+      signal: controller.signal,
+    });
+    arm('receiveTimeout', limits.receive);
+    const contentType = response.headers.get('content-type') ?? '';
+    if (response.type === 'opaqueredirect') return { status: 0, contentType };
+    const bytes = await readBody(response, () => arm('receiveTimeout', limits.receive));
+    if (bytes) return { status: response.status, contentType, ...(want === 'bytes' ? { bytes } : { text: new TextDecoder().decode(bytes) }) };
+    // No streamed body (React Native): the receive time-out covers the whole body.
+    if (want === 'bytes') return { status: response.status, contentType, bytes: new Uint8Array(await response.arrayBuffer()) };
+    return { status: response.status, contentType, text: await response.text() };
+  } catch (error) {
+    if (expired) throw new TransportError(expired.kind, `No progress within ${expired.ms} ms (${expired.kind})`);
+    // Node and browsers give "fetch failed"/"Failed to fetch" with the reason underneath, React
+    // Native the reason itself. (Read by shape: the failure may come from another realm.)
+    const { message, cause } = (error ?? {}) as { message?: unknown; cause?: unknown };
+    throw new TransportError('other', typeof message === 'string' ? message : textOf(error), { inner: cause ?? error });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The whole body read chunk by chunk, calling `progress` after each; undefined where bodies do not stream. */
+async function readBody(response: Response, progress: () => void): Promise<Uint8Array | undefined> {
+  const reader = typeof TextDecoder === 'undefined' ? undefined : response.body?.getReader?.();
+  if (!reader) return undefined;
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    size += value.length;
+    progress();
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
+/** The reply as the error and reply handling read it: JSON when the server says it is JSON, else the text. */
+function responseOf(received: Received): ApiResponse {
+  const text = received.text ?? '';
+  if (received.status === 0) return { status: 0, data: undefined };
+  if (!/[/+]json\b/i.test(received.contentType)) return { status: received.status, data: text };
+  if (text === '') return { status: received.status, data: undefined };
+  try {
+    return { status: received.status, data: JSON.parse(text) as unknown };
+  } catch {
+    return { status: received.status, data: text };
+  }
+}
+
+function stackOf(error: unknown): string | undefined {
+  const { stack } = (error ?? {}) as { stack?: unknown };
+  return typeof stack === 'string' ? stack : undefined;
+}
+
+/** Errors already reported once: a failure that passes through nested calls is sent only once. */
+const reported = new WeakSet<object>();
+
+/**
+ * The club API client and the club directory client. Every call reads the session in `Config`
+ * as it is at that moment; nothing is kept between calls. Crash reporting's fetch
+ * instrumentation records each request as a breadcrumb and a trace span.
+ */
+export class HTTP {
+  /** The "User-Agent" value; unset, so the platform's own applies. */
+  static userAgent: string | undefined;
+
+  static timeouts = { ...DEFAULT_TIMEOUTS };
+
+  /** GET with the map as query parameters; "__v__" is added to the caller's map. */
+  static get(path: string, params: Record<string, unknown> = {}, options: { retries?: number } = {}): Promise<JsonObject> {
+    const retries = options.retries ?? DEFAULT_ATTEMPTS;
+    BreadCrumbLog.info('GET: ' + path + ': ' + textOf(params));
+    return HTTP.send(path, retries, () => HTTP.get(path, params, { retries: retries - 1 }), (version) => {
+      params.__v__ = version;
+      return { method: 'GET', query: params };
+    });
+  }
+
+  /** POST of the map as a multipart form, or as JSON with the JSON content type; "__v__" is added to the map. */
+  static post(
+    path: string,
+    data: Record<string, unknown> = {},
+    options: { contentType?: string; retries?: number } = {},
+  ): Promise<JsonObject> {
+    const retries = options.retries ?? DEFAULT_ATTEMPTS;
+    // Bodies carry passwords, tokens and card details: never written to a breadcrumb.
+    BreadCrumbLog.info('POST: ' + path + ': {}');
+    return HTTP.send(path, retries, () => HTTP.post(path, data, { ...options, retries: retries - 1 }), async (version) => {
+      data.__v__ = version;
+      if (options.contentType === JSON_CONTENT_TYPE) return { method: 'POST', body: JSON.stringify(data), contentType: JSON_CONTENT_TYPE };
+      // fetch writes the multipart content type itself, with the boundary.
+      return { method: 'POST', body: await multipartOf(data) };
+    });
+  }
+
+  /** PUT to the member's messages, the app's only PUT; "__v__" is added to the map. */
+  static put(data: Record<string, unknown> = {}, options: { contentType?: string; retries?: number } = {}): Promise<JsonObject> {
+    const path = '/v2/member/messages';
+    const retries = options.retries ?? DEFAULT_ATTEMPTS;
+    BreadCrumbLog.info('PUT: ' + path + ': {}');
+    return HTTP.send(path, retries, () => HTTP.put(data, { ...options, retries: retries - 1 }), (version) => {
+      data.__v__ = version;
+      return { method: 'PUT', ...HTTP.encoded(data, options.contentType) };
+    });
+  }
+
+  /** DELETE with the map as body; no "__v__". */
+  static delete(
+    path: string,
+    data: Record<string, unknown> = {},
+    options: { contentType?: string; retries?: number } = {},
+  ): Promise<JsonObject> {
+    const retries = options.retries ?? DEFAULT_ATTEMPTS;
+    return HTTP.send(path, retries, () => HTTP.delete(path, data, { ...options, retries: retries - 1 }), () => ({
+      method: 'DELETE',
+      ...HTTP.encoded(data, options.contentType),
+    }));
+  }
+
+  /**
+   * Saves what the address (a path under the club API or a whole address) answers at the file
+   * path. Only a 200 reply is saved: any other status fails with an APIError and writes nothing.
+   * One attempt; failures are thrown as `AppError.wrap` of them.
+   */
+  static async download(address: string, filePath: string): Promise<void> {
+    try {
+      const version = await Config.version();
+      const client = HTTP.createClient(version, address);
+      const received = await exchange(withQuery(client.url, { __v__: version }), { method: 'GET', headers: client.headers }, HTTP.clubLimits(), 'bytes');
+      if (received.status !== 200) {
+        throw new APIError({ message: `Download failed with status ${received.status}`, response: { status: received.status, data: undefined } });
+      }
+      await files.writeBytes(filePath, received.bytes ?? new Uint8Array());
+    } catch (error) {
+      throw AppError.wrap(error);
+    }
+  }
+
+  /**
+   * Logs in at a club and makes the session usable. The club name, host and API key stay set
+   * whatever the outcome; on failure the previous session token comes back.
+   */
+  static async login(
+    clubName: string,
+    host: string,
+    apiKey: string,
+    email: string,
+    password: string,
+    memberId?: number,
+    options: { waitPostLogin?: boolean } = {},
+  ): Promise<void> {
+    const previous = { token: Config.token, expires: Config.expires };
+    Config.token = undefined;
+    Config.clubName = clubName;
+    Config.host = host;
+    Config.apiKey = apiKey;
+    let accepted = false;
+    let saving = false;
+    try {
+      const version = await Config.version();
+      const form = await multipartOf({ email, password, memberid: memberId, __v__: version });
+      const headers = HTTP.headers(version, { apiKey, requestedWith: true });
+      const received = await exchange(HTTP.baseAddress(host) + '/v1/login', { method: 'POST', headers, body: form }, HTTP.clubLimits(), 'text');
+      const response = responseOf(received);
+      if (response.status === 200 && !isJsonObject(response.data)) throw new TypeError('The login reply is not a JSON object');
+      if (response.status !== 200 || !isJsonObject(response.data) || (response.data.error ?? null) !== null) {
+        throw HTTP.loginError(response);
+      }
+      const result = response.data.result;
+      if (!isJsonObject(result)) throw new TypeError('The login reply has no "result" object');
+      const token = result.token ?? undefined;
+      if (token !== undefined && typeof token !== 'string') throw new TypeError('The login token is not a text');
+
+      Config.email = email;
+      Config.password = password;
+      Config.token = token;
+      Config.expires = Utils.safeInt(result.expires) ?? 0;
+      Config.memberId = memberId;
+      accepted = true;
+      if (Config.device) {
+        BreadCrumbLog.info('[login] Saving device: ' + Config.device.name);
+        await Config.saveDevice();
+      }
+      saving = true;
+      await Config.saveToPreferences();
+      if (options.waitPostLogin ?? true) await Config.postLogin();
+      else void Config.postLogin().catch((error: unknown) => AppError.reportError(error, stackOf(error)));
+    } catch (error) {
+      // The previous session comes back whole, token and expiry. The new one may already be
+      // stored: store the previous one again, so that the next start does not open a session
+      // this login never finished.
+      Config.token = previous.token;
+      if (accepted) Config.expires = previous.expires;
+      if (saving) await HTTP.storePreviousSession();
+      return HTTP.handleUnknownError(error, stackOf(error));
+    }
+  }
+
+  /** Asks the club to mail a password reset link. */
+  static async forgot(host: string, apiKey: string, email: string): Promise<void> {
+    Config.host = host;
+    Config.apiKey = apiKey;
+    const reply = await HTTP.post('/v1/email/resetpassword', { email });
+    BreadCrumbLog.info('Password recovery response ' + textOf(reply));
+  }
+
+  /**
+   * Asks the club directory; each entry gets the request's "membershiptypehash" (none when the
+   * request has none) before it is read. One attempt.
+   */
+  static async getEntries(params: Record<string, unknown>, options: { endpoint?: string } = {}): Promise<Entry[]> {
+    const endpoint = options.endpoint ?? '/member/entries';
+    try {
+      params.__v__ = await Config.version();
+      const url = withQuery(buildSettings.directoryUrl + '/api' + endpoint, params);
+      const headers: Header[] = [['authorization', 'Basic ' + buildSettings.directoryCredential]];
+      const limits = { connect: HTTP.timeouts.directoryConnect, receive: HTTP.timeouts.directoryReceive };
+      const response = responseOf(await exchange(url, { method: 'GET', headers }, limits, 'text'));
+      if (response.status < 200 || response.status > 299) {
+        throw new TransportError('other', `The club directory answered with status ${response.status}`, { response });
+      }
+      if (response.status !== 200) throw new AppError({ message: 'Server error', response });
+      const entries = isJsonObject(response.data) ? response.data.entries : undefined;
+      if (!Array.isArray(entries)) throw new TypeError('The club directory reply has no "entries" list');
+      const hash = params.membershiptypehash ?? null;
+      return entries.map((item: unknown) => {
+        if (!isJsonObject(item)) throw new TypeError('A club directory entry is not an object');
+        item.membershiptypehash = hash;
+        return Entry.fromJson(item);
+      });
+    } catch (error) {
+      return HTTP.handleUnknownError(error, stackOf(error));
+    }
+  }
+
+  static reset(): void {
+    HTTP.userAgent = undefined;
+    HTTP.timeouts = { ...DEFAULT_TIMEOUTS };
+  }
+
+  /** One attempt of a club API call; `again` repeats the call with one attempt fewer. */
+  private static async send(
+    path: string,
+    retries: number,
+    again: Retry,
+    prepare: (version: string) => ClubRequest | Promise<ClubRequest>,
+  ): Promise<JsonObject> {
+    const retry = retries - 1 > 0 ? again : undefined;
+    try {
+      const version = await Config.version();
+      const request = await prepare(version);
+      const client = HTTP.createClient(version, path, request.contentType);
+      const url = request.query ? withQuery(client.url, request.query) : client.url;
+      const received = await exchange(url, { method: request.method, headers: client.headers, body: request.body }, HTTP.clubLimits(), 'text');
+      return await HTTP.handleResponse(path, responseOf(received), retry);
+    } catch (error) {
+      if (error instanceof TransportError) return HTTP.handleTransportError(error, retry);
+      return HTTP.handleUnknownError(error, stackOf(error));
+    }
+  }
+
+  /** JSON under the JSON content type; otherwise the map form-encoded under the given type (nothing for an empty map). */
+  private static encoded(data: Record<string, unknown>, contentType: string | undefined): { body?: string; contentType?: string } {
+    if (contentType === JSON_CONTENT_TYPE) return { body: JSON.stringify(data), contentType };
+    const body = formEncoded(data);
+    return body ? { body, contentType: contentType ?? 'text/plain' } : {};
+  }
+
+  /**
+   * The address and headers of a club API request. A whole address is used as it is, and the
+   * club's API key and session token go only to the club's own host.
+   */
+  private static createClient(version: string, path: string, contentType?: string): { url: string; headers: Header[] } {
+    if (!isWholeAddress(path)) {
+      return { url: HTTP.baseAddress(Config.host ?? '') + path, headers: HTTP.headers(version, { apiKey: Config.apiKey, token: Config.token, contentType }) };
+    }
+    const host = hostOf(path);
+    if (host === (Config.host ?? '').toLowerCase()) {
+      return { url: path, headers: HTTP.headers(version, { apiKey: Config.apiKey, token: Config.token, contentType }) };
+    }
+    BreadCrumbLog.info(`Club credentials withheld from another host: ${host ?? ''}`);
+    return { url: path, headers: HTTP.headers(version, { contentType }) };
+  }
+
+  private static baseAddress(host: string): string {
+    return schemeFor(host) + host + '/portal/api';
+  }
+
+  /**
+   * The club's headers in the order its server expects. A browser sets Accept-Encoding, Referer
+   * and User-Agent itself and drops them from scripts. React Native's Android stack decodes
+   * only what it asked for itself (gzip, not brotli), so the encoding is left to it there.
+   */
+  private static headers(
+    version: string,
+    options: { apiKey?: string; token?: string; requestedWith?: boolean; contentType?: string },
+  ): Header[] {
+    const web = Platform.OS === 'web';
+    const headers: Header[] = [['Accept', '*/*']];
+    if (!web && Platform.OS !== 'android') headers.push(['Accept-Encoding', 'gzip, deflate, br']);
+    if (!web) headers.push(['Referer', 'app']);
+    if (!web && HTTP.userAgent) headers.push(['User-Agent', HTTP.userAgent]);
+    headers.push(['X-Version', version], ['X-CV-App', 'member']);
+    if (options.requestedWith) headers.push(['X-Requested-With', 'XMLHttpRequest']);
+    if (options.apiKey) headers.push(['X-CV-API-KEY', options.apiKey]);
+    if (options.token) headers.push(['X-CV-AUTH', options.token]);
+    if (options.contentType) headers.push(['Content-Type', options.contentType]);
+    return headers;
+  }
+
+  private static clubLimits(): Limits {
+    return { send: HTTP.timeouts.clubSend, receive: HTTP.timeouts.clubReceive };
+  }
+
+  /** The reply of a status-200 answer without "error"; every other answer is thrown as its error. */
+  private static async handleResponse(path: string, response: ApiResponse, retry: Retry | undefined): Promise<JsonObject> {
+    if (response.status === 200) {
+      const reply = response.data;
+      if (!isJsonObject(reply)) throw new TypeError('The reply is not a JSON object');
+      const error = reply.error;
+      if (error === 'Invalid token' && !path.endsWith('/login')) {
+        if (!retry) {
+          BreadCrumbLog.info('Session expired and too many retry...');
+          throw new BadCredentialError({ response });
+        }
+        BreadCrumbLog.info('Refreshing session token...');
+        await HTTP.login(Config.clubName ?? '', Config.host ?? '', Config.apiKey ?? '', Config.email ?? '', Config.password ?? '', Config.memberId, {
+          waitPostLogin: false,
+        });
+        return retry();
+      }
+      if (error === undefined || error === null) return reply;
+      if (typeof error === 'string') {
+        if (error.endsWith('currently disabled')) throw new FeatureDisabledError({ message: error, response });
+        if (error.includes('too many devices')) throw new MaxDevicesReachedError({ response });
+        if (error.includes('blocked from the Member App')) throw new AppAccessBlocked({ response });
+      }
+    }
+    throw AppError.of(response);
+  }
+
+  /** Time-outs are tried again while the phone reports a connection; nothing else is. */
+  private static handleTransportError(error: TransportError, retry: Retry | undefined): Promise<JsonObject> {
+    const connected = (Config.connectivityResult ?? 'none') !== 'none';
+    if (error.isTimeout && retry && connected) return retry();
+    throw AppError.wrap(error);
+  }
+
+  /** Throws the failure as an AppError; the noisy kinds are reported (once). */
+  private static handleUnknownError(error: unknown, stack: string | undefined): never {
+    const wrapped = AppError.wrap(error);
+    if (wrapped instanceof NoisyError && !reported.has(wrapped)) {
+      reported.add(wrapped);
+      void AppError.reportError(error, stack);
+    }
+    throw wrapped;
+  }
+
+  private static loginError(response: ApiResponse): AppError {
+    if (response.status === 423 || response.status === 500) return new SiteMaintenanceError({ response });
+    const error = AppError.of(response);
+    if (error.message.includes('Invalid email or password')) {
+      return new BadCredentialError({ code: error.code, args: error.args, message: error.message, response: error.response, cause: error.cause });
+    }
+    if (error.message.includes('newer version of the app')) return new UpdateRequiredError({ response });
+    if (error.message.includes('Unauthorised')) return new ClientDisabledError({ response });
+    return error;
+  }
+
+  private static async storePreviousSession(): Promise<void> {
+    try {
+      await Config.saveToPreferences();
+    } catch (error) {
+      BreadCrumbLog.info('Could not store the previous session again: ' + textOf(error));
+    }
+  }
+}
+
+Storage.setDownloader((address, filePath) => HTTP.download(address, filePath));
