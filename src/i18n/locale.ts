@@ -4,8 +4,8 @@
  */
 export interface Locale {
   readonly languageCode: string;
-  readonly scriptCode?: string;
-  readonly countryCode?: string;
+  readonly scriptCode?: string | null;
+  readonly countryCode?: string | null;
 }
 
 /** The locales the app ships messages for, in the order that decides ties when matching. */

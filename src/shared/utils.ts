@@ -1,12 +1,11 @@
 import { deviceInfo } from '@platform/deviceInfo';
 import { images } from '@platform/images';
 
+import { canonicalLanguageCode, supportedLocales } from '../i18n/locale';
 import { Config } from './config';
 import { BreadCrumbLog } from './log';
 
-// Deprecated subtags of the IANA language subtag registry that phones still report, with the
-// codes that replaced them.
-const LANGUAGE_REPLACEMENTS: Readonly<Record<string, string>> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
+// Deprecated country subtags of the IANA registry that phones still report, with their replacements.
 const COUNTRY_REPLACEMENTS: Readonly<Record<string, string>> = { BU: 'MM', DD: 'DE', FX: 'FR', TP: 'TL', YD: 'YE', ZR: 'CD' };
 
 /** A language with an optional script and country; codes are kept in their canonical form. */
@@ -16,7 +15,7 @@ export class Locale {
   readonly countryCode: string | null;
 
   constructor(languageCode: string, { scriptCode = null, countryCode = null }: { scriptCode?: string | null; countryCode?: string | null } = {}) {
-    this.languageCode = LANGUAGE_REPLACEMENTS[languageCode] ?? languageCode;
+    this.languageCode = canonicalLanguageCode(languageCode);
     this.scriptCode = scriptCode;
     this.countryCode = countryCode === null ? null : (COUNTRY_REPLACEMENTS[countryCode] ?? countryCode);
   }
@@ -250,18 +249,7 @@ function exifTurn(orientation: string): number {
 /** Lenient JSON converters, dates, languages, money, colours and photos. */
 export class Utils {
   /** The locales that have message files; the order decides ties when matching. */
-  static readonly supportedLocales: readonly Locale[] = [
-    new Locale('en'),
-    new Locale('en', { countryCode: 'GB' }),
-    new Locale('es'),
-    new Locale('fr'),
-    new Locale('it'),
-    new Locale('de'),
-    new Locale('ar'),
-    new Locale('ja'),
-    new Locale('zh'),
-    new Locale('zh', { scriptCode: 'Hant' }),
-  ];
+  static readonly supportedLocales: readonly Locale[] = supportedLocales.map((locale) => new Locale(locale.languageCode, locale));
 
   /** An integer, rounded down from a fraction or parsed from a text; null when missing or unparsable. */
   static safeInt(value: unknown): number | null {

@@ -1,0 +1,87 @@
+import { registerRootComponent } from 'expo';
+import { type ComponentType, useEffect, useState } from 'react';
+import { ErrorUtils, Platform } from 'react-native';
+
+import { crashReporting } from '@platform/crashReporting';
+import { phoneLocale } from '@platform/phoneLocale';
+
+import { CorvaneApp } from './app';
+import { bootstrap } from './brand/brand';
+import { buildSettings } from './buildSettings';
+import { fluentLocalizationsDelegate, IntlDefaults } from './i18n';
+import { Config } from './shared/config';
+import { startCrashReporting } from './shared/crash';
+import { DeviceInfo } from './shared/device';
+import { AppError } from './shared/error';
+import { parseLocale } from './shared/extensions';
+import { Utils } from './shared/utils';
+
+/** Where every failure that nothing else caught ends: reported (quiet kinds are not sent). */
+export function handleUncaughtError(error: unknown, stack?: string) {
+  AppError.reportError(error, stack ?? (error instanceof Error ? error.stack : undefined)).catch(() => {});
+}
+
+/**
+ * The guarded zone: uncaught errors and rejected promises that nobody handled go to the
+ * reporter instead of ending the app (native: the JS error handler; web: window events).
+ */
+function installErrorHooks() {
+  if (Platform.OS === 'web') {
+    window.addEventListener('error', (event) => handleUncaughtError(event.error ?? event.message));
+    window.addEventListener('unhandledrejection', (event) => handleUncaughtError(event.reason));
+    return;
+  }
+  const previous = ErrorUtils.getGlobalHandler();
+  ErrorUtils.setGlobalHandler((error, isFatal) => {
+    handleUncaughtError(error);
+    // A fatal error still ends the app the platform's way, after it was reported.
+    if (isFatal) previous(error, isFatal);
+  });
+}
+
+/** The language the first pages show: the stored one, else the phone's closest supported one. */
+function firstLocale() {
+  const fallback = Utils.supportedLocales[0]!;
+  if (Config.language) return Utils.findMostClosedLocale(parseLocale(Config.language), fallback);
+  return Utils.findMostClosedLocale(parseLocale(phoneLocale.preferred()[0]), fallback);
+}
+
+/** Start-up after the error hooks, in order; resolves with the root to show. */
+export async function startUp(): Promise<ComponentType> {
+  startCrashReporting(await Config.version());
+
+  if (buildSettings.appConfig !== 'base') bootstrap();
+  const device = await DeviceInfo.getDeviceInfoStr();
+  if (device) crashReporting.setTag('device', device);
+
+  try {
+    await Config.checkVersion();
+    await Config.loadCache();
+    if (!Config.hasLoggedin()) await Config.autoLogin();
+  } catch (error) {
+    handleUncaughtError(error);
+  }
+
+  IntlDefaults.locale = Config.language;
+  await fluentLocalizationsDelegate.load(firstLocale());
+  return crashReporting.wrap(CorvaneApp);
+}
+
+/** Shows nothing until start-up is done, then the app; start-up failures are reported and the app starts anyway. */
+function Root() {
+  const [App, setApp] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    startUp()
+      .catch((error) => {
+        handleUncaughtError(error);
+        return CorvaneApp;
+      })
+      .then((root) => setApp(() => root));
+  }, []);
+  return App ? <App /> : null;
+}
+
+export function main() {
+  installErrorHooks();
+  registerRootComponent(Root);
+}

@@ -1,0 +1,2 @@
+// expo-localization's web version reads navigator.languages.
+export { phoneLocale } from './phoneLocale.native';
