@@ -8,12 +8,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { connectivity } from '@platform/connectivity';
 
 import { AppConfigContext, global, RoutesContext, useRoutes } from './global';
-import { initialPageState, navigatorRef, pageElement, type PageStackParams, pruneRemovedPages } from './navigation';
+import { initialPageState, installNamedRoutes, navigatorRef, pageElement, type PageStackParams, pruneRemovedPages } from './navigation';
+import { PromptDialogs } from './pages/base';
 import { LoginPage } from './pages/login';
 import { Config } from './shared/config';
 import { darkTheme, type AppTheme } from './styles';
 import { ThemeChanger, ThemeChangerContext, useThemeMode } from './theme';
 import { ErrorBoundary } from './widgets/errorPanel';
+import { ToastOverlay } from './widgets/toast';
 
 const Stack = createNativeStackNavigator<PageStackParams>();
 
@@ -54,24 +56,28 @@ export function MaterialAppWithTheme({ locale, theme, dark }: { locale?: string;
     return { ...base, colors: { ...base.colors, primary: paperTheme.colors.primary, background: paperTheme.colors.background } };
   }, [mode, paperTheme]);
   // The first page is chosen once, when the shell is first built.
-  const [initialState] = useState(() =>
-    initialPageState(Config.hasLoggedin() ? routes.homePage({ gotoStartPage: true }) : <LoginPage autoLogin />),
-  );
+  const [initialState] = useState(() => {
+    installNamedRoutes(routes.routes);
+    return initialPageState(Config.hasLoggedin() ? routes.homePage({ gotoStartPage: true }) : <LoginPage autoLogin />);
+  });
 
   return (
-    <PaperProvider theme={paperTheme}>
-      <NavigationContainer
-        key={locale ?? 'default'}
-        ref={navigatorRef}
-        theme={navigationTheme}
-        initialState={initialState}
-        onStateChange={pruneRemovedPages}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="page" component={PageScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>
+    <ToastOverlay theme={paperTheme}>
+      <PaperProvider theme={paperTheme}>
+        <NavigationContainer
+          key={locale ?? 'default'}
+          ref={navigatorRef}
+          theme={navigationTheme}
+          initialState={initialState}
+          onStateChange={pruneRemovedPages}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="page" component={PageScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <PromptDialogs />
+      </PaperProvider>
+    </ToastOverlay>
   );
 }
 

@@ -29,9 +29,39 @@ export function pageElement(id: string): ReactElement | undefined {
   return pages.get(id)?.element;
 }
 
+/** Builds a page for a route name. */
+export type PageBuilder = () => ReactElement;
+
+let namedRoutes: ReadonlyMap<string, PageBuilder> = new Map();
+
+/** The root installs its table of named pages once; `pushNamed` opens pages from it. */
+export function installNamedRoutes(table: ReadonlyMap<string, PageBuilder>) {
+  namedRoutes = table;
+}
+
+/**
+ * Opens the page that the root's named-route table gives for `name` on top of the stack.
+ * Undefined, and nothing opened, when the table has no such name.
+ */
+export function pushNamed<T = unknown>(name: string): Promise<T | undefined> | undefined {
+  const build = namedRoutes.get(name);
+  return build ? pushPage<T>(build()) : undefined;
+}
+
+/**
+ * A development page asked for by the web address ("#dev=status"), in builds made with
+ * EXPO_PUBLIC_DEV_ENTRIES=1 only. The condition is a constant of the build, so other builds
+ * leave the development pages out of the bundle.
+ */
+function devEntryPage(): ReactElement | undefined {
+  return process.env.EXPO_PUBLIC_DEV_ENTRIES === '1'
+    ? (require('./dev/devEntries') as typeof import('./dev/devEntries')).devEntryPage()
+    : undefined;
+}
+
 /** The first stack of the navigator, for its initial state. */
 export function initialPageState(element: ReactElement) {
-  return { index: 0, routes: [{ name: 'page' as const, params: { id: register(element) } }] };
+  return { index: 0, routes: [{ name: 'page' as const, params: { id: register(devEntryPage() ?? element) } }] };
 }
 
 /** Pushes a page; resolves with what the page passes to `popPage` (undefined when it just goes away). */
@@ -71,6 +101,16 @@ export function pushOverBottom(element: ReactElement): Promise<unknown> {
 export function currentPageId(): string | undefined {
   const route = navigatorRef.getCurrentRoute();
   return (route?.params as { id?: string } | undefined)?.id;
+}
+
+/** Whether there is a page under the top one to go back to. */
+export function canGoBack(): boolean {
+  return navigatorRef.isReady() && navigatorRef.canGoBack();
+}
+
+/** The page elements of the stack, bottom first (tests check which pages the stack holds). */
+export function stackPages(): ReactElement[] {
+  return stackPageIds().flatMap((id) => pages.get(id)?.element ?? []);
 }
 
 /** The ids of the stack, bottom first (tests and diagnostics read the stack shape through it). */

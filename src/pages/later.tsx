@@ -1,0 +1,64 @@
+import type { ReactElement } from 'react';
+
+import { PlaceholderPage } from './placeholder';
+import { UnavailablePage } from './unavailable';
+
+/** Props of a page that is not built yet: whatever its callers will pass. */
+type LaterProps = Record<string, unknown>;
+
+/** A page of a later part of the app; until it lands it opens the "not available yet" page. */
+function laterPage(title: string): (props: LaterProps) => ReactElement {
+  const Page = (_props: LaterProps) => <UnavailablePage title={title} />;
+  Page.displayName = title.replace(/\W/g, '') + 'Page';
+  return Page;
+}
+
+// Each line is replaced by the real page when its part of the app lands.
+
+// Class booking
+export const ClassDetailPage = laterPage('Class');
+export const BookClassesPage = laterPage('Book classes');
+export const ClassesSchedulePage = laterPage('Schedule');
+export const ClassesTimelinePage = laterPage('Classes');
+
+// Service and casual booking
+export const BookingsTimelinePage = laterPage('Bookings');
+export const CasualDetailsPage = laterPage('Casual booking');
+export const SelectResourcePage = laterPage('Trainers and resources');
+export const SelectServicePage = laterPage('Services');
+
+// Check-in, access and visits
+export const BleBeaconCheckinPage = laterPage('Beacon check-in');
+export const BleReaderCheckinPage = laterPage('Bluetooth check-in');
+export const ReactiveCheckinPage = laterPage('Check-in');
+export const NfcReadCheckinPage = laterPage('NFC check-in');
+export const MyCodePage = laterPage('My code');
+export const VisitGraphPage = laterPage('Visits');
+
+// Sign-up, club finder and memberships
+export const SignupLanding = laterPage('Join');
+export const SearchClubsPage = laterPage('Find a club');
+export const ChooseMembershipPage = laterPage('Memberships on offer');
+export const MembershipsPage = laterPage('Memberships');
+
+// Account, shop, rewards and communication
+export const MessagesPage = laterPage('Messages');
+export const NotificationsPage = laterPage('Notifications');
+export const MyAccountPage = laterPage('My account');
+export const AwardsPage = laterPage('Awards');
+export const BuyProductsPage = laterPage('Products');
+export const CommunityPage = laterPage('Community');
+export const DocumentsPage = laterPage('Documents');
+export const FeedbackPage = laterPage('Feedback');
+export const ReferAFriendPage = laterPage('Refer a friend');
+export const ReferralCodesPage = laterPage('Referral codes');
+
+// Workouts and measurements
+export const WorkoutsPage = laterPage('Workouts');
+export const WorkoutResults = laterPage('Workout results');
+export const ExerciseLibraryPage = laterPage('Exercise library');
+export const MeasurementsPage = laterPage('Measurements');
+
+// Member pages of the shell that come with their own work
+export const ProfilePage = (_props: LaterProps) => <PlaceholderPage title="Profile" />;
+export const SettingsPage = (_props: LaterProps) => <PlaceholderPage title="Settings" />;

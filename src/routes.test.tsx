@@ -1,0 +1,191 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { CorvaneApp } from './app';
+import { BrandRoutes } from './brand/routes';
+import { global } from './global';
+import { pushNamed, replaceStack, stackPages } from './navigation';
+import { AppAccessBlockedPage } from './pages/appblocked';
+import { ClassDetailPage, ClassesTimelinePage, SelectResourcePage, SelectServicePage } from './pages/later';
+import { LoginPage } from './pages/login';
+import { MaintenancePage } from './pages/maintenance';
+import { MaxDevicesReachedPage } from './pages/maxdevices';
+import { PlaceholderPage } from './pages/placeholder';
+import { Routes } from './routes';
+import { Config } from './shared/config';
+import { BreadCrumbLog } from './shared/log';
+
+/** A readable name for each page of the stack. */
+function pageName(element: ReactElement): string {
+  const props = element.props as Record<string, unknown>;
+  if (element.type === LoginPage) return props.autoLogin ? 'login(auto)' : 'login';
+  if (element.type === PlaceholderPage) return `placeholder(${[props.title, props.note].filter(Boolean).join(', ')})`;
+  const type = element.type as { displayName?: string; name: string };
+  return type.displayName ?? type.name;
+}
+
+// The provider waits for native insets that never come under test; the library's mock gives fixed ones.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+const stack = () => stackPages().map(pageName);
+
+const logout = jest.fn(async () => {});
+const routes = new Routes();
+
+beforeAll(() => {
+  Object.assign(Config, { logout });
+});
+
+beforeEach(() => {
+  logout.mockClear();
+  Config.maxDevicesReached = false;
+  Config.appAccessBlocked = false;
+  Config.setting = undefined;
+  global.routes = routes;
+  render(<CorvaneApp />);
+});
+
+/** Home, the classes page and a class's detail page, as after opening a class from the timeline. */
+function openClassDetail() {
+  act(() => replaceStack([routes.homePage(), <ClassesTimelinePage key="classes" />, <ClassDetailPage key="detail" />]));
+}
+
+describe('named navigation', () => {
+  test.each([
+    { name: 'no device flag: the page goes over the bottom page', flags: {}, route: 'bookings', stack: ['placeholder(Home)', 'BookingsPage'], logouts: 0 },
+    { name: 'too many devices: logout, status page over a waiting login page', flags: { maxDevicesReached: true }, route: 'bookings', stack: ['login', 'MaxDevicesReachedPage'], logouts: 1 },
+    { name: 'blocked from the app: logout, status page over a login page', flags: { appAccessBlocked: true }, route: 'classes', stack: ['login', 'AppAccessBlockedPage'], logouts: 1 },
+    { name: 'both flags: too many devices wins', flags: { maxDevicesReached: true, appAccessBlocked: true }, route: 'bookings', stack: ['login', 'MaxDevicesReachedPage'], logouts: 1 },
+    { name: 'a flag never diverts the maintenance page', flags: { maxDevicesReached: true }, route: 'maintenance', stack: ['placeholder(Home)', 'MaintenancePage'], logouts: 0 },
+    { name: '"maxdevices" without a flag: over a login page, no logout', flags: {}, route: 'maxdevices', stack: ['login', 'MaxDevicesReachedPage'], logouts: 0 },
+    { name: '"appblocked" with the other flag set stays itself', flags: { maxDevicesReached: true }, route: 'appblocked', stack: ['login', 'AppAccessBlockedPage'], logouts: 0 },
+    { name: '"login" keeps the bottom page under a waiting login page', flags: {}, route: 'login', stack: ['placeholder(Home)', 'login'], logouts: 0 },
+    { name: '"home" moves on to the start page', flags: {}, route: 'home', stack: ['placeholder(Home)', 'placeholder(Home, moves on to the start page)'], logouts: 0 },
+  ])('$name', ({ flags, route, stack: expected, logouts }) => {
+    openClassDetail();
+    Object.assign(Config, flags);
+    act(() => routes.gotoPage(route));
+    expect(stack()).toEqual(expected);
+    expect(logout).toHaveBeenCalledTimes(logouts);
+    if (logouts) expect(logout).toHaveBeenCalledWith();
+  });
+
+  test('shows the page it opened, with the way back', () => {
+    act(() => routes.gotoPage('bookings'));
+    expect(screen.getAllByText('This part of the app is not available yet.').length).toBeGreaterThan(0);
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+  });
+
+  test('the device flag stays set: every later navigation logs out and diverts again', () => {
+    Config.maxDevicesReached = true;
+    act(() => routes.gotoPage('bookings'));
+    act(() => routes.gotoPage('classes'));
+    expect(stack()).toEqual(['login', 'MaxDevicesReachedPage']);
+    expect(logout).toHaveBeenCalledTimes(2);
+    expect(Config.maxDevicesReached).toBe(true);
+  });
+
+  test('an unknown name throws before anything moves', () => {
+    openClassDetail();
+    expect(() => routes.gotoPage('nowhere')).toThrow('No page is named "nowhere"');
+    expect(stack()).toEqual(['placeholder(Home)', 'ClassesPage', 'ClassPage']);
+  });
+
+  test('going home replaces the whole stack with a home page that stays on itself', () => {
+    openClassDetail();
+    act(() => routes.gotoHome());
+    expect(stack()).toEqual(['placeholder(Home)']);
+  });
+});
+
+describe('the services page', () => {
+  test.each([
+    { bookingPtFrom: 'booksession_all_trainer', page: SelectResourcePage },
+    { bookingPtFrom: 'booksession', page: SelectServicePage },
+    { bookingPtFrom: undefined, page: SelectServicePage },
+  ])('booking_pt_from $bookingPtFrom builds $page.displayName by name', ({ bookingPtFrom, page }) => {
+    Config.setting = bookingPtFrom === undefined ? undefined : { bookingPtFrom };
+    expect(routes.buildRoute('services').type).toBe(page);
+  });
+
+  test('the root table always opens the service page', () => {
+    Config.setting = { bookingPtFrom: 'booksession_all_trainer' };
+    expect(routes.routes.get('services')?.().type).toBe(SelectServicePage);
+  });
+
+  test('the setting is read at the moment of the navigation', () => {
+    Config.setting = { bookingPtFrom: 'booksession_all_trainer' };
+    act(() => routes.gotoPage('services'));
+    expect(stack()).toEqual(['login(auto)', 'TrainersandresourcesPage']);
+  });
+});
+
+describe('the root table of named pages', () => {
+  test('offers 25 names in order, without "home" and "notifications"', () => {
+    expect([...routes.routes.keys()]).toEqual([
+      'login', 'account', 'awards', 'mycode', 'profile', 'schedule', 'classes', 'bookclasses', 'services', 'bookings',
+      'memberships', 'products', 'workouts', 'exerciselibrary', 'measurements', 'messages', 'documents', 'visitgraph',
+      'settings', 'maintenance', 'maxdevices', 'appblocked', 'results', 'community', 'feedback',
+    ]);
+  });
+
+  test.each(['home', 'notifications', 'nowhere'])('opening "%s" by name finds nothing', (name) => {
+    let opened: unknown;
+    act(() => {
+      opened = pushNamed(name);
+    });
+    expect(opened).toBeUndefined();
+    expect(stack()).toEqual(['login(auto)']);
+  });
+
+  test('opening a name pushes its page on top; "login" calls loginPage each time', () => {
+    const loginPage = jest.spyOn(routes, 'loginPage');
+    act(() => {
+      void pushNamed('login');
+    });
+    act(() => {
+      void pushNamed('maintenance');
+    });
+    expect(stack()).toEqual(['login(auto)', 'login', 'MaintenancePage']);
+    expect(loginPage).toHaveBeenCalledTimes(1);
+    loginPage.mockRestore();
+  });
+
+  test('buildRoute knows "home" and "notifications"', () => {
+    expect(pageName(routes.buildRoute('home'))).toBe('placeholder(Home, moves on to the start page)');
+    expect(pageName(routes.buildRoute('notifications'))).toBe('NotificationsPage');
+    expect(routes.buildRoute('maintenance').type).toBe(MaintenancePage);
+    expect(routes.buildRoute('maxdevices').type).toBe(MaxDevicesReachedPage);
+    expect(routes.buildRoute('appblocked').type).toBe(AppAccessBlockedPage);
+  });
+});
+
+describe('the brand routes', () => {
+  const brand = new BrandRoutes();
+  let info: jest.SpyInstance;
+  beforeEach(() => {
+    info = jest.spyOn(BreadCrumbLog, 'info').mockImplementation(() => {});
+  });
+  afterEach(() => info.mockRestore());
+
+  test.each([
+    { call: 'gotoPage', run: () => brand.gotoPage('bookings'), crumbs: ['Custom gotoPage'] },
+    { call: 'gotoPage("home")', run: () => brand.gotoPage('home'), crumbs: ['Custom gotoPage', 'Custom homePage'] },
+    { call: 'gotoHome', run: () => brand.gotoHome(), crumbs: ['Custom goto home', 'Custom homePage'] },
+    { call: 'homePage', run: () => brand.homePage(), crumbs: ['Custom homePage'] },
+    { call: 'buildRoute("home")', run: () => brand.buildRoute('home'), crumbs: ['Custom homePage'] },
+  ])('$call leaves its breadcrumbs', ({ run, crumbs }) => {
+    act(() => {
+      run();
+    });
+    expect(info.mock.calls.map(([message]) => message)).toEqual(crumbs);
+  });
+
+  test('the brand navigates like the base', () => {
+    openClassDetail();
+    act(() => brand.gotoPage('bookings'));
+    expect(stack()).toEqual(['placeholder(Home)', 'BookingsPage']);
+    act(() => brand.gotoHome());
+    expect(stack()).toEqual(['placeholder(Home, brand home)']);
+  });
+});
