@@ -1,0 +1,71 @@
+import { useEffect, type ReactElement } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+
+import { useRoutes } from '../global';
+import { usePageBase } from '../pages/base';
+import { Config } from '../shared/config';
+import { UpdateRequiredError } from '../shared/error';
+import { useThemeChanger } from '../theme';
+
+/**
+ * Development pages of the web build, reached through the address ("#dev=status", with
+ * "&dark=1" for the dark theme). Only builds made with EXPO_PUBLIC_DEV_ENTRIES=1 hold them.
+ */
+export function devEntryPage(): ReactElement | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  const params = new URLSearchParams(window.location.hash.replace(/^#/, ''));
+  if (params.get('dev') === 'status') return <StatusDevPage dark={params.get('dark') === '1'} />;
+  return undefined;
+}
+
+/** Opens the status pages and shows a toast of each kind. */
+function StatusDevPage({ dark }: { dark: boolean }) {
+  const page = usePageBase();
+  const routes = useRoutes();
+  const themeChanger = useThemeChanger();
+
+  useEffect(() => {
+    if (!dark) return;
+    Config.darkMode = true;
+    themeChanger.setTheme();
+  }, [dark, themeChanger]);
+
+  const entries: [string, () => void][] = [
+    ['Maintenance page', () => routes.gotoPage('maintenance')],
+    ['Too many devices page', () => routes.gotoPage('maxdevices')],
+    ['Blocked page', () => routes.gotoPage('appblocked')],
+    ['Toast', () => page.showToast('booking saved, see you at the club')],
+    ['Success toast', () => page.showSuccess('Class booked')],
+    ['Warning toast', () => page.showWarning('The class is nearly full')],
+    ['Error toast', () => page.showError('The booking could not be made')],
+    ['Information toast', () => page.showInformation('Filtering Bluetooth devices')],
+    ['HTML toast', () => page.showToast('<p>Your <b>membership</b> renews <a href="#">tomorrow</a></p>')],
+    ['Two toasts', () => {
+      page.showToast('First message');
+      page.showToast('Second message');
+    }],
+    ['Long toast', () => page.showWarning('A long message that does not fit on one line grows the panel in height while it stays centred on the screen')],
+    ['Update prompt', () => page.handleError(new UpdateRequiredError())],
+  ];
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.Content title="Status pages and toasts" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.list}>
+        {entries.map(([label, run]) => (
+          <Button key={label} mode="outlined" onPress={run}>
+            {label}
+          </Button>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, gap: 8 },
+});
