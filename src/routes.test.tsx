@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 
 import { CorvaneApp } from './app';
 import { BrandRoutes } from './brand/routes';
+import { Setting } from './model/setting';
 import { global } from './global';
 import { pushNamed, replaceStack, stackPages } from './navigation';
 import { AppAccessBlockedPage } from './pages/appblocked';
@@ -104,17 +105,17 @@ describe('the services page', () => {
     { bookingPtFrom: 'booksession', page: SelectServicePage },
     { bookingPtFrom: undefined, page: SelectServicePage },
   ])('booking_pt_from $bookingPtFrom builds $page.displayName by name', ({ bookingPtFrom, page }) => {
-    Config.setting = bookingPtFrom === undefined ? undefined : { bookingPtFrom };
+    Config.setting = bookingPtFrom === undefined ? undefined : Setting.fromJson({ booking_pt_from: bookingPtFrom });
     expect(routes.buildRoute('services').type).toBe(page);
   });
 
   test('the root table always opens the service page', () => {
-    Config.setting = { bookingPtFrom: 'booksession_all_trainer' };
+    Config.setting = Setting.fromJson({ booking_pt_from: 'booksession_all_trainer' });
     expect(routes.routes.get('services')?.().type).toBe(SelectServicePage);
   });
 
   test('the setting is read at the moment of the navigation', () => {
-    Config.setting = { bookingPtFrom: 'booksession_all_trainer' };
+    Config.setting = Setting.fromJson({ booking_pt_from: 'booksession_all_trainer' });
     act(() => routes.gotoPage('services'));
     expect(stack()).toEqual(['login(auto)', 'TrainersandresourcesPage']);
   });

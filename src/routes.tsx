@@ -90,8 +90,7 @@ export class Routes {
     if (routeName === 'home') return this.homePage({ gotoStartPage: true });
     if (routeName === 'login') return this.loginPage();
     if (routeName === 'services') {
-      const setting = Config.setting as { bookingPtFrom?: string | null } | undefined;
-      return setting?.bookingPtFrom === RESOURCE_FIRST ? <SelectResourcePage /> : <SelectServicePage />;
+      return Config.setting?.bookingPtFrom === RESOURCE_FIRST ? <SelectResourcePage /> : <SelectServicePage />;
     }
     const build = new Map(this.namedPages()).get(routeName);
     if (!build) throw new Error(`No page is named "${routeName}"`);

@@ -7,6 +7,7 @@ import { CorvaneApp } from '../../app';
 import { global } from '../../global';
 import { replaceStack, stackPages } from '../../navigation';
 import { Member } from '../../model/member';
+import { Setting } from '../../model/setting';
 import { Routes } from '../../routes';
 import { Config } from '../../shared/config';
 import {
@@ -42,6 +43,14 @@ const stack = () =>
     const type = element.type as { displayName?: string; name: string };
     return type === ProbePage ? 'probe' : (type.displayName ?? type.name);
   });
+
+/** Club settings whose store links carry these ids. */
+function clubSetting(androidAppId: string, iOSAppId?: string): Setting {
+  return Setting.fromJson({
+    android_url: `https://play.google.com/store/apps/details?id=${androidAppId}`,
+    ...(iOSAppId ? { ios_url: `https://apps.apple.com/app/id${iOSAppId}` } : {}),
+  });
+}
 
 /** Texts of the toasts on screen (not fading out). */
 const toastTexts = () => toasts.current().filter((entry) => !entry.leaving).map((entry) => entry.key);
@@ -221,7 +230,7 @@ describe('the rating prompt', () => {
     { answer: '!no-thanks!', state: 'never', saved: true, opened: [] },
     { answer: '!remind-me-later!', state: 'later', saved: false, opened: [] },
   ])('answer $answer leaves "$state"', async ({ answer, state, saved, opened }) => {
-    Object.assign(Config, { usedCount: 101, setting: { androidAppId: 'com.example.gym24', iOSAppId: '123456' } });
+    Object.assign(Config, { usedCount: 101, setting: clubSetting('com.example.gym24', '123456') });
     let prompt: Promise<void> | undefined;
     act(() => {
       prompt = page.promptRatingDialog();
@@ -258,8 +267,8 @@ describe('the update prompt', () => {
   });
 
   test.each([
-    { name: "the club's store ids", setting: { androidAppId: 'com.example.gym', iOSAppId: '42' }, ids: { androidAppId: 'com.example.gym', iOSAppId: '42' } },
-    { name: "the build's ids where the club gives none", setting: { androidAppId: 'com.example.gym' }, ids: { androidAppId: 'com.example.gym', iOSAppId: 'build-ios' } },
+    { name: "the club's store ids", setting: clubSetting('com.example.gym', '42'), ids: { androidAppId: 'com.example.gym', iOSAppId: '42' } },
+    { name: "the build's ids where the club gives none", setting: clubSetting('com.example.gym'), ids: { androidAppId: 'com.example.gym', iOSAppId: 'build-ios' } },
     { name: "the build's ids without settings", setting: undefined, ids: { androidAppId: 'build.android', iOSAppId: 'build-ios' } },
   ])('opens the store page with $name', async ({ setting, ids }) => {
     Object.assign(process.env, { EXPO_PUBLIC_ANDROID_APP_ID: 'build.android', EXPO_PUBLIC_IOS_APP_ID: 'build-ios' });

@@ -20,10 +20,9 @@ export const BUILD_STORE_IDS = {
 
 /** The club's store ids, each falling back to the build's own. */
 export function storeIds(): StoreIds {
-  const setting = Config.setting as { androidAppId?: string | null; iOSAppId?: string | null } | undefined;
   return {
-    androidAppId: setting?.androidAppId || BUILD_STORE_IDS.androidAppId,
-    iOSAppId: setting?.iOSAppId || BUILD_STORE_IDS.iOSAppId,
+    androidAppId: Config.setting?.androidAppId || BUILD_STORE_IDS.androidAppId,
+    iOSAppId: Config.setting?.iOSAppId || BUILD_STORE_IDS.iOSAppId,
   };
 }
 
