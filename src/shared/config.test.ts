@@ -5,6 +5,7 @@ import { fakePreferences } from '@platform/preferences.fake';
 
 import { Company } from '../model/company';
 import { Member } from '../model/member';
+import { Setting } from '../model/setting';
 import { Config } from './config';
 import { BreadCrumbLog } from './log';
 
@@ -243,56 +244,91 @@ describe('Config.saveToPreferences', () => {
   });
 });
 
-describe('the cached profile and clubs', () => {
+describe('the cached settings, profile and clubs', () => {
   const file = (name: string) => fakeFiles.documentsDirectory + '/' + name;
   const PROFILE = { id: 42, firstname: 'Ann', surname: 'Lee', email: 'ann@example.test' };
+  const SETTINGS = { clientname: 'Downtown Fitness', language: 'de' };
   const CLUBS = [
     { id: 1, name: 'Downtown', club_opening_date: '2020-01-15', city: 'Leeds' },
     { id: 2, name: 'Riverside', club_opening_date: '2021-06-01' },
   ];
 
-  test('profile and clubs load back as they were saved', async () => {
-    Config.member = Member.fromJson(PROFILE);
-    Company.companies = CLUBS.map((json) => Company.fromJson(json));
-    await Config.saveProfile();
-    await Config.saveCompanies();
-    const saved = { member: Config.member.toJson(), companies: Company.companies.map((club) => club.toJson()) };
+  const RECORDS = [
+    {
+      key: 'settings',
+      json: SETTINGS,
+      set: () => (Config.setting = Setting.fromJson(SETTINGS)),
+      get: () => Config.setting,
+      save: () => Config.saveSettings(),
+      load: () => Config.loadSettings(),
+      clear: () => Config.clearSettings(),
+    },
+    {
+      key: 'profile',
+      json: PROFILE,
+      set: () => (Config.member = Member.fromJson(PROFILE)),
+      get: () => Config.member,
+      save: () => Config.saveProfile(),
+      load: () => Config.loadProfile(),
+      clear: () => Config.clearProfile(),
+    },
+  ];
 
+  test.each(RECORDS)('$key loads back as it was saved', async (record) => {
+    const saved = record.set().toJson();
+    await record.save();
     Config.reset();
-    Company.companies = [];
-    await Config.loadProfile();
-    await Config.loadCompanies();
-    expect(Config.member?.toJson()).toEqual(saved.member);
-    expect(Company.companies.map((club) => club.toJson())).toEqual(saved.companies);
+    await record.load();
+    expect(record.get()?.toJson()).toEqual(saved);
     expect(breadcrumbs).toEqual([]);
   });
 
-  test('saving without a profile leaves an older profile file in place', async () => {
-    fakeFiles.seed(file('profile.json'), JSON.stringify(PROFILE));
-    await Config.saveProfile();
-    expect(fakeFiles.text(file('profile.json'))).toBe(JSON.stringify(PROFILE));
+  test.each(RECORDS)('saving without $key leaves an older file in place', async (record) => {
+    fakeFiles.seed(file(record.key + '.json'), JSON.stringify(record.json));
+    await record.save();
+    expect(fakeFiles.text(file(record.key + '.json'))).toBe(JSON.stringify(record.json));
+  });
+
+  test.each(RECORDS)('without a file, loading leaves $key as it is', async (record) => {
+    const current = record.set();
+    await record.load();
+    expect(record.get()).toBe(current);
+  });
+
+  test.each(RECORDS)('a $key file of another shape fails the load', async (record) => {
+    fakeFiles.seed(file(record.key + '.json'), '[1, 2]');
+    await expect(record.load()).rejects.toThrow(TypeError);
+    expect(record.get()).toBeUndefined();
+  });
+
+  test.each(RECORDS)('clearing $key forgets it and removes its file', async (record) => {
+    record.set();
+    await record.save();
+    await record.clear();
+    expect(record.get()).toBeUndefined();
+    expect(fakeFiles.paths()).toEqual([]);
+  });
+
+  test('clubs load back as they were saved', async () => {
+    Company.companies = CLUBS.map((json) => Company.fromJson(json));
+    const saved = Company.companies.map((club) => club.toJson());
+    await Config.saveCompanies();
+    Company.companies = [];
+    await Config.loadCompanies();
+    expect(Company.companies.map((club) => club.toJson())).toEqual(saved);
+    expect(breadcrumbs).toEqual([]);
+  });
+
+  test('without a file, loading leaves the clubs as they are', async () => {
+    Company.companies = [Company.fromJson(CLUBS[0]!)];
+    await Config.loadCompanies();
+    expect(Company.companies).toHaveLength(1);
+    expect(breadcrumbs).toEqual([]);
   });
 
   test('no clubs are saved as an empty list', async () => {
     await Config.saveCompanies();
     expect(fakeFiles.text(file('companies.json'))).toBe('[]');
-  });
-
-  test('without files, loading leaves profile and clubs as they are', async () => {
-    const member = Member.fromJson(PROFILE);
-    Config.member = member;
-    Company.companies = [Company.fromJson(CLUBS[0]!)];
-    await Config.loadProfile();
-    await Config.loadCompanies();
-    expect(Config.member).toBe(member);
-    expect(Company.companies).toHaveLength(1);
-    expect(breadcrumbs).toEqual([]);
-  });
-
-  test('a profile file of another shape fails the load', async () => {
-    fakeFiles.seed(file('profile.json'), '[1, 2]');
-    await expect(Config.loadProfile()).rejects.toThrow(TypeError);
-    expect(Config.member).toBeUndefined();
   });
 
   test.each([
@@ -307,22 +343,12 @@ describe('the cached profile and clubs', () => {
     expect(breadcrumbs[0]).toBe('Error in loadingCompanies:');
   });
 
-  test('clearing forgets the records and removes their files', async () => {
-    Config.member = Member.fromJson(PROFILE);
-    Company.companies = [Company.fromJson(CLUBS[0]!)];
-    await Config.saveProfile();
-    await Config.saveCompanies();
-    await Config.clearProfile();
-    await Config.clearCompanies();
-    expect(Config.member).toBeUndefined();
-    expect(Company.companies).toEqual([]);
-    expect(fakeFiles.paths()).toEqual([]);
-  });
-
   test('no credential reaches a file', async () => {
     Object.assign(Config, SESSION);
     Config.member = Member.fromJson({ ...PROFILE, password: SESSION.password });
+    Config.setting = Setting.fromJson(SETTINGS);
     await Config.saveToPreferences();
+    await Config.saveSettings();
     await Config.saveProfile();
     await Config.saveCompanies();
     const written = fakeFiles.paths().map((path) => fakeFiles.text(path)).join('\n');

@@ -6,13 +6,14 @@ import { preferences } from '@platform/preferences';
 import { Company } from '../model/company';
 import { isJsonObject, objectList } from '../model/json';
 import { Member } from '../model/member';
+import { Setting } from '../model/setting';
 import type { Device } from './device';
+import type { JsonObject } from './http';
 import { BreadCrumbLog, textOf } from './log';
 import { Storage } from './storage';
 import { Utils } from './utils';
 
-// Placeholders until their records exist; replace with the real types.
-type SettingLike = object;
+// Placeholder until the short-sound player exists; replace with its type.
 type AudioPlayerLike = object;
 
 type Store = 'preference' | 'credential';
@@ -49,7 +50,7 @@ export class Config {
   /** End of the session, in seconds since 1970 (UTC). */
   static expires = 0;
   static language: string | undefined;
-  static setting: SettingLike | undefined;
+  static setting: Setting | undefined;
   static member: Member | undefined;
   static lastVersion: string | undefined;
   static clubName: string | undefined;
@@ -147,6 +148,10 @@ export class Config {
     for (const key of CREDENTIAL_KEYS) await credentials.remove(key);
   }
 
+  static async saveSettings(): Promise<void> {
+    if (Config.setting) await Storage.write('settings', Config.setting.toJson());
+  }
+
   static async saveProfile(): Promise<void> {
     if (Config.member) await Storage.write('profile', Config.member.toJson());
   }
@@ -155,12 +160,23 @@ export class Config {
     await Storage.write('companies', Company.companies.map((company) => company.toJson()));
   }
 
+  /** The stored settings, when there are some; a file of another shape fails. */
+  static async loadSettings(): Promise<void> {
+    const stored = await Config.readRecord('settings');
+    if (stored) Config.setting = Setting.fromJson(stored);
+  }
+
   /** The stored profile, when there is one; a file of another shape fails. */
   static async loadProfile(): Promise<void> {
-    const stored = await Storage.read('profile');
-    if (stored === undefined || stored === null) return;
-    if (!isJsonObject(stored)) throw new TypeError('"profile" must hold an object');
-    Config.member = Member.fromJson(stored);
+    const stored = await Config.readRecord('profile');
+    if (stored) Config.member = Member.fromJson(stored);
+  }
+
+  private static async readRecord(key: string): Promise<JsonObject | undefined> {
+    const stored = await Storage.read(key);
+    if (stored === undefined || stored === null) return undefined;
+    if (!isJsonObject(stored)) throw new TypeError(`"${key}" must hold an object`);
+    return stored;
   }
 
   /** The stored clubs, when the file holds a list of them; a failure is only logged. */
@@ -173,6 +189,11 @@ export class Config {
       BreadCrumbLog.info('Error in loadingCompanies:');
       BreadCrumbLog.info(textOf(error));
     }
+  }
+
+  static async clearSettings(): Promise<void> {
+    Config.setting = undefined;
+    await Storage.remove('settings');
   }
 
   static async clearProfile(): Promise<void> {
