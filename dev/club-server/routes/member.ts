@@ -1,0 +1,106 @@
+import { fields } from '../body';
+import { apiError, type ClubRequest, type Router } from '../router';
+import type { ClubSeed } from '../seed';
+import { checkinResult, LEGACY_QR_CODES } from '../seeds/member';
+import { API, clubOf, memberOf } from './club';
+
+/** Form keys that the profile record keeps under another name. */
+const PROFILE_KEY_OF: Record<string, string> = { addressstate: 'state' };
+
+function nextMemberId(club: ClubSeed): number {
+  return Math.max(club.id * 100, ...club.members.map((member) => member.id)) + 1;
+}
+
+function text(value: unknown): string | null {
+  return value === undefined || value === null || value === '' ? null : String(value);
+}
+
+/** The "scheme://host" under which the app reached this club. */
+function originOf(req: ClubRequest): string {
+  return `${req.headers['x-forwarded-proto'] === 'https' ? 'https' : 'http'}://${req.host}`;
+}
+
+/** Adds a new account at the club from a sign-up or prospect form. */
+function addMember(req: ClubRequest, club: ClubSeed, form: Record<string, unknown>) {
+  const email = text(form.email);
+  const password = text(form.password);
+  if (!email || !email.includes('@')) throw apiError('Please enter a valid email address', { code: 'email-adress-hint' });
+  if (!password) throw apiError('Please enter a password');
+  if (club.members.some((member) => member.email.toLowerCase() === email.toLowerCase())) {
+    throw apiError('An account with this email address already exists', { code: 'account-exists' });
+  }
+  const id = nextMemberId(club);
+  const profile: Record<string, unknown> = { id, memberid: id, companyid: Number(form.companyid) || null, clubname: club.name, language: 'en', linked_members: [] };
+  for (const [key, value] of Object.entries(form)) {
+    if (key === 'password' || key === '__v__' || key === 'make_payment') continue;
+    profile[PROFILE_KEY_OF[key] ?? key] = text(value);
+  }
+  const member = { id, email, password, profile };
+  club.members.push(member);
+  return member;
+}
+
+/**
+ * The member's own requests: profile changes, sign-up, prospects, the portal login link,
+ * door and kiosk check-ins, and the older club QR codes.
+ */
+export function memberRoutes(router: Router) {
+  router.post(`${API}/v1/member/profile`, (req) => {
+    const { member } = memberOf(req);
+    const form = fields(req.body);
+    for (const [key, value] of Object.entries(form)) {
+      if (key === '__v__') continue;
+      member.profile[PROFILE_KEY_OF[key] ?? key] = text(value);
+    }
+    // An uploaded photo gets an address of its own, as the real server stores it.
+    if (req.body.kind === 'form') {
+      for (const key of ['memberphoto', 'memberidphoto'] as const) {
+        const file = req.body.files[key];
+        if (file) member.profile[key] = `${originOf(req)}/standin/photos/${member.id}/${encodeURIComponent(file.filename)}`;
+      }
+    }
+    return { json: { result: 'Profile updated' } };
+  });
+
+  router.post(`${API}/v1/signup`, (req) => {
+    const club = clubOf(req);
+    const form = fields(req.body);
+    if (!text(form.membershiptypeid)) return apiError('Please choose a membership');
+    const member = addMember(req, club, form);
+    // Payment is taken at the club in the stand-in: the sign-up is complete at once.
+    return { json: { result: { memberid: member.id }, payment_url: '', transaction_ref: `signup-${member.id}` } };
+  });
+
+  router.post(`${API}/v1/prospect/create`, (req) => {
+    const club = clubOf(req);
+    const member = addMember(req, club, fields(req.body));
+    const session = req.state.openSession(club, member);
+    return { json: { memberid: member.id, token: session.token, expires: session.expires } };
+  });
+
+  router.get(`${API}/v2/member/login`, (req) => {
+    const { member } = memberOf(req);
+    const token = `lt-${member.id}_${Date.now().toString(36)}`;
+    return { json: { url: `${originOf(req)}/portal/login?login_token=${token}&redirect=home` } };
+  });
+
+  router.post(`${API}/v2/member/checkin`, (req) => {
+    const { member } = memberOf(req);
+    const form = fields(req.body);
+    if (!/^\d+$/.test(String(form.auth_token ?? ''))) return apiError('The check-in code is not valid', { code: 'checkin-token-invalid' });
+    return { json: { result: checkinResult(Number(form.doorid) || null, member.profile) } };
+  });
+
+  router.post(`${API}/v2/member/kiosk/checkin`, (req) => {
+    const { member } = memberOf(req);
+    const doorId = Number(fields(req.body).doorid) || null;
+    if (doorId === null) return apiError('Unknown door');
+    return { json: { result: checkinResult(doorId, member.profile) } };
+  });
+
+  router.post('/member/qrcode/*', (req) => {
+    memberOf(req);
+    const parameters = LEGACY_QR_CODES[req.params.rest ?? ''];
+    return { json: parameters ? { parameters } : {} };
+  });
+}
