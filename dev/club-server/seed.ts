@@ -3,6 +3,8 @@
  * linked members at the first. Feature areas add their records here as they arrive.
  */
 
+import { bareSettings, richSettings } from './seeds/settings';
+
 export const DEMO_EMAIL = 'demo@corvane.test';
 export const DEMO_PASSWORD = 'demo-pass-1';
 
@@ -51,7 +53,7 @@ export function seedClubs(): ClubSeed[] {
       apiKey: 'standin-key-harbour',
       signupEnabled: true,
       casualBookingEnabled: true,
-      settings: { schema_version: 1300, awards_enabled: true, visit_history: true },
+      settings: structuredClone(richSettings),
       companies: [{ companyid: 1, name: 'Corvane Harbour', address: '1 Quay Street, Harbourside' }],
       widgets: [],
       members: [
@@ -66,7 +68,7 @@ export function seedClubs(): ClubSeed[] {
       apiKey: 'standin-key-uptown',
       signupEnabled: false,
       casualBookingEnabled: false,
-      settings: { schema_version: 1100 },
+      settings: structuredClone(bareSettings),
       companies: [{ companyid: 2, name: 'Corvane Uptown', address: '80 Hill Road, Uptown' }],
       widgets: [],
       members: [{ id: 7001, email: DEMO_EMAIL, password: DEMO_PASSWORD, profile: profile(7001, 'Alex', 'Morgan') }],
