@@ -56,10 +56,10 @@ function applicant(): Member {
     state: 'Otago',
     language: 'en',
   });
-  member.customTexts.customtext_3 = 'Climbing';
-  member.customBooleans.customboolean_1 = true;
-  member.customDates.customdate_2 = new Date(2020, 1, 29);
-  member.customDropdowns.customdropdown_4 = 2;
+  member.customTexts.customtext_goal = 'Climbing';
+  member.customBooleans.customboolean_newsletter = true;
+  member.customDates.customdate_first_visit = new Date(2020, 1, 29);
+  member.customDropdowns.customdropdown_shirt_size = 2;
   return member;
 }
 
@@ -69,7 +69,7 @@ describe('the profile', () => {
     const member = await Member.fetch();
     expect(member).toMatchObject({ id: 5001, firstname: 'Alex', clubname: Config.clubName, totalvisits: 120 });
     expect(member?.linkedMembers.map((linked) => linked.id)).toEqual([5002]);
-    expect(member?.customBooleans).toEqual({ customboolean_1: true });
+    expect(member?.customBooleans).toEqual({ customboolean_newsletter: true });
   });
 
   test.each([
@@ -111,13 +111,13 @@ describe('the profile', () => {
       'emergencyname',
       'emergencyfirstname',
       'emergencysurname',
-      'customboolean_1',
-      'customtext_3',
-      'customdate_2',
-      'customdropdown_4',
+      'customboolean_newsletter',
+      'customtext_goal',
+      'customdate_first_visit',
+      'customdropdown_shirt_size',
       '__v__',
     ]);
-    expect(form.value).toMatchObject({ firstname: 'Alexandra', addressstate: 'Wellington', customboolean_1: 'true', customdate_2: '2019-04-12' });
+    expect(form.value).toMatchObject({ firstname: 'Alexandra', addressstate: 'Wellington', customboolean_newsletter: 'true', customdate_first_visit: '2019-04-12' });
     expect(form.files).toEqual({
       memberphoto: { filename: 'me.jpg', type: 'image/jpeg', size: 3 },
       memberidphoto: { filename: 'id.jpg', type: 'image/jpeg', size: 3 },
@@ -168,10 +168,10 @@ describe('sign-up', () => {
       'emergencyemail',
       'medicalconditions',
       'language',
-      'customtext_3',
-      'customdropdown_4',
-      'customboolean_1',
-      'customdate_2',
+      'customtext_goal',
+      'customdropdown_shirt_size',
+      'customboolean_newsletter',
+      'customdate_first_visit',
       'membershiptypeid',
       'startdate',
       'firstpaymentdate',
@@ -184,7 +184,7 @@ describe('sign-up', () => {
     expect(form.value).toMatchObject({
       password: 'jamie-secret-9',
       emergencyname: 'Pat Rivera',
-      customdate_2: '2020-02-29',
+      customdate_first_visit: '2020-02-29',
       membershiptypeid: '17',
       startdate: '2025-05-01',
       firstpaymentdate: '',

@@ -96,7 +96,7 @@ describe('writing a profile', () => {
         passwordConfirmation: null,
       }),
     );
-    expect(back.customDates.customdate_2).toEqual(new Date(2019, 3, 12));
+    expect(back.customDates.customdate_first_visit).toEqual(new Date(2019, 3, 12));
   });
 
   test('writes the table keys in order, linked members after the totals, then the custom answers', () => {
@@ -134,14 +134,14 @@ describe('writing a profile', () => {
     expect(copy).toEqual(original);
 
     copy.firstname = 'Changed';
-    copy.customTexts.customtext_3 = 'Changed';
-    copy.customDates.customdate_2!.setFullYear(2000);
+    copy.customTexts.customtext_goal = 'Changed';
+    copy.customDates.customdate_first_visit!.setFullYear(2000);
     copy.linkedMembers[0]!.firstname = 'Changed';
     copy.linkedMembers.push(copy.linkedMembers[0]!);
 
     expect(original.firstname).toBe('Alex');
-    expect(original.customTexts.customtext_3).toBe('Swimming, yoga');
-    expect(original.customDates.customdate_2).toEqual(new Date(2019, 3, 12));
+    expect(original.customTexts.customtext_goal).toBe('Swim a mile without stopping');
+    expect(original.customDates.customdate_first_visit).toEqual(new Date(2019, 3, 12));
     expect(original.linkedMembers.map((linked) => linked.firstname)).toEqual(['Sam']);
   });
 

@@ -8,10 +8,10 @@ export type Json = Record<string, unknown>;
 
 /** The club's own member fields answered by the demo member (keys as the club's field definitions name them). */
 export const DEMO_CUSTOM_ANSWERS: Json = {
-  customboolean_1: 't',
-  customdate_2: '2019-04-12',
-  customtext_3: 'Swimming, yoga',
-  customdropdown_4: '2',
+  customboolean_newsletter: 't',
+  customdate_first_visit: '2019-04-12',
+  customtext_goal: 'Swim a mile without stopping',
+  customdropdown_shirt_size: '2',
 };
 
 /** A member profile with every key the app reads; `extra` replaces or adds keys. */
