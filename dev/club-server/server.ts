@@ -7,6 +7,7 @@ import { type ClubRequest, type Reply, type RequestBody, Router } from './router
 import { clubRoutes } from './routes/club';
 import { crashRoutes, type CrashEnvelope } from './routes/crash';
 import { directoryRoutes } from './routes/directory';
+import { settingsRoutes } from './routes/settings';
 import { CLUB_ADDRESSES } from './seed';
 import { ClubState } from './state';
 
@@ -72,6 +73,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   clubRoutes(router);
   directoryRoutes(router, directoryAuth);
   crashRoutes(router, crashes);
+  settingsRoutes(router);
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');
