@@ -36,8 +36,47 @@ export async function snap(page: Page, name: string) {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
-/** Every test starts from the seed, with an empty browser profile. */
-export const test = base.extend({});
+/** What the page keeps outside the credential store: preferences and files (files are Base64). */
+async function plainStorage(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.entries(window.localStorage)
+      .filter(([key]) => !key.startsWith('credential:'))
+      .map(([key, value]) => {
+        if (!key.startsWith('file:')) return `${key}=${value}`;
+        try {
+          return `${key}=${atob(value)}`;
+        } catch {
+          return `${key}=${value}`;
+        }
+      }),
+  );
+}
+
+/**
+ * Every test starts from the seed with an empty browser profile, and ends by checking that no
+ * password, API key, session token or directory credential reached the console, a crash report
+ * or a plain file.
+ */
+export const test = base.extend<{ consoleLines: string[] }>({
+  consoleLines: async ({}, use) => {
+    await use([]);
+  },
+  page: async ({ page, consoleLines }, use) => {
+    page.on('console', (message) => consoleLines.push(message.text()));
+    page.on('pageerror', (error) => consoleLines.push(String(error)));
+    await use(page);
+    const secrets: string[] = await (await fetch(`${API_URL}/__control/secrets`)).json();
+    const reports = (await standIn.crashes()).map((envelope) => envelope.raw);
+    const files = page.isClosed() ? [] : await plainStorage(page).catch(() => []);
+    const places = { console: consoleLines, 'crash reports': reports, 'plain storage': files };
+    for (const [place, texts] of Object.entries(places)) {
+      for (const secret of secrets) {
+        const leak = texts.find((text) => text.includes(secret));
+        if (leak) throw new Error(`A secret reached the ${place}: ${leak.slice(0, 200)}`);
+      }
+    }
+  },
+});
 test.beforeEach(async () => {
   await standIn.reset();
 });

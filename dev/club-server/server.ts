@@ -9,7 +9,7 @@ import { crashRoutes, type CrashEnvelope } from './routes/crash';
 import { directoryRoutes } from './routes/directory';
 import { settingsRoutes } from './routes/settings';
 import { CLUB_ADDRESSES } from './seed';
-import { ClubState } from './state';
+import { ClubState, secretsOf } from './state';
 
 export interface LoggedRequest {
   seq: number;
@@ -145,6 +145,8 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
       }
       case 'GET /__control/crashes':
         return { json: crashes };
+      case 'GET /__control/secrets':
+        return { json: secretsOf(state, [directoryAuth.slice('Basic '.length), options.directoryCredential ?? STANDIN_DIRECTORY_CREDENTIAL]) };
       case 'POST /__control/fail':
         failures.add((Array.isArray(input) ? input : [input]) as FailureRule[]);
         return { json: { ok: true } };

@@ -13,6 +13,8 @@ export interface Session {
 export class ClubState {
   clubs: ClubSeed[] = [];
   sessions = new Map<string, Session>();
+  /** Every session token handed out since the server started (tests check none of them leaks). */
+  readonly issuedTokens = new Set<string>();
 
   constructor(readonly port: number) {
     this.reset();
@@ -40,6 +42,18 @@ export class ClubState {
       expires: Math.floor(Date.now() / 1000) + lifetimeSeconds,
     };
     this.sessions.set(session.token, session);
+    this.issuedTokens.add(session.token);
     return session;
   }
+}
+
+/** What must never appear in logs, reports or plain files: passwords, API keys, session tokens. */
+export function secretsOf(state: ClubState, extra: string[] = []): string[] {
+  const values = new Set<string>(extra);
+  for (const club of state.clubs) {
+    values.add(club.apiKey);
+    for (const member of club.members) values.add(member.password);
+  }
+  for (const token of state.issuedTokens) values.add(token);
+  return [...values].filter((value) => value.length >= 6);
 }
