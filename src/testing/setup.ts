@@ -7,3 +7,6 @@ Object.assign(globalThis, node);
 process.env.EXPO_PUBLIC_ALLOW_LOOPBACK_HTTP = '1';
 process.env.EXPO_PUBLIC_HOSTED_DOMAINS ??= 'corvane.localhost';
 process.env.EXPO_PUBLIC_DIRECTORY_CREDENTIAL ??= Buffer.from('standin-directory:standin-secret').toString('base64');
+
+// The app writes a debug line for every breadcrumb; under test that is noise unless asked for.
+if (!process.env.DEBUG_LOGS) console.log = () => {};
