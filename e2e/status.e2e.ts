@@ -27,6 +27,11 @@ const TOASTS = [
   { button: 'Long toast', name: 'long', text: 'A long message that does not fit on one line' },
 ];
 
+/** Waits until every toast on screen has faded in. */
+async function toastsShown(page: Page) {
+  for (const toast of await page.getByTestId('toast').all()) await expect(toast).toHaveCSS('opacity', '1');
+}
+
 async function openDevPage(page: Page, hash: string) {
   await page.goto('/' + hash);
   await expect(page.getByText('Status pages and toasts')).toBeVisible();
@@ -52,6 +57,7 @@ for (const { theme, hash } of THEMES) {
         await openDevPage(page, hash);
         await page.getByRole('button', { name: toast.button, exact: true }).click();
         await expect(page.getByTestId('toast').getByText(toast.text, { exact: false })).toBeVisible();
+        await toastsShown(page);
         await snap(page, `toast-${toast.name}-${theme}`);
       });
     }
@@ -60,6 +66,7 @@ for (const { theme, hash } of THEMES) {
       await openDevPage(page, hash);
       await page.getByRole('button', { name: 'Two toasts' }).click();
       await expect(page.getByTestId('toast')).toHaveCount(2);
+      await toastsShown(page);
       await snap(page, `toast-stacked-${theme}`);
       await page.getByRole('button', { name: 'Success toast' }).click();
       await page.getByRole('button', { name: 'Success toast' }).click();
