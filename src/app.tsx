@@ -12,6 +12,7 @@ import { initialPageState, installNamedRoutes, navigatorRef, pageElement, type P
 import { PromptDialogs } from './pages/base';
 import { LoginPage } from './pages/login';
 import { Config } from './shared/config';
+import { Strings, useStrings } from './shared/strings';
 import { darkTheme, type AppTheme } from './styles';
 import { ThemeChanger, ThemeChangerContext, useThemeMode } from './theme';
 import { ErrorBoundary } from './widgets/errorPanel';
@@ -49,6 +50,7 @@ function PageScreen({ route }: { route: { params: { id: string } } }) {
 export function MaterialAppWithTheme({ locale, theme, dark }: { locale?: string; theme: AppTheme; dark: AppTheme }) {
   const mode = useThemeMode();
   const routes = useRoutes();
+  useStrings();
   const { fontScale } = useWindowDimensions();
   const paperTheme = useMemo(() => withTextScale(mode === 'dark' ? dark : theme, fontScale), [mode, dark, theme, fontScale]);
   const navigationTheme = useMemo(() => {
@@ -68,6 +70,7 @@ export function MaterialAppWithTheme({ locale, theme, dark }: { locale?: string;
           key={locale ?? 'default'}
           ref={navigatorRef}
           theme={navigationTheme}
+        documentTitle={{ formatter: () => Strings.appTitle }}
           initialState={initialState}
           onStateChange={pruneRemovedPages}
         >

@@ -10,3 +10,6 @@ process.env.EXPO_PUBLIC_DIRECTORY_CREDENTIAL ??= Buffer.from('standin-directory:
 
 // The app writes a debug line for every breadcrumb; under test that is noise unless asked for.
 if (!process.env.DEBUG_LOGS) console.log = () => {};
+
+// The safe-area provider waits for native insets that never come under test.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

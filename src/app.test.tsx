@@ -1,0 +1,67 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, Text } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { CorvaneApp, clampTextScale } from './app';
+import { global } from './global';
+import { replaceStack } from './navigation';
+import { Config } from './shared/config';
+import type { AppTheme } from './styles';
+import { type ThemeChanger, useThemeChanger } from './theme';
+
+function ThemeProbe() {
+  const theme = useTheme<AppTheme>();
+  return <Text testID="probe">{`${theme.dark ? 'dark' : 'light'} ${theme.fonts.bodyMedium.fontSize}`}</Text>;
+}
+
+describe('root shell', () => {
+  beforeEach(() => Config.reset());
+
+  test.each([
+    [0.8, 1.0],
+    [1.0, 1.0],
+    [1.1, 1.1],
+    [1.5, 1.2],
+  ])('a phone text scale of %s shows text at %s', (phone, shown) => {
+    expect(clampTextScale(phone)).toBe(shown);
+  });
+
+  test('without a stored session the first page is the automatic login page', async () => {
+    render(<CorvaneApp />);
+    expect(await screen.findByText('automatic login')).toBeTruthy();
+  });
+
+  test('with a stored session the first page is home, moving on to the start page', async () => {
+    jest.spyOn(Config, 'hasLoggedin').mockReturnValue(true);
+    render(<CorvaneApp />);
+    expect(await screen.findByText(/moves on to the start page/)).toBeTruthy();
+    jest.restoreAllMocks();
+  });
+
+  test('switching dark mode rebuilds the shell in the dark theme, without a restart', async () => {
+    let changer: ThemeChanger | undefined;
+    function DarkModeProbe() {
+      changer = useThemeChanger();
+      return <ThemeProbe />;
+    }
+    render(<CorvaneApp />);
+    await screen.findByText('automatic login');
+    act(() => replaceStack([<DarkModeProbe key="probe" />]));
+    expect((await screen.findByTestId('probe')).props.children).toMatch(/^light/);
+    Config.darkMode = true;
+    act(() => changer!.setTheme());
+    expect(screen.getByTestId('probe').props.children).toMatch(/^dark/);
+  });
+
+  test('font sizes of the theme compensate the platform scale so the result lands inside the clamp', async () => {
+    const window = Dimensions.get('window');
+    act(() => Dimensions.set({ window: { ...window, fontScale: 1.5 }, screen: { ...window, fontScale: 1.5 } }));
+    render(<CorvaneApp />);
+    await screen.findByText('automatic login');
+    act(() => replaceStack([<ThemeProbe key="probe" />]));
+    const base = global.appConfig.theme.fonts.bodyMedium.fontSize;
+    const shown = Number((await screen.findByTestId('probe')).props.children.split(' ')[1]);
+    expect(shown * 1.5).toBeCloseTo(base * 1.2);
+    act(() => Dimensions.set({ window, screen: window }));
+  });
+});
