@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 import { TEST_PORTS } from '../dev/settings';
 import { exportWeb } from './export-web';
@@ -45,10 +46,10 @@ if (wants('unit')) {
 
 if (wants('e2e')) {
   if (!process.env.CHROMIUM_PATH) add('Browser tests (no Chromium)', { passed: 0, failed: 1 });
-  else if (!exportWeb('dist-e2e', TEST_PORTS)) add('Web export', { passed: 0, failed: 1 });
+  else if (!exportWeb('dist-e2e', TEST_PORTS, { EXPO_PUBLIC_DEV_ENTRIES: '1' })) add('Web export', { passed: 0, failed: 1 });
   else {
     const report = 'test-results/e2e.json';
-    run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts'], { PLAYWRIGHT_JSON_OUTPUT_NAME: report });
+    run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts'], { PLAYWRIGHT_JSON_OUTPUT_NAME: resolve(report) });
     if (existsSync(report)) {
       const stats = JSON.parse(readFileSync(report, 'utf8')).stats;
       add('Browser tests', { passed: stats.expected + stats.flaky, failed: stats.unexpected });

@@ -34,6 +34,13 @@ export const buildSettings = {
   get privacyUrl() {
     return process.env.EXPO_PUBLIC_PRIVACY_URL ?? '';
   },
+  /** The app's own store ids, used when the club's settings name none (update and rating prompts). */
+  get androidAppId() {
+    return process.env.EXPO_PUBLIC_ANDROID_APP_ID ?? '';
+  },
+  get iOSAppId() {
+    return process.env.EXPO_PUBLIC_IOS_APP_ID ?? '';
+  },
   /** "base" builds the base configuration instead of the brand (used by tests of the base pages). */
   get appConfig() {
     return process.env.EXPO_PUBLIC_APP_CONFIG ?? '';

@@ -12,14 +12,9 @@ import { fluentLocalizationsDelegate, IntlDefaults } from './i18n';
 import { Config } from './shared/config';
 import { startCrashReporting } from './shared/crash';
 import { DeviceInfo } from './shared/device';
-import { AppError } from './shared/error';
+import { handleUncaughtError } from './shared/background';
 import { parseLocale } from './shared/extensions';
 import { Utils } from './shared/utils';
-
-/** Where every failure that nothing else caught ends: reported (quiet kinds are not sent). */
-export function handleUncaughtError(error: unknown, stack?: string) {
-  AppError.reportError(error, stack ?? (error instanceof Error ? error.stack : undefined)).catch(() => {});
-}
 
 /**
  * The guarded zone: uncaught errors and rejected promises that nobody handled go to the
@@ -34,8 +29,8 @@ function installErrorHooks() {
   const previous = ErrorUtils.getGlobalHandler();
   ErrorUtils.setGlobalHandler((error, isFatal) => {
     handleUncaughtError(error);
-    // A fatal error still ends the app the platform's way, after it was reported.
-    if (isFatal) previous(error, isFatal);
+    // The guarded zone keeps the app running; development builds still show the error screen.
+    if (__DEV__) previous(error, isFatal);
   });
 }
 

@@ -23,10 +23,12 @@ export const appTheme: AppTheme = lightTheme(
   { primary: '#467BBE', light: '#A7CAEA', dark: '#302537', splash: '#26394E' },
 );
 
-/** Paper's standard dark theme with a grey-800 primary colour, shared by every brand. */
+/**
+ * Paper's standard dark theme, shared by every brand. Its brand primary (bars, headers) is grey
+ * 800; controls keep the standard dark scheme, whose primary stays readable on dark surfaces.
+ */
 export const darkTheme: AppTheme = {
   ...MD3DarkTheme,
-  colors: { ...MD3DarkTheme.colors, primary: '#424242' },
   brand: { primary: '#424242', light: '#616161', dark: '#212121', splash: '#212121' },
 };
 

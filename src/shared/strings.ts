@@ -8,6 +8,7 @@ import {
   type Locale,
   type MessageArgs,
 } from '../i18n';
+import { startWithoutWaiting } from './background';
 
 /** Locales (text form) whose asset patch has been applied, or is being applied, in this run. */
 const appliedPatches = new Set<string>();
@@ -49,14 +50,6 @@ async function applyPatch(locale: Locale): Promise<boolean> {
   return entry.appendPatch();
 }
 
-/** A started task whose failure still reaches the app's uncaught-error handling. */
-function startWithoutWaiting(task: Promise<unknown>): void {
-  task.catch((error: unknown) => {
-    setTimeout(() => {
-      throw error;
-    });
-  });
-}
 
 /**
  * Re-renders the calling component whenever the messages change (a language switch, a patch),

@@ -1,6 +1,7 @@
 import { fakeDeviceInfo } from '@platform/deviceInfo.fake';
 import { fakeImages } from '@platform/images.fake';
 
+import { Setting } from '../model/setting';
 import { Config } from './config';
 import {
   capitalize,
@@ -297,15 +298,15 @@ describe('money', () => {
     [{ locale: 'en_US', currencyName: 'R$' }, 3, 'R$3.00'],
     [{ locale: 'en_US', currencyName: 'points', currencySymbol: 'pts ' }, 30, 'pts 30.00'],
   ])('with settings %p, %p is %p', (setting, amount, expected) => {
-    Config.setting = setting;
+    Config.setting = new Setting(setting);
     expect(Utils.numberToMoney(amount)).toBe(expected);
     expect(severe).not.toHaveBeenCalled();
   });
 
   test('decimals follow the currency', () => {
-    Config.setting = { locale: 'en_US', currencyName: 'KWD', currencySymbol: 'KD' };
+    Config.setting = new Setting({ locale: 'en_US', currencyName: 'KWD', currencySymbol: 'KD' });
     expect(Utils.numberToMoney(1.5)).toMatch(/^KD\s?1\.500$/);
-    Config.setting = { locale: 'en_US', currencyName: 'XYZ', currencySymbol: '*' };
+    Config.setting = new Setting({ locale: 'en_US', currencyName: 'XYZ', currencySymbol: '*' });
     expect(Utils.numberToMoney(1.5)).toMatch(/^\*\s?1\.50$/);
   });
 
@@ -318,7 +319,7 @@ describe('money', () => {
 
   test('an invalid club locale is logged and the default locale used', () => {
     Config.language = 'en';
-    Config.setting = { locale: 'not a locale', currencyName: 'EUR', currencySymbol: '€' };
+    Config.setting = new Setting({ locale: 'not a locale', currencyName: 'EUR', currencySymbol: '€' });
     expect(Utils.numberToMoney(2)).toBe('€2.00');
     expect(severe).toHaveBeenCalledWith('Error occurred in format currency', expect.any(RangeError), expect.any(String));
   });

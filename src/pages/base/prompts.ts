@@ -1,20 +1,18 @@
 import { storeLauncher, type StoreIds } from '@platform/storeLauncher';
 
+import { buildSettings } from '../../buildSettings';
 import { Config } from '../../shared/config';
 import { Strings } from '../../shared/strings';
 import { showAlertDialog } from './dialogs';
 import { startWithoutWaiting } from './background';
 
-/**
- * The build's own store ids, used where the club's settings give none. Build settings
- * (EXPO_PUBLIC_ANDROID_APP_ID, EXPO_PUBLIC_IOS_APP_ID) that Expo inlines at build time.
- */
+/** The build's own store ids, used where the club's settings give none. */
 export const BUILD_STORE_IDS = {
   get androidAppId(): string | undefined {
-    return process.env.EXPO_PUBLIC_ANDROID_APP_ID || undefined;
+    return buildSettings.androidAppId || undefined;
   },
   get iOSAppId(): string | undefined {
-    return process.env.EXPO_PUBLIC_IOS_APP_ID || undefined;
+    return buildSettings.iOSAppId || undefined;
   },
 };
 
