@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { usePageBase } from '../pages/base';
 import { Config } from '../shared/config';
 import { UpdateRequiredError } from '../shared/error';
 import { useThemeChanger } from '../theme';
+import { ErrorBoundary } from '../widgets/errorPanel';
 
 /**
  * Development pages of the web build, reached through the address ("#dev=status", with
@@ -16,7 +17,32 @@ export function devEntryPage(): ReactElement | undefined {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
   const params = new URLSearchParams(window.location.hash.replace(/^#/, ''));
   if (params.get('dev') === 'status') return <StatusDevPage dark={params.get('dark') === '1'} />;
+  if (params.get('dev') === 'aw-snap') return <BrokenPartDevPage />;
   return undefined;
+}
+
+function BrokenPart(): ReactElement {
+  throw new Error('A page part failed to build');
+}
+
+/** A page with one part that fails to build and one that keeps working beside it. */
+function BrokenPartDevPage() {
+  const [taps, setTaps] = useState(0);
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.Content title="A broken page part" />
+      </Appbar.Header>
+      <View style={styles.list}>
+        <ErrorBoundary>
+          <BrokenPart />
+        </ErrorBoundary>
+        <Button mode="contained" onPress={() => setTaps((count) => count + 1)}>
+          {`Tapped ${taps} times`}
+        </Button>
+      </View>
+    </View>
+  );
 }
 
 /** Opens the status pages and shows a toast of each kind. */
