@@ -3,6 +3,7 @@
  * linked members at the first. Feature areas add their records here as they arrive.
  */
 
+import { harbourCompanies, harbourProfiles, uptownCompanies, uptownProfile } from './seeds/member';
 import { bareSettings, richSettings } from './seeds/settings';
 
 export const DEMO_EMAIL = 'demo@corvane.test';
@@ -24,6 +25,8 @@ export interface ClubSeed {
   address: number;
   id: number;
   name: string;
+  /** The club's name under the hosted-service domain, as its sign-up codes and links carry it. */
+  alias: string;
   apiKey: string;
   signupEnabled: boolean;
   casualBookingEnabled: boolean;
@@ -33,45 +36,37 @@ export interface ClubSeed {
   members: MemberSeed[];
 }
 
-function profile(id: number, first: string, last: string, extra: Record<string, unknown> = {}) {
-  return {
-    memberid: id,
-    firstname: first,
-    surname: last,
-    email: DEMO_EMAIL,
-    language: 'en',
-    ...extra,
-  };
-}
-
 export function seedClubs(): ClubSeed[] {
+  const harbour = harbourProfiles();
   return [
     {
       address: 0,
       id: 101,
       name: 'Corvane Harbour',
+      alias: 'harbour.corvane.localhost',
       apiKey: 'standin-key-harbour',
       signupEnabled: true,
       casualBookingEnabled: true,
       settings: structuredClone(richSettings),
-      companies: [{ companyid: 1, name: 'Corvane Harbour', address: '1 Quay Street, Harbourside' }],
+      companies: harbourCompanies(),
       widgets: [],
       members: [
-        { id: 5001, email: DEMO_EMAIL, password: DEMO_PASSWORD, profile: profile(5001, 'Alex', 'Morgan') },
-        { id: 5002, email: DEMO_EMAIL, password: DEMO_PASSWORD, profile: profile(5002, 'Sam', 'Morgan') },
+        { id: 5001, email: DEMO_EMAIL, password: DEMO_PASSWORD, profile: harbour.alex },
+        { id: 5002, email: DEMO_EMAIL, password: DEMO_PASSWORD, profile: harbour.sam },
       ],
     },
     {
       address: 1,
       id: 102,
       name: 'Corvane Uptown',
+      alias: 'uptown.corvane.localhost',
       apiKey: 'standin-key-uptown',
       signupEnabled: false,
       casualBookingEnabled: false,
       settings: structuredClone(bareSettings),
-      companies: [{ companyid: 2, name: 'Corvane Uptown', address: '80 Hill Road, Uptown' }],
+      companies: uptownCompanies(),
       widgets: [],
-      members: [{ id: 7001, email: DEMO_EMAIL, password: DEMO_PASSWORD, profile: profile(7001, 'Alex', 'Morgan') }],
+      members: [{ id: 7001, email: DEMO_EMAIL, password: DEMO_PASSWORD, profile: uptownProfile() }],
     },
   ];
 }

@@ -7,6 +7,7 @@ import { type ClubRequest, type Reply, type RequestBody, Router } from './router
 import { clubRoutes } from './routes/club';
 import { crashRoutes, type CrashEnvelope } from './routes/crash';
 import { directoryRoutes } from './routes/directory';
+import { memberRoutes } from './routes/member';
 import { settingsRoutes } from './routes/settings';
 import { CLUB_ADDRESSES } from './seed';
 import { ClubState, secretsOf } from './state';
@@ -71,6 +72,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   const directoryAuth = 'Basic ' + Buffer.from(options.directoryCredential ?? STANDIN_DIRECTORY_CREDENTIAL).toString('base64');
   const router = new Router();
   clubRoutes(router);
+  memberRoutes(router);
   directoryRoutes(router, directoryAuth);
   crashRoutes(router, crashes);
   settingsRoutes(router);

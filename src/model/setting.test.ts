@@ -284,8 +284,8 @@ describe('derived values', () => {
 
   it('offers only the enabled custom fields, in order', () => {
     const setting = read(richSettings);
-    expect(setting.enabledCustomTextFields.map((field) => field.name)).toEqual(['custom_goal']);
-    expect(setting.enabledCustomDropdownFields.map((field) => field.name)).toEqual(['custom_shirt_size']);
+    expect(setting.enabledCustomTextFields.map((field) => field.name)).toEqual(['customtext_goal']);
+    expect(setting.enabledCustomDropdownFields.map((field) => field.name)).toEqual(['customdropdown_shirt_size']);
     expect(setting.enabledCustomBooleanFields).toHaveLength(1);
     expect(setting.enabledCustomDateFields).toHaveLength(1);
     expect(new Setting().enabledCustomTextFields).toEqual([]);

@@ -38,7 +38,7 @@ export function directoryRoutes(router: Router, expectedAuthorization: string) {
     if (!authorised(req)) return { status: 401, json: { error: 'Unauthorised' } };
     const { hostname, clientname } = req.query;
     const entries = req.state.clubs
-      .filter((club) => (!hostname || req.state.hostOf(club) === hostname || hostname.startsWith(`${club.name}.`)))
+      .filter((club) => !hostname || req.state.hostOf(club) === hostname || club.alias === hostname)
       .filter((club) => !clientname || club.name.toLowerCase().includes(clientname.toLowerCase()))
       .map((club) => entry(req, club));
     return { json: { entries } };

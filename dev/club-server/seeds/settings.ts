@@ -118,7 +118,7 @@ export const richSettings: Record<string, unknown> = {
 
   custom_dropdown_fields: [
     {
-      name: 'custom_shirt_size',
+      name: 'customdropdown_shirt_size',
       label: 'T-shirt size',
       enabled: true,
       options: [
@@ -129,11 +129,11 @@ export const richSettings: Record<string, unknown> = {
     },
   ],
   custom_text_fields: [
-    { name: 'custom_goal', label: 'Your main training goal', enabled: true },
-    { name: 'custom_referrer_note', label: 'Referral note', enabled: false },
+    { name: 'customtext_goal', label: 'Your main training goal', enabled: true },
+    { name: 'customtext_referrer_note', label: 'Referral note', enabled: false },
   ],
-  custom_boolean_fields: [{ name: 'custom_newsletter', label: 'Send me the monthly newsletter', enabled: true }],
-  custom_date_fields: [{ name: 'custom_first_visit', label: 'Date of first visit', enabled: true }],
+  custom_boolean_fields: [{ name: 'customboolean_newsletter', label: 'Send me the monthly newsletter', enabled: true }],
+  custom_date_fields: [{ name: 'customdate_first_visit', label: 'Date of first visit', enabled: true }],
   state_list: [
     { name: 'New South Wales', id: 'NSW' },
     { name: 'Queensland', id: 'QLD' },
