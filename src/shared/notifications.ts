@@ -1,0 +1,133 @@
+import { createElement } from 'react';
+
+import { localNotifications, type NotificationTap, type ReceivedNotification } from '@platform/localNotifications';
+import { push, type PushMessage } from '@platform/push';
+
+import { navigatorRef, pushPage } from '../navigation';
+import { showAlertDialog } from '../pages/base/dialogs';
+import { MessagesPage, NotificationsPage } from '../pages/later';
+import { startWithoutWaiting } from './background';
+import { Config } from './config';
+import { BreadCrumbLog } from './log';
+import { registerPushToken } from './registration';
+import { Strings } from './strings';
+import { Utils } from './utils';
+
+/** A process-wide stream: each item goes to the listeners present at that moment. */
+export class Broadcast<T> {
+  private readonly listeners = new Set<(item: T) => void>();
+
+  listen(listener: (item: T) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  add(item: T): void {
+    for (const listener of [...this.listeners]) listener(item);
+  }
+}
+
+/** Local notifications received while the app is in the foreground. */
+export const didReceiveLocalNotificationStream = new Broadcast<ReceivedNotification>();
+
+/** Payloads of local notifications tapped while the app runs; nothing listens to it yet. */
+export const selectNotificationStream = new Broadcast<string | null>();
+
+/** Shows the foreground banner of a push message. */
+export type NotificationPresenter = (text: string) => void;
+
+const writeBreadcrumb: NotificationPresenter = (text) => BreadCrumbLog.info('Push message banner: ' + text);
+
+let presentNotification: NotificationPresenter = writeBreadcrumb;
+
+/** The message banner plugs in here; without one a foreground message only leaves a breadcrumb. */
+export function setNotificationPresenter(presenter: NotificationPresenter | undefined): void {
+  presentNotification = presenter ?? writeBreadcrumb;
+}
+
+/** Whether the message is for the signed-in member: false only when it names another member. */
+export function notificationForMember(message: PushMessage): boolean {
+  const target = Utils.safeInt(message.data.cv_memberid);
+  const memberId = Config.member?.id ?? null;
+  BreadCrumbLog.info('Got notification for ' + target + ' as ' + memberId);
+  return target === null || memberId === null || target === memberId;
+}
+
+/** The body of a message to show now, remembered as shown; undefined for one to ignore. */
+function takeNewMessage(message: PushMessage): string | undefined {
+  if (!notificationForMember(message)) return undefined;
+  const body = message.notification?.body;
+  if (!body || Config.pushNotifications.has(body)) return undefined;
+  Config.pushNotifications.add(body);
+  return body;
+}
+
+/** A push message received while the app is in the foreground shows the message banner. */
+export function onForegroundMessage(message: PushMessage): void {
+  const body = takeNewMessage(message);
+  if (body !== undefined) presentNotification('message: ' + body);
+}
+
+/** A tapped push message opens the chat when the club has real-time chat on, else the notifications list. */
+export function onOpenedMessage(message: PushMessage): void {
+  if (takeNewMessage(message) === undefined || !navigatorRef.isReady()) return;
+  void pushPage(createElement(Config.setting?.realtimeChat ? MessagesPage : NotificationsPage));
+}
+
+/**
+ * The JavaScript engine carries the time-zone data itself (Intl); nothing in the app schedules
+ * by time, so this only resolves the phone's zone.
+ */
+export function configureLocalTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+export function requestLocalNotificationPermissions(): Promise<boolean> {
+  return localNotifications.requestPermissions();
+}
+
+/** A local notification's action tapped while the app was in the background. */
+export function notificationTapBackground(tap: NotificationTap): void {
+  console.log('notification(' + tap.id + ') action tapped: ' + tap.actionId + ' with payload: ' + tap.payload);
+  if (tap.input) console.log('notification action tapped with input: ' + tap.input);
+}
+
+/** Time zone, permission, then the service itself, whose events feed the two streams. */
+export async function initialiseLocalNotifications(): Promise<void> {
+  configureLocalTimeZone();
+  await requestLocalNotificationPermissions();
+  await localNotifications.initialize({
+    onReceived: (notification) => didReceiveLocalNotificationStream.add(notification),
+    onSelected: (payload) => selectNotificationStream.add(payload),
+    onBackgroundTap: notificationTapBackground,
+  });
+}
+
+/** Shows each local notification received in the foreground in an alert with its title, body and OK. */
+export function configureDidReceiveLocalNotification(): () => void {
+  return didReceiveLocalNotificationStream.listen((notification) => {
+    void showAlertDialog({ title: notification.title ?? '', content: notification.body ?? '', actions: [Strings.ok] }).then((answer) => {
+      if (answer === 0) console.log('Tap on Ok');
+    });
+  });
+}
+
+/**
+ * The root component's app-wide subscriptions, in order: local notifications, their foreground
+ * dialog, the two push-message streams, the push permission and the push token, whose arrival
+ * registers this phone with the club. Work that nobody waits for sends its failures to the
+ * app's uncaught-error handling. Returns the unsubscribe of the listeners.
+ */
+export function startAppSubscriptions(): () => void {
+  startWithoutWaiting(initialiseLocalNotifications());
+  const stopDialogs = configureDidReceiveLocalNotification();
+  const stopMessages = push.onMessage(onForegroundMessage);
+  const stopOpened = push.onMessageOpenedApp(onOpenedMessage);
+  startWithoutWaiting(push.requestPermission());
+  startWithoutWaiting(push.getToken().then((token) => (token === null ? undefined : registerPushToken(token))));
+  return () => {
+    stopDialogs();
+    stopMessages();
+    stopOpened();
+  };
+}

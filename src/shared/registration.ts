@@ -1,0 +1,86 @@
+import { Config } from './config';
+import { DeviceInfo } from './device';
+import { AppAccessBlocked, MaxDevicesReachedError } from './error';
+import { HTTP } from './http';
+import { BreadCrumbLog } from './log';
+import { Utils } from './utils';
+
+/*
+ * This phone's registration with the club for push messages. The record lives in
+ * `Config.device` for the run; it is never stored on the phone. Push tokens are never written
+ * to breadcrumbs: whoever holds one can send this phone messages.
+ */
+
+/**
+ * Asks the club which push token it holds for this phone (by its fingerprint) and, when it
+ * holds one, makes `Config.device` from it. Only with a club chosen and while `Config.device`
+ * has no push token. Failures reach the caller.
+ */
+export async function getToken(): Promise<void> {
+  if (!Config.host || Config.device?.firebaseToken) return;
+  const details = await DeviceInfo.getDeviceInfo();
+  const fingerprint = await DeviceInfo.getDeviceFingerprint(details);
+  const reply = await HTTP.get('/v2/device', { fingerprint });
+  const held = Utils.safeString(reply.result);
+  if (held === null) return;
+  BreadCrumbLog.info('Found old firebase token');
+  Config.device = await DeviceInfo.getDevice(held);
+}
+
+/**
+ * Registers `Config.device` with the club and keeps the id it answers. A registration the club
+ * accepts also ends an earlier refusal (too many devices, blocked), so that the navigation stops
+ * sending the member to those pages. The refusals themselves arrive as
+ * `MaxDevicesReachedError` and `AppAccessBlocked`; every failure reaches the caller.
+ */
+export async function saveDevice(): Promise<void> {
+  const device = Config.device;
+  if (!device) return;
+  const reply = await HTTP.post('/v2/device', device.toJson());
+  const id = Utils.safeInt(reply.deviceid);
+  if (id !== null && Config.device) Config.device.id = id;
+  Config.maxDevicesReached = false;
+  Config.appAccessBlocked = false;
+}
+
+/** Removes this phone's registration at the club; without a registration id nothing is sent. A failure keeps the id. */
+export async function deleteDevice(): Promise<void> {
+  const id = Config.device?.id;
+  if (id === null || id === undefined) return;
+  await HTTP.delete('/v2/device/' + id, {});
+  if (Config.device) Config.device.id = null;
+}
+
+/**
+ * Registration when the platform hands over this phone's push token. The club's registration
+ * stays when it already carries this token; a different (rotated) token replaces it, because
+ * pushes to the old one no longer arrive. Sent at once when a session is stored, else at the
+ * next login. A refusal sets its flag for the navigation; other failures reach the caller.
+ */
+export async function registerPushToken(token: string): Promise<void> {
+  BreadCrumbLog.info('Got token');
+  await getToken();
+  if (token === '' || Config.device?.firebaseToken === token) return;
+  const device = await DeviceInfo.getDevice(token);
+  Config.device = device;
+  if (!Config.hasLoggedin()) return;
+  BreadCrumbLog.info('[firebaseMessaging] Saving device: ' + device.name);
+  try {
+    await saveDevice();
+  } catch (error) {
+    if (error instanceof MaxDevicesReachedError) Config.maxDevicesReached = true;
+    else if (error instanceof AppAccessBlocked) Config.appAccessBlocked = true;
+    else throw error;
+  }
+}
+
+// The session and the HTTP client reach the registration as `Config.getToken`,
+// `Config.saveDevice` and `Config.deleteDevice` (the login sends the device through it).
+declare module './config' {
+  namespace Config {
+    let getToken: () => Promise<void>;
+    let saveDevice: () => Promise<void>;
+    let deleteDevice: () => Promise<void>;
+  }
+}
+Object.assign(Config, { getToken, saveDevice, deleteDevice });
