@@ -17,7 +17,7 @@ const config: ExpoConfig = {
   android: { package: 'com.corvane.member', versionCode: Number(BUILD_NUMBER) },
   web: { bundler: 'metro', output: 'single' },
   extra: { buildNumber: BUILD_NUMBER },
-  plugins: [],
+  plugins: [['expo-notifications', { icon: './assets/logo.png' }]],
 };
 
 export default config;

@@ -12,6 +12,7 @@ import { initialPageState, installNamedRoutes, navigatorRef, pageElement, type P
 import { PromptDialogs } from './pages/base';
 import { LoginPage } from './pages/login';
 import { Config } from './shared/config';
+import { startAppSubscriptions } from './shared/notifications';
 import { Strings, useStrings } from './shared/strings';
 import { darkTheme, type AppTheme } from './styles';
 import { ThemeChanger, ThemeChangerContext, useThemeMode } from './theme';
@@ -90,10 +91,14 @@ export function CorvaneApp() {
   const [locale] = useState(() => Config.language ?? undefined);
 
   useEffect(() => {
-    const unsubscribe = connectivity.subscribe((state) => {
+    const stopSubscriptions = startAppSubscriptions();
+    const stopConnectivity = connectivity.subscribe((state) => {
       Config.connectivityResult = state;
     });
-    return unsubscribe;
+    return () => {
+      stopSubscriptions();
+      stopConnectivity();
+    };
   }, []);
 
   return (

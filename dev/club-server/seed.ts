@@ -5,6 +5,7 @@
 
 import { harbourCompanies, harbourProfiles, uptownCompanies, uptownProfile } from './seeds/member';
 import { bareSettings, richSettings } from './seeds/settings';
+import { harbourWidgets, uptownWidgets } from './seeds/widgets';
 
 export const DEMO_EMAIL = 'demo@corvane.test';
 export const DEMO_PASSWORD = 'demo-pass-1';
@@ -49,7 +50,7 @@ export function seedClubs(): ClubSeed[] {
       casualBookingEnabled: true,
       settings: structuredClone(richSettings),
       companies: harbourCompanies(),
-      widgets: [],
+      widgets: structuredClone(harbourWidgets),
       members: [
         { id: 5001, email: DEMO_EMAIL, password: DEMO_PASSWORD, profile: harbour.alex },
         { id: 5002, email: DEMO_EMAIL, password: DEMO_PASSWORD, profile: harbour.sam },
@@ -65,7 +66,7 @@ export function seedClubs(): ClubSeed[] {
       casualBookingEnabled: false,
       settings: structuredClone(bareSettings),
       companies: uptownCompanies(),
-      widgets: [],
+      widgets: structuredClone(uptownWidgets),
       members: [{ id: 7001, email: DEMO_EMAIL, password: DEMO_PASSWORD, profile: uptownProfile() }],
     },
   ];

@@ -6,6 +6,7 @@ import { FailurePlan, type FailureRule, replyOf } from './control';
 import { type ClubRequest, type Reply, type RequestBody, Router } from './router';
 import { clubRoutes } from './routes/club';
 import { crashRoutes, type CrashEnvelope } from './routes/crash';
+import { deviceRoutes } from './routes/device';
 import { directoryRoutes } from './routes/directory';
 import { memberRoutes } from './routes/member';
 import { settingsRoutes } from './routes/settings';
@@ -73,6 +74,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   const router = new Router();
   clubRoutes(router);
   memberRoutes(router);
+  deviceRoutes(router);
   directoryRoutes(router, directoryAuth);
   crashRoutes(router, crashes);
   settingsRoutes(router);
