@@ -47,6 +47,7 @@ describe('FluentLocalizations', () => {
   });
 
   it('fails to load a locale without a base file, and skips a missing patch', async () => {
+    fakeAssets.script({ 'assets/i18n/de.ftl': null });
     await expect(FluentLocalizations.setLocale({ languageCode: 'de' })).rejects.toThrow('assets/i18n/de.ftl');
 
     fakeAssets.script({ 'assets/i18n/fr.ftl': 'about = À propos' });

@@ -27,6 +27,11 @@ module.exports = {
     return upstream().transform(props);
   },
   getCacheKey(...args) {
+    // Jest passes the file's text and path: the key must change with them. Metro passes no
+    // source and keys its cache by content itself.
+    if (typeof args[0] === 'string') {
+      return crypto.createHash('sha1').update(args[0]).update(String(args[1])).update(ownKey).digest('hex');
+    }
     const base = upstream().getCacheKey ? upstream().getCacheKey(...args) : '';
     return `${base}:${ownKey}`;
   },

@@ -259,6 +259,7 @@ describe('applyLocale', () => {
   });
 
   it('fails when the locale ships no base file', async () => {
+    fakeAssets.script({ 'assets/i18n/ja.ftl': null });
     await expect(Strings.applyLocale({ languageCode: 'ja' })).rejects.toThrow('assets/i18n/ja.ftl');
   });
 });
