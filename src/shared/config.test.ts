@@ -89,7 +89,8 @@ describe('Config.loadFromPreferences', () => {
       password: '',
       token: undefined,
       expires: 0,
-      language: undefined,
+      // No stored language: the first supported one.
+      language: 'en',
       clubName: '',
       startPage: 'home',
       usedCount: 0,
@@ -154,7 +155,8 @@ describe('Config.loadFromPreferences', () => {
     fakePreferences.seed(SAVED_PREFERENCES);
     fakeCredentials.seed(SAVED_CREDENTIALS);
     await Config.loadFromPreferences();
-    expect(breadcrumbs).toEqual([
+    // After the language's own lines.
+    expect(breadcrumbs.slice(-2)).toEqual([
       'Loaded preferences:',
       'Language: de, email: ann@example.test, host: club.example.test',
     ]);

@@ -1,16 +1,30 @@
 import type { ConnectivityResult } from '@platform/connectivity';
+import { crashReporting } from '@platform/crashReporting';
 import { credentials } from '@platform/credentials';
+import { files } from '@platform/files';
 import { packageInfo } from '@platform/packageInfo';
+import { phoneLocale } from '@platform/phoneLocale';
 import { preferences } from '@platform/preferences';
 
+import { schemeFor } from '../buildSettings';
+import { FluentLocalizations } from '../i18n';
+import { AppWidget } from '../model/appWidget';
+import { Award } from '../model/award';
+import { Charge } from '../model/charge';
+import { Class } from '../model/class';
 import { Company } from '../model/company';
 import { isJsonObject, objectList } from '../model/json';
 import { Member } from '../model/member';
+import { BleReader } from '../model/reader';
 import { Setting } from '../model/setting';
+import { startWithoutWaiting } from './background';
 import type { Device } from './device';
-import type { JsonObject } from './http';
+import { AppError } from './error';
+import { parseLocale } from './extensions';
+import { HTTP, type JsonObject } from './http';
 import { BreadCrumbLog, textOf } from './log';
 import { Storage } from './storage';
+import { Strings } from './strings';
 import { Utils } from './utils';
 
 // Placeholder until the short-sound player exists; replace with its type.
@@ -39,6 +53,40 @@ const CREDENTIAL_KEYS = STORED_ITEMS.filter((item) => item.store === 'credential
 
 const DEFAULT_START_PAGE = 'home';
 const DEFAULT_PROMPT_REVIEW = 'later';
+
+/**
+ * Profile values that open doors: the access passcode and the card serial. They live in the
+ * credential store, never in the profile file.
+ */
+const PROFILE_SECRETS = ['logincode', 'tagserial'] as const;
+const secretKey = (field: (typeof PROFILE_SECRETS)[number]) => 'profile.' + field;
+
+/** The oldest app version whose cached settings and profile the app still reads. */
+const OLDEST_READABLE_CACHE = '2.46.5';
+/** Files that earlier versions kept and nothing reads any more. */
+const OBSOLETE_FILES = ['pages', 'entries', 'dashboard.entries'];
+
+const isFilled = (value: string | undefined): value is string => value !== undefined && value !== '';
+
+/**
+ * Whether the dotted version `version` comes before `other`, part by part as numbers
+ * ("2.46.10" is newer than "2.46.5"); a "+build" suffix and missing parts (as 0) do not count.
+ */
+export function isOlderVersion(version: string, other: string): boolean {
+  const parts = (text: string) => (text.split('+')[0] ?? '').split('.').map((part) => parseInt(part, 10) || 0);
+  const mine = parts(version);
+  const theirs = parts(other);
+  for (let at = 0; at < Math.max(mine.length, theirs.length); at++) {
+    const difference = (mine[at] ?? 0) - (theirs[at] ?? 0);
+    if (difference !== 0) return difference < 0;
+  }
+  return false;
+}
+
+/** Reports a failure that a step catches so that the app goes on; never throws. */
+function report(error: unknown): void {
+  void AppError.reportError(error, error instanceof Error ? error.stack : undefined);
+}
 
 /** The process-wide session and preference state. */
 export class Config {
@@ -77,20 +125,192 @@ export class Config {
 
   /** A usable session is stored: every credential set and the expiry not reached. */
   static hasLoggedin(): boolean {
-    const filled = [Config.host, Config.apiKey, Config.email, Config.password, Config.token].every(
-      (value) => value !== undefined && value !== '',
-    );
+    const filled = [Config.host, Config.apiKey, Config.email, Config.password, Config.token].every(isFilled);
     return filled && Math.trunc(Date.now() / 1000) < Config.expires;
   }
 
-  // The session work builds these; start-up already calls them.
-  static async checkVersion(): Promise<void> {}
-  static async loadCache(): Promise<void> {}
-  static async autoLogin(): Promise<void> {}
+  /** Logs in with the stored credentials when every one of them is there; failures reach the caller. */
+  static async autoLogin(): Promise<void> {
+    const { host, apiKey, email, password } = Config;
+    if (!isFilled(host) || !isFilled(apiKey) || !isFilled(email) || !isFilled(password)) return;
+    await HTTP.login(Config.clubName ?? '', host, apiKey, email, password, Config.memberId, { waitPostLogin: true });
+  }
 
-  // The session work builds locale matching and translation patches; until then the code is kept as given.
-  static async applyLanguage(code?: string): Promise<void> {
-    if (code !== undefined && Config.language === undefined) Config.language = code;
+  /**
+   * Loads everything a session needs, each step after the one before. A failure stops the
+   * loading at its step and reaches the caller; what was stored before stays.
+   */
+  static async postLogin(): Promise<void> {
+    Config.usedCount += 1;
+    BreadCrumbLog.info('Getting profile....');
+    Config.member = (await Member.fetch()) ?? undefined;
+    await Config.applyLanguage(Config.member?.language);
+    crashReporting.setTag('host', Config.host ?? '');
+    crashReporting.setUser({ id: String(Config.member?.id ?? null), email: Config.member?.email ?? undefined });
+    BreadCrumbLog.info('Saving preferences....');
+    await Config.saveToPreferences();
+    BreadCrumbLog.info('Preferences saved.');
+    BreadCrumbLog.info('Getting settings....');
+    Config.setting = await Setting.getSetting();
+    BreadCrumbLog.info('Getting companies....');
+    await Company.getCompanies();
+    BreadCrumbLog.info('Getting widgets....');
+    await AppWidget.fetchHomeWidgets();
+    BreadCrumbLog.info('Saving profile....');
+    await Config.saveProfile();
+    BreadCrumbLog.info('Saving settings....');
+    await Config.saveSettings();
+    BreadCrumbLog.info('Saving companies....');
+    await Config.saveCompanies();
+    if (Class.classesByDates.length === 0) {
+      BreadCrumbLog.info('Prefetching classes....');
+      await Class.fetchAll(Utils.today());
+      BreadCrumbLog.info('Class loaded');
+    }
+    await Charge.fetchUnpaidCharges();
+    if (Config.setting?.awardsEnabled) {
+      await Award.fetchHighlightedAwards();
+      await Award.fetchHistoricAwards();
+    }
+  }
+
+  /** Ends the session: caches and token go, and the login e-mail and password unless `clearlogin` is false. */
+  static async logout({ clearlogin = true }: { clearlogin?: boolean } = {}): Promise<void> {
+    await Config.clearCache();
+    Class.clear();
+    Config.token = undefined;
+    if (clearlogin) Config.clearLoginDetails();
+  }
+
+  static clearLoginDetails(): void {
+    BreadCrumbLog.info('Clearing login info');
+    Config.email = undefined;
+    Config.password = undefined;
+  }
+
+  /** Clears the stores, the known door readers, the settings, the profile and the clubs; reports a failure instead of throwing. */
+  static async clearCache(): Promise<void> {
+    try {
+      BreadCrumbLog.info('Clearing cache...');
+      await Config.clearPreferences();
+      startWithoutWaiting(BleReader.clearCache());
+      await Config.clearSettings();
+      await Config.clearProfile();
+      await Config.clearCompanies();
+    } catch (error) {
+      report(error);
+    }
+  }
+
+  /** Loads the settings and clubs of a club picked before login; failures reach the caller. */
+  static async fetchSettings(): Promise<void> {
+    BreadCrumbLog.info('Getting settings....');
+    Config.setting = await Setting.getSetting();
+    if (Config.setting?.language) await Config.applyLanguage(Config.setting.language);
+    BreadCrumbLog.info('Getting companies....');
+    await Company.getCompanies();
+  }
+
+  /**
+   * Switches to the supported language closest to `code` (en without one). Only a real change
+   * reloads the messages; the club's translation patch is then fetched when a session is
+   * stored, and the stored patch applied otherwise.
+   */
+  static async applyLanguage(code?: string | null): Promise<void> {
+    let wanted = code ?? undefined;
+    if (wanted === undefined) BreadCrumbLog.info('systemLocale: ' + String(phoneLocale.preferred()[0] ?? null));
+    else wanted = Utils.appSafeLanguage(wanted);
+    BreadCrumbLog.info('Applying language ' + String(wanted ?? null));
+    const locale = Utils.findMostClosedLocale(parseLocale(wanted), Utils.supportedLocales[0]!);
+    const language = locale.toString();
+    BreadCrumbLog.info('Found language ' + language);
+    if (Config.language === undefined) {
+      Config.language = language;
+      startWithoutWaiting(Config.loadLanguagePatch());
+      return;
+    }
+    if (Config.language === language) return;
+    Config.language = language;
+    await Strings.applyLocale(locale);
+    startWithoutWaiting(Config.hasLoggedin() ? Config.fetchLanguagePatch() : Config.loadLanguagePatch());
+    if (Config.member && Config.member.language !== language) Config.member.language = language;
+  }
+
+  /** Downloads the club's translation patch and adds it to the messages; on failure the stored patch is used. */
+  static async fetchLanguagePatch(): Promise<void> {
+    try {
+      const language = Config.language ?? '';
+      const host = Config.host ?? '';
+      const address = schemeFor(host) + host + '/portal/translation?locale=' + encodeURIComponent(language);
+      await HTTP.download(address, Config.languagePatchPath(language));
+      await Config.addStoredPatch(language);
+    } catch (error) {
+      report(error);
+      await Config.loadLanguagePatch();
+    }
+  }
+
+  /** Adds the stored translation patch of the current language to the messages; reports a failure. */
+  static async loadLanguagePatch(): Promise<void> {
+    try {
+      if (Config.language !== undefined) await Config.addStoredPatch(Config.language);
+    } catch (error) {
+      report(error);
+    }
+  }
+
+  private static languagePatchPath(language: string): string {
+    return files.documentsDirectory() + '/translation_' + language + '.ftl';
+  }
+
+  private static async addStoredPatch(language: string): Promise<void> {
+    const path = Config.languagePatchPath(language);
+    if (!(await files.exists(path))) return;
+    const patch = await files.readText(path);
+    FluentLocalizations.current?.addMessages(patch);
+  }
+
+  /**
+   * Start-up: records this version, and forgets the cached settings and profile when they were
+   * written by a version too old to read them (or by an unknown one). Reports a failure.
+   */
+  static async checkVersion(): Promise<void> {
+    try {
+      const stored = (await Storage.read('corvane')) ?? {};
+      if (!isJsonObject(stored)) throw new TypeError('"corvane" must hold an object');
+      Config.lastVersion = Utils.safeString(stored.version) ?? undefined;
+      BreadCrumbLog.info('Last version: ' + String(Config.lastVersion ?? null));
+      if (Config.lastVersion === undefined || isOlderVersion(Config.lastVersion, OLDEST_READABLE_CACHE)) {
+        await Config.clearSettings();
+        await Config.clearProfile();
+        for (const key of OBSOLETE_FILES) await Storage.remove(key);
+      }
+      stored.version = await Config.version();
+      await Storage.write('corvane', stored);
+    } catch (error) {
+      report(error);
+    }
+  }
+
+  /** Start-up: preferences and cached files. When a step fails every cache is cleared and the failure reported. */
+  static async loadCache(): Promise<void> {
+    try {
+      await Config.loadFromPreferences();
+      await BleReader.loadCache();
+      await Config.loadSettings();
+      await AppWidget.loadAppWidgets();
+      await Config.loadProfile();
+      await Config.loadCompanies();
+    } catch (error) {
+      await Config.clearCache();
+      report(error);
+    }
+  }
+
+  /** Whether the payment of `transactionRef` succeeded; failures reach the caller. */
+  static async checkTransaction(transactionRef: string): Promise<boolean> {
+    const reply = await HTTP.get('/v2/transaction/check', { transaction_ref: transactionRef });
+    return reply.result === 'success';
   }
 
   /** Reads every stored value into `Config`, with the defaults for absent ones. */
@@ -152,8 +372,16 @@ export class Config {
     if (Config.setting) await Storage.write('settings', Config.setting.toJson());
   }
 
+  /** The profile file, without the door secrets, which go to the credential store first. */
   static async saveProfile(): Promise<void> {
-    if (Config.member) await Storage.write('profile', Config.member.toJson());
+    const member = Config.member;
+    if (!member) return;
+    const json = member.toJson();
+    for (const field of PROFILE_SECRETS) {
+      await Config.saveStringItem('credential', secretKey(field), member[field] ?? undefined);
+      delete json[field];
+    }
+    await Storage.write('profile', json);
   }
 
   static async saveCompanies(): Promise<void> {
@@ -166,10 +394,25 @@ export class Config {
     if (stored) Config.setting = Setting.fromJson(stored);
   }
 
-  /** The stored profile, when there is one; a file of another shape fails. */
+  /**
+   * The stored profile, when there is one; a file of another shape fails. The door secrets come
+   * from the credential store. A file of an older version that still holds them has them moved
+   * there, and is written again without them.
+   */
   static async loadProfile(): Promise<void> {
     const stored = await Config.readRecord('profile');
-    if (stored) Config.member = Member.fromJson(stored);
+    if (!stored) return;
+    const member = Member.fromJson(stored);
+    const leftInFile = PROFILE_SECRETS.filter((field) => field in stored);
+    for (const field of PROFILE_SECRETS) {
+      if (leftInFile.includes(field)) await Config.saveStringItem('credential', secretKey(field), member[field] ?? undefined);
+      else member[field] = await credentials.read(secretKey(field));
+    }
+    if (leftInFile.length > 0) {
+      for (const field of leftInFile) delete stored[field];
+      await Storage.write('profile', stored);
+    }
+    Config.member = member;
   }
 
   private static async readRecord(key: string): Promise<JsonObject | undefined> {
@@ -199,6 +442,7 @@ export class Config {
   static async clearProfile(): Promise<void> {
     Config.member = undefined;
     await Storage.remove('profile');
+    for (const field of PROFILE_SECRETS) await credentials.remove(secretKey(field));
   }
 
   static async clearCompanies(): Promise<void> {

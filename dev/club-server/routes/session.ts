@@ -1,0 +1,65 @@
+import { apiError, Router } from '../router';
+import type { ClubSeed } from '../seed';
+import { classesFrom, type SessionSeed, sessionSeedFor } from '../seeds/session';
+import { API, clubOf, memberOf } from './club';
+
+// A reset makes new club records, and with them fresh session data.
+const seeds = new WeakMap<ClubSeed, SessionSeed>();
+
+/** The session data of a club; tests change it in place. */
+export function sessionDataOf(club: ClubSeed): SessionSeed {
+  let seed = seeds.get(club);
+  if (!seed) {
+    seed = sessionSeedFor(club.id);
+    seeds.set(club, seed);
+  }
+  return seed;
+}
+
+const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** Today in the server's local time, "yyyy-MM-dd". */
+function today(): string {
+  const now = new Date();
+  return [now.getFullYear(), now.getMonth() + 1, now.getDate()].map((part) => String(part).padStart(2, '0')).join('-');
+}
+
+/**
+ * What the app loads after login, and the checks around it: the class days, the outstanding
+ * balance, awards, messages, the payment check and the club's translation patch.
+ */
+export function sessionRoutes(router: Router) {
+  router.get(`${API}/v1/booking/classes`, (req) => {
+    const { club } = memberOf(req);
+    const from = req.query.date ?? today();
+    if (!ISO_DATE.test(from)) return apiError('Invalid date');
+    return { json: { result: classesFrom(sessionDataOf(club), from) } };
+  });
+
+  router.get(`${API}/v1/member/outstandingbalance`, (req) => ({ json: sessionDataOf(memberOf(req).club).balance }));
+
+  router.get(`${API}/v2/highlighted_awards`, (req) => ({ json: { result: sessionDataOf(memberOf(req).club).highlightedAwards } }));
+
+  router.get(`${API}/v2/historic_awards`, (req) => ({ json: { result: sessionDataOf(memberOf(req).club).historicAwards } }));
+
+  router.get(`${API}/v2/member/messages`, (req) => ({ json: { result: sessionDataOf(memberOf(req).club).messages } }));
+
+  router.get(`${API}/v2/transaction/check`, (req) => {
+    const { club } = memberOf(req);
+    const ref = req.query.transaction_ref ?? '';
+    return { json: { result: sessionDataOf(club).transactions[ref] ?? 'not_found' } };
+  });
+
+  // Outside the API base path; a locale without a patch gets an empty one.
+  router.get('/portal/translation', (req) => {
+    const club = clubOf(req);
+    return { text: sessionDataOf(club).translations[req.query.locale ?? ''] ?? '', type: 'text/plain; charset=utf-8' };
+  });
+}
+
+/** The session routes on a router of their own, for a stand-in that does not serve them yet. */
+export function sessionRouter(): Router {
+  const router = new Router();
+  sessionRoutes(router);
+  return router;
+}

@@ -1,0 +1,199 @@
+/**
+ * Demo data of what a session loads after login: the class timetable, the outstanding balance,
+ * awards, messages, the clubs' translation patches and the payments that the transaction check
+ * knows. The first club has some of everything; the second has no classes, nothing owing and
+ * no awards.
+ */
+
+export type Json = Record<string, unknown>;
+
+/** One class of the daily timetable: every day from the asked date gets one occurrence of it. */
+export interface ClassTemplate {
+  classid: number;
+  classname: string;
+  starttime: string;
+  endtime: string;
+  start_str: string;
+  end_str: string;
+  /** Further keys of the class record. */
+  extra: Json;
+}
+
+export interface SessionSeed {
+  timetable: ClassTemplate[];
+  /** How many days a class list covers, from the asked date on. */
+  timetableDays: number;
+  /** The outstanding-balance reply. */
+  balance: Json;
+  highlightedAwards: Json[];
+  historicAwards: Json[];
+  messages: Json[];
+  /** Translation patch text by locale ("de", "en_GB"). */
+  translations: Record<string, string>;
+  /** Payment result by transaction reference. */
+  transactions: Record<string, string>;
+}
+
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const harbourTimetable: ClassTemplate[] = [
+  {
+    classid: 11,
+    classname: 'Sunrise Spin',
+    starttime: '06:30:00',
+    endtime: '07:15:00',
+    start_str: '6:30 AM',
+    end_str: '7:15 AM',
+    extra: {
+      availability: 'Available',
+      bookable: true,
+      spacesfree: 8,
+      num_students: 12,
+      max_students: 20,
+      price: '$15.00',
+      price_numeric: '15.00',
+      staffname: 'Riley Chen',
+      location: 'Studio 1',
+      bgcolour: '#e53935',
+      description: 'High-energy indoor cycling to start the day.',
+      sortorder: 1,
+    },
+  },
+  {
+    classid: 12,
+    classname: 'Lunchtime Yoga',
+    starttime: '12:15:00',
+    endtime: '13:00:00',
+    start_str: '12:15 PM',
+    end_str: '1:00 PM',
+    extra: {
+      availability: 'Limited Space',
+      bookable: true,
+      multiplebookings: 't',
+      spacesfree: '3',
+      num_students: 17,
+      max_students: 20,
+      price: '$12.00',
+      price_numeric: 12,
+      staffname: 'Jordan Lee',
+      substitute_staff: true,
+      location: 'Studio 2',
+      informationlink: 'https://harbour.corvane.test/yoga',
+      sortorder: 2,
+    },
+  },
+  {
+    classid: 13,
+    classname: 'HIIT Circuit',
+    starttime: '18:00:00',
+    endtime: '18:45:00',
+    start_str: '6:00 PM',
+    end_str: '6:45 PM',
+    extra: {
+      availability: 'Full (Waitlist Available)',
+      bookable: true,
+      seatallocation: true,
+      spacesfree: 0,
+      num_students: 20,
+      max_students: 20,
+      max_waitinglist: 5,
+      waitlist_count: 2,
+      staffname: 'Riley Chen',
+      location: 'Main Floor',
+      sortorder: 3,
+    },
+  },
+  {
+    classid: 14,
+    classname: 'Reformer Pilates',
+    starttime: '19:30:00',
+    endtime: '20:20:00',
+    start_str: '7:30 PM',
+    end_str: '8:20 PM',
+    extra: {
+      availability: 'Full',
+      bookable: false,
+      spacesfree: 0,
+      num_students: 8,
+      max_students: 8,
+      prereq_questionnaireid: 7,
+      staffname: 'Sam Taylor',
+      location: 'Reformer Room',
+      sortorder: 4,
+    },
+  },
+];
+
+/** What each demo club serves; unknown clubs get the second club's (nearly empty) data. */
+export function sessionSeedFor(clubId: number): SessionSeed {
+  if (clubId === 101) {
+    return {
+      timetable: structuredClone(harbourTimetable),
+      timetableDays: 7,
+      balance: {
+        owingamount: '$45.50',
+        next_bill: '15 Jan 2027',
+        result: [
+          { invoiceid: 9001, note: 'Personal training', occurred: '2 Dec 2026', occurred_iso: '2026-12-02', postingid: 71, quantity: 2, total: '$30.00' },
+          { invoiceid: '9002', note: 'Towel hire', occurred: '9 Dec 2026', occurred_iso: '2026-12-09', postingid: '72', quantity: 1, total: '$15.50' },
+        ],
+      },
+      highlightedAwards: [
+        { id: 3, title: '50 Visits', description: 'Fifty visits to the club', date_earned: '3 Dec 2026', image: 'https://harbour.corvane.test/awards/50.svg', num_received: '1' },
+      ],
+      historicAwards: [
+        { id: 1, title: '10 Visits', description: 'Ten visits to the club', date_earned: '14 Mar 2021', image: null, num_received: 1 },
+        { id: 2, title: 'Early Bird', description: 'Five classes before 7 AM', date_earned: '2 Jun 2024', num_received: 3 },
+      ],
+      messages: [
+        { id: 301, communication_type: 'sms', title: 'Welcome', message: 'Welcome%20to%20Corvane%20Harbour!', datesent: '2026-12-01T09:00:00Z', sentby: 'Front desk', senttoaddress: '+64 21 555 0123', has_read: true },
+        { id: 302, communication_type: 'notification', action: 'confirm_booking', bookingid: '4411', message: 'Please confirm your Spin class tomorrow.', datesent: '2026-12-10T18:30:00Z', has_read: false },
+        { id: 303, communication_type: 'smsreply', message: 'Thanks, see you there', datesent: '2026-12-10T18:35:00Z', has_read: false },
+      ],
+      translations: {
+        en: 'book-classes = Book at the Harbour\n',
+        de: 'book-classes = Im Hafen buchen\n',
+      },
+      transactions: { 'txn-paid-1001': 'success', 'txn-declined-1002': 'declined' },
+    };
+  }
+  return {
+    timetable: [],
+    timetableDays: 7,
+    balance: { owingamount: '$0.00', result: [] },
+    highlightedAwards: [],
+    historicAwards: [],
+    messages: [],
+    translations: {},
+    transactions: {},
+  };
+}
+
+/** The classes of `days` days from `from` ("yyyy-MM-dd"), day by day in timetable order. */
+export function classesFrom(seed: SessionSeed, from: string): Json[] {
+  const [year, month, day] = from.split('-').map(Number) as [number, number, number];
+  const classes: Json[] = [];
+  for (let offset = 0; offset < seed.timetableDays; offset++) {
+    const date = new Date(Date.UTC(year, month - 1, day + offset));
+    const iso = date.toISOString().slice(0, 10);
+    seed.timetable.forEach((template, index) => {
+      classes.push({
+        id: Number(iso.replace(/-/g, '')) * 10 + index,
+        classid: template.classid,
+        classname: template.classname,
+        arrival_iso: iso,
+        arrival_str: `${date.getUTCDate()} ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}`,
+        arrival: iso.split('-').reverse().join('/'),
+        dayofweek: WEEKDAYS[date.getUTCDay()],
+        starttime: template.starttime,
+        endtime: template.endtime,
+        start_str: template.start_str,
+        end_str: template.end_str,
+        companyname: 'Corvane Harbour',
+        ...template.extra,
+      });
+    });
+  }
+  return classes;
+}

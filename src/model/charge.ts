@@ -1,0 +1,53 @@
+import { Config } from '../shared/config';
+import { HTTP, type JsonObject } from '../shared/http';
+import { Utils } from '../shared/utils';
+import { objectList, strictText } from './json';
+
+/** One unpaid charge of the member, as the outstanding-balance reply lists it. */
+export class Charge {
+  /** Ticked for payment on the balance page; never sent or stored. */
+  selected = false;
+
+  constructor(
+    readonly invoiceid: number | null,
+    readonly note: string | null,
+    /** The date as the server formats it for display. */
+    readonly occurred: string | null,
+    readonly occurredIso: string | null,
+    /** Sent when paying the charge. */
+    readonly postingid: number | null,
+    readonly quantity: number | null,
+    /** The amount, formatted by the server. */
+    readonly total: string | null,
+  ) {}
+
+  /** Integers are read leniently; a text key holding another kind of value fails. */
+  static fromJson(json: JsonObject): Charge {
+    return new Charge(
+      Utils.safeInt(json.invoiceid),
+      strictText(json.note, 'note'),
+      strictText(json.occurred, 'occurred'),
+      strictText(json.occurred_iso, 'occurred_iso'),
+      Utils.safeInt(json.postingid),
+      Utils.safeInt(json.quantity),
+      strictText(json.total, 'total'),
+    );
+  }
+
+  /**
+   * Puts the owing amount, the next bill and the unpaid charges on the loaded profile. Each is
+   * stored only when the reply carries it; nothing is stored without a profile. The whole reply
+   * is read first, so a value of the wrong kind fails the call without changing anything.
+   */
+  static async fetchUnpaidCharges(): Promise<void> {
+    const reply = await HTTP.get('/v1/member/outstandingbalance');
+    const owingAmount = strictText(reply.owingamount, 'owingamount');
+    const nextBill = strictText(reply.next_bill, 'next_bill');
+    const charges = reply.result === undefined || reply.result === null ? null : objectList(reply.result, 'result', Charge.fromJson);
+    const member = Config.member;
+    if (!member) return;
+    if (owingAmount !== null) member.owingAmount = owingAmount;
+    if (nextBill !== null) member.nextBill = nextBill;
+    if (charges !== null) member.unpaidCharges = charges;
+  }
+}

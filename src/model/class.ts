@@ -1,0 +1,395 @@
+import { Config } from '../shared/config';
+import { parseDate } from '../shared/extensions';
+import { HTTP, type JsonObject } from '../shared/http';
+import { BreadCrumbLog } from '../shared/log';
+import { Strings } from '../shared/strings';
+import { Color, Utils } from '../shared/utils';
+import { Company } from './company';
+import { boolOr, type Column, type FieldsOf, int, lenientText, objectList, optionalInt, readFields, strictText, text, writeFields } from './json';
+
+/**
+ * The prerequisite questionnaire of a class: only its id travels with the class. The
+ * questionnaire record with its requests reads the same shape.
+ */
+export interface QuestionnaireRef {
+  readonly id: number;
+}
+
+const writeAsIs = (out: JsonObject, key: string, value: unknown) => {
+  out[key] = value;
+};
+
+/** A text that every class carries; a missing or non-text value fails the read. */
+const requiredText: Column<string> = {
+  read(json, key) {
+    const value = strictText(json[key], key);
+    if (value === null) throw new TypeError(`"${key}" is required`);
+    return value;
+  },
+  write: writeAsIs,
+};
+
+/** The day as display text; classes without one show the server's "arrival" text. */
+const arrivalText: Column<string> = {
+  read: (json, key) => strictText(json[key], key) ?? requiredText.read(json, 'arrival'),
+  write: writeAsIs,
+};
+
+const priceNumeric: Column<number> = { read: (json, key) => Utils.safeDouble(json[key]) ?? 0, write: writeAsIs };
+
+const questionnaire: Column<QuestionnaireRef | null> = {
+  read(json) {
+    const id = Utils.safeInt(json.prereq_questionnaireid);
+    return id === null ? null : { id };
+  },
+  write(out, _key, value) {
+    out.prereq_questionnaireid = value?.id ?? null;
+  },
+};
+
+/** Every key of a class, each a field of the same name, in the server's order. */
+const CLASS = {
+  id: int,
+  classid: int,
+  classname: lenientText,
+  arrival_iso: requiredText,
+  arrival_str: arrivalText,
+  arrival: requiredText,
+  dayofweek: requiredText,
+  starttime: requiredText,
+  endtime: requiredText,
+  start_str: requiredText,
+  end_str: requiredText,
+  availability: text,
+  bookable: boolOr(false),
+  multiplebookings: boolOr(false),
+  blocked_by_benefits: boolOr(false),
+  blocked_by_benefits_reason: { read: (json, key) => strictText(json[key], key) ?? '', write: writeAsIs } as Column<string>,
+  already_booked: boolOr(false),
+  already_booked_id: optionalInt,
+  allow_skip_payment: boolOr(false),
+  seatallocation: boolOr(false),
+  /** Address of the seat map picture. */
+  layout: text,
+  /** Takes bookings until the class ends. */
+  latebooking: boolOr(false),
+  current: boolOr(true),
+  spacesfree: int,
+  num_students: int,
+  max_students: int,
+  max_waitinglist: optionalInt,
+  waitlist_count: optionalInt,
+  price: text,
+  price_numeric: priceNumeric,
+  cancelfee: text,
+  cancelbenefitloss: boolOr(false),
+  questionnaire,
+  staffname: text,
+  substitute_staff: boolOr(false),
+  staffphoto: text,
+  companyname: text,
+  location: text,
+  description: text,
+  description_html: text,
+  informationlink: text,
+  image: text,
+  bgcolour: text,
+  notes: text,
+  online_instruction: text,
+  bookingname: text,
+  sortorder: int,
+} as const;
+
+type ClassFields = FieldsOf<typeof CLASS>;
+
+/** What a refresh after a booking or cancellation keeps from the class the page already shows. */
+const KEPT_ON_MERGE = new Set<keyof ClassFields>(['cancelfee', 'cancelbenefitloss', 'price_numeric', 'questionnaire']);
+
+// Material red and orange, shade 300. Made when asked for: this module sits in an import cycle
+// with the session state, so the colour class may not be loaded yet when this one is.
+const fewPlaces = () => new Color(0xe5, 0x73, 0x73);
+const halfFull = () => new Color(0xff, 0xb7, 0x4d);
+
+/** "yyyy-MM-dd HH:mm:ss.SSS" in local time: the "ts" that class reads carry. */
+export function localTimestamp(date: Date = new Date()): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  const time = [date.getHours(), date.getMinutes(), date.getSeconds()].map(two).join(':');
+  return `${Utils.dateToIso(date)} ${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
+}
+
+/** A clock time with seconds: a five-character "HH:MM" gets ":00". */
+function withSeconds(time: string): string {
+  return time.length === 5 ? time + ':00' : time;
+}
+
+export interface Class extends ClassFields {}
+
+/** One occurrence of a club class as the server lists it, with what the class pages derive from it. */
+export class Class {
+  /** The day cache of the class timeline: the cached days in order. */
+  static classesByDates: ClassesByDate[] = [];
+  /** Index in `classesByDates` of the day that the timeline shows. */
+  static dayIndex = 0;
+  private static cachedFrom: Date | undefined;
+
+  /** The club (site) that holds the class, looked up once while the record is read. */
+  company: Company | null = null;
+  /** Ticked on the multi-class booking page. */
+  isSelected = false;
+  /** The member's booking of this class, once the bookings module loaded it. */
+  booking: unknown = null;
+
+  private constructor(fields: ClassFields) {
+    Object.assign(this, fields);
+  }
+
+  /** A class of a server list; a missing required text or a text key of another kind fails with a TypeError. */
+  static fromJson(json: JsonObject): Class {
+    const record = new Class(readFields(CLASS, json));
+    record.company = Company.companies.find((company) => company.name === record.companyname) ?? null;
+    return record;
+  }
+
+  /** Every key the reader reads, with the values held. */
+  toJson(): JsonObject {
+    return writeFields(CLASS, this);
+  }
+
+  /** Takes the server's fresh values of the same class; what the member chose here stays. */
+  mergeFrom(other: Class): void {
+    for (const key of Object.keys(CLASS) as (keyof ClassFields)[]) {
+      if (!KEPT_ON_MERGE.has(key)) (this as unknown as Record<string, unknown>)[key] = other[key];
+    }
+    this.company = other.company;
+  }
+
+  /** The first date of the cached range; today at local midnight until a fetch sets it. */
+  static get startDate(): Date {
+    return (Class.cachedFrom ??= Utils.today());
+  }
+
+  static set startDate(date: Date) {
+    Class.cachedFrom = date;
+  }
+
+  get alreadyBookedId(): number | null {
+    return this.already_booked_id;
+  }
+
+  /** Booking or joining the waitlist is possible now. */
+  get isAvailable(): boolean {
+    const availability = this.availability;
+    if (availability === 'Unavailable to Book' || availability === 'Full' || availability === 'Full (Waitlist Full)') return false;
+    if (this.blocked_by_benefits) return false;
+    if (this.multiplebookings) return true;
+    return this.bookable;
+  }
+
+  /** The label of the book button. */
+  get bookLabel(): string {
+    if (!this.bookable && !this.multiplebookings) return Strings.notBookable;
+    if (this.blocked_by_benefits) return Strings.allocationUsedUp;
+    switch (this.availability) {
+      case 'Unavailable to Book':
+        return Strings.unavailable;
+      case 'Available':
+      case 'Limited Space':
+      case 'Nearly Full':
+        return Strings.bookNow;
+      case 'Full (Waitlist Available)':
+        return Strings.joinWaitlist;
+      case 'Full':
+        return Strings.classFull;
+      case 'Full (Waitlist Full)':
+        return Strings.waitlistFull;
+      default:
+        return this.isAvailable ? Strings.bookNow : Strings.notBookable;
+    }
+  }
+
+  /** The availability status text. */
+  get seatStatus(): string {
+    if (this.already_booked && this.already_booked_id !== null) return Strings.booked;
+    if (this.blocked_by_benefits) return Strings.allocationUsedUp;
+    if (!this.bookable && !this.multiplebookings) return Strings.notBookable;
+    if (this.availability === 'Unavailable to Book') return Strings.unavailable;
+    if (this.availability === 'Full (Waitlist Available)') return Strings.translate('waitlist');
+    if (this.availability === 'Available') return Strings.available;
+    return this.availability ?? '';
+  }
+
+  /** Red when under a quarter of the places is free, orange under half; null otherwise. */
+  get availabilityColor(): Color | null {
+    // No free places reads as plenty: a full class shows its status text instead.
+    const free = this.spacesfree === 0 ? 100 : this.spacesfree;
+    const share = free / (this.num_students + free);
+    if (share < 0.25) return fewPlaces();
+    if (share < 0.5) return halfFull();
+    return null;
+  }
+
+  get shouldChooseSeat(): boolean {
+    return this.seatallocation && this.availability !== 'Full (Waitlist Available)';
+  }
+
+  get start(): string {
+    return this.displayTime(this.starttime, this.start_str);
+  }
+
+  get end(): string {
+    return this.displayTime(this.endtime, this.end_str);
+  }
+
+  /** The club's 24-hour form ("09:30") when it asks for one, else the server's display text. */
+  private displayTime(time: string, serverText: string): string {
+    if (!Config.setting?.timeFormat24h) return serverText;
+    if (time.length === 8 && time.slice(5) === ':00') return time.slice(0, 5);
+    return time;
+  }
+
+  get timeRange(): string {
+    return this.start + ' - ' + this.end;
+  }
+
+  get fullDateTime(): string {
+    return this.dayofweek + ' ' + this.arrival_str + ' ' + this.start + ' - ' + this.end;
+  }
+
+  get timePeriod(): 'AM' | 'PM' {
+    return this.starttime < '12:00:00' ? 'AM' : 'PM';
+  }
+
+  get startTime(): Date {
+    return this.dateTime(withSeconds(this.starttime));
+  }
+
+  get endTime(): Date {
+    return this.dateTime(withSeconds(this.endtime));
+  }
+
+  get startDateTime(): Date {
+    return this.dateTime(this.starttime);
+  }
+
+  get endDateTime(): Date {
+    return this.dateTime(this.endtime);
+  }
+
+  /** In milliseconds. */
+  get duration(): number {
+    return this.endDateTime.getTime() - this.startDateTime.getTime();
+  }
+
+  /** A local date-time of the class day; fails when the server's texts do not parse. */
+  private dateTime(time: string): Date {
+    return parseDate(this.arrival_iso + ' ' + time)!;
+  }
+
+  get staffName(): string {
+    if (this.staffname === null) return '';
+    return this.substitute_staff ? this.staffname + ' (substitute)' : this.staffname;
+  }
+
+  /** The teacher and, on the next line, the place; only the place when the club hides its staff. */
+  get subtitle(): string {
+    if (Config.setting?.hideClassStaff) return this.location ?? '';
+    return (this.staffname ?? '') + '\n' + (this.location ?? '');
+  }
+
+  get wrapDescription(): string | null {
+    if (!this.informationlink) return this.description;
+    return (this.description ?? '') + '\n\nMore information:\n' + this.informationlink;
+  }
+
+  get wrapDescriptionHtml(): string {
+    const html = this.description_html ?? '';
+    if (!this.informationlink) return '<p>' + html + '</p>';
+    return '<p>' + html + ' ' + '<br><br><a href="' + this.informationlink + '">Click here for more information</a>' + '</p>';
+  }
+
+  /** Booked and total places, "12/20". */
+  get attendances(): string {
+    return this.num_students + '/' + this.max_students;
+  }
+
+  get bgColor(): Color | null {
+    return Utils.parseColor(this.bgcolour);
+  }
+
+  /**
+   * Replaces the day cache with the classes from `date` on. False, with the cache unchanged,
+   * when the reply has no classes; the cache changes only once every class has been read.
+   */
+  static async fetchAll(date: Date): Promise<boolean> {
+    const reply = await HTTP.get('/v1/booking/classes', { date: Utils.dateToIso(date), ts: localTimestamp() });
+    if (reply.result === undefined || reply.result === null) return false;
+    const classes = objectList(reply.result, 'result', Class.fromJson);
+    BreadCrumbLog.info('Fetch classes: ' + classes.length);
+    Class.classesByDates = Class.groupClassesByDate(classes);
+    Class.dayIndex = 0;
+    Class.startDate = date;
+    return true;
+  }
+
+  /** Empties the day cache; the start date becomes this moment. */
+  static clear(): void {
+    Class.classesByDates = [];
+    Class.startDate = new Date();
+    Class.dayIndex = 0;
+  }
+
+  /** Day groups in the order the classes first name their day; the classes are not sorted. */
+  static groupClassesByDate(classes: readonly Class[]): ClassesByDate[] {
+    const days = new Map<string, ClassesByDate>();
+    for (const record of classes) {
+      let day = days.get(record.arrival_iso);
+      if (!day) {
+        day = new ClassesByDate(record.arrival_iso, record.arrival_str, record.dayofweek);
+        days.set(record.arrival_iso, day);
+      }
+      day.classes.push(record);
+    }
+    return [...days.values()];
+  }
+
+  /** Puts the cache back as it is at start (tests). */
+  static reset(): void {
+    Class.classesByDates = [];
+    Class.dayIndex = 0;
+    Class.cachedFrom = undefined;
+  }
+}
+
+/** The classes of one day, named after its first class. */
+export class ClassesByDate {
+  readonly classes: Class[] = [];
+
+  constructor(
+    readonly arrival_iso: string,
+    readonly arrival_str: string,
+    readonly dayofweek: string,
+  ) {}
+
+  /** The day at local midnight. */
+  get arrival(): Date {
+    return parseDate(this.arrival_iso)!;
+  }
+
+  /** The day heading: weekday and display date. */
+  get fullDate(): string {
+    return this.dayofweek + ' ' + this.arrival_str;
+  }
+
+  get selectedCount(): number {
+    return this.classes.filter((record) => record.isSelected).length;
+  }
+
+  toJson(): JsonObject {
+    return {
+      arrival_iso: this.arrival_iso,
+      arrival_str: this.arrival_str,
+      dayofweek: this.dayofweek,
+      classes: this.classes.map((record) => record.toJson()),
+    };
+  }
+}
