@@ -9,6 +9,7 @@ import { crashRoutes, type CrashEnvelope } from './routes/crash';
 import { deviceRoutes } from './routes/device';
 import { directoryRoutes } from './routes/directory';
 import { memberRoutes } from './routes/member';
+import { sessionRoutes } from './routes/session';
 import { settingsRoutes } from './routes/settings';
 import { CLUB_ADDRESSES } from './seed';
 import { ClubState, secretsOf } from './state';
@@ -78,6 +79,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   directoryRoutes(router, directoryAuth);
   crashRoutes(router, crashes);
   settingsRoutes(router);
+  sessionRoutes(router);
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');

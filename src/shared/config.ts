@@ -22,6 +22,7 @@ import type { Device } from './device';
 import { AppError } from './error';
 import { parseLocale } from './extensions';
 import { HTTP, type JsonObject } from './http';
+import * as registration from './registration';
 import { BreadCrumbLog, textOf } from './log';
 import { Storage } from './storage';
 import { Strings } from './strings';
@@ -308,6 +309,20 @@ export class Config {
   }
 
   /** Whether the payment of `transactionRef` succeeded; failures reach the caller. */
+  // This phone's registration with the club lives in its own module; called only at run time,
+  // so the two modules may import each other.
+  static getToken(): Promise<void> {
+    return registration.getToken();
+  }
+
+  static saveDevice(): Promise<void> {
+    return registration.saveDevice();
+  }
+
+  static deleteDevice(): Promise<void> {
+    return registration.deleteDevice();
+  }
+
   static async checkTransaction(transactionRef: string): Promise<boolean> {
     const reply = await HTTP.get('/v2/transaction/check', { transaction_ref: transactionRef });
     return reply.result === 'success';

@@ -674,7 +674,7 @@ describe('download', () => {
 
   test('any other status fails with a quiet APIError and writes no file', async () => {
     signInConfig(server());
-    const address = `http://${server().host}/portal/translation?locale=fr`;
+    const address = `http://${server().host}/portal/no-such-file`;
 
     const error = await failureOf(HTTP.download(address, saved));
 

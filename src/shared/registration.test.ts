@@ -206,8 +206,4 @@ describe('saveDevice and deleteDevice', () => {
     await expect(deleteDevice()).rejects.toBeInstanceOf(APIError);
     expect(Config.device.id).toBe(4242);
   });
-
-  test('the session reaches them through Config', () => {
-    expect([Config.getToken, Config.saveDevice, Config.deleteDevice]).toEqual([getToken, saveDevice, deleteDevice]);
-  });
 });

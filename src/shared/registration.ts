@@ -73,14 +73,3 @@ export async function registerPushToken(token: string): Promise<void> {
     else throw error;
   }
 }
-
-// The session and the HTTP client reach the registration as `Config.getToken`,
-// `Config.saveDevice` and `Config.deleteDevice` (the login sends the device through it).
-declare module './config' {
-  namespace Config {
-    let getToken: () => Promise<void>;
-    let saveDevice: () => Promise<void>;
-    let deleteDevice: () => Promise<void>;
-  }
-}
-Object.assign(Config, { getToken, saveDevice, deleteDevice });

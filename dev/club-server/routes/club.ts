@@ -47,7 +47,8 @@ export function clubRoutes(router: Router) {
 
   router.get(`${API}/v1/member/profile`, (req) => ({ json: { result: memberOf(req).member.profile } }));
 
-  router.get(`${API}/v1/companies`, (req) => ({ json: { result: memberOf(req).club.companies } }));
+  // Visitors picking a club ask for its sites before any login: the API key is enough.
+  router.get(`${API}/v1/companies`, (req) => ({ json: { result: clubOf(req).companies } }));
 
   router.get(`${API}/v2/app_widgets`, (req) => ({ json: { result: memberOf(req).club.widgets } }));
 }
