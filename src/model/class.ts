@@ -4,6 +4,7 @@ import { HTTP, type JsonObject } from '../shared/http';
 import { BreadCrumbLog } from '../shared/log';
 import { Strings } from '../shared/strings';
 import { Color, Utils } from '../shared/utils';
+import { Booking } from './booking';
 import { Company } from './company';
 import { boolOr, type Column, type FieldsOf, int, lenientText, objectList, optionalInt, readFields, strictText, text, writeFields } from './json';
 
@@ -329,6 +330,25 @@ export class Class {
     Class.dayIndex = 0;
     Class.startDate = date;
     return true;
+  }
+
+  /**
+   * One class by id, with the member's booking of it loaded first when `includeBooking` is set;
+   * null unless the reply lists exactly one class.
+   */
+  static async fetchOne(id: number, { includeBooking = false }: { includeBooking?: boolean } = {}): Promise<Class | null> {
+    const reply = await HTTP.get('/v1/booking/classes/' + id, { ts: Date.now() });
+    if (reply.result === undefined || reply.result === null) return null;
+    const classes = objectList(reply.result, 'result', Class.fromJson);
+    const found = classes.length === 1 ? classes[0]! : null;
+    if (found && includeBooking) await found.fetchExistingBooking();
+    return found;
+  }
+
+  /** Loads the member's booking of this class, when the class names one; otherwise keeps what it has. */
+  async fetchExistingBooking(): Promise<void> {
+    if (this.already_booked_id === null) return;
+    this.booking = await Booking.fetchOne(this.already_booked_id);
   }
 
   /** Empties the day cache; the start date becomes this moment. */
