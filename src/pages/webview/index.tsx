@@ -1,0 +1,184 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Dialog, Portal, useTheme } from 'react-native-paper';
+
+import { imagePicker, type ImageSource } from '@platform/imagePicker';
+import { WebViewSurface, webViewFilePicker, type FileSelectorParams, type WebViewController } from '@platform/webView';
+
+import { canGoBack, popPage, pushPage } from '../../navigation';
+import { startWithoutWaiting } from '../../shared/background';
+import { BreadCrumbLog } from '../../shared/log';
+import { useStrings } from '../../shared/strings';
+import { DialogItem, StatusInfoPanel } from '../../widgets/controls';
+
+/** A loaded page whose address contains this has finished the web step. */
+export const CLOSE_ADDRESS = '/portal/close';
+/** The one text on "appChannel" that hands control back. */
+export const CLOSE_MESSAGE = 'close';
+
+/** The page gets the picture as it was taken. */
+const FULL_SIZE = { maxWidth: Infinity, maxHeight: Infinity };
+
+/** A completion step; a promise it returns is not waited for, but its failure is reported. */
+export type CompletionStep = () => unknown;
+
+function runStep(step: CompletionStep) {
+  try {
+    const result = step();
+    if (result instanceof Promise) startWithoutWaiting(result);
+  } catch (error) {
+    startWithoutWaiting(Promise.reject(error));
+  }
+}
+
+/** Whether the address can be loaded at all: absolute, with a scheme. */
+function hasScheme(address: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:/i.test(address);
+}
+
+/** A file input whose accepted types name images gets the camera-or-gallery choice. */
+export function acceptsImages(acceptTypes: readonly string[]): boolean {
+  return acceptTypes.some((type) => type.includes('image'));
+}
+
+function fileAddress(uri: string): string {
+  return uri.startsWith('file://') ? uri : `file://${uri}`;
+}
+
+/**
+ * The files for a page's file input: camera or gallery for inputs that take images, else the
+ * platform's picker of one file. Empty when the member cancels or picks nothing.
+ */
+export async function pickFilesFor(params: FileSelectorParams, askSource: () => Promise<ImageSource | null>): Promise<string[]> {
+  console.log(`File selector: ${JSON.stringify(params)}`);
+  if (!acceptsImages(params.acceptTypes)) return webViewFilePicker.pickFile();
+  const source = await askSource();
+  if (!source) return [];
+  const picture = await imagePicker.pickImage(source, FULL_SIZE);
+  return picture ? [fileAddress(picture.uri)] : [];
+}
+
+export interface EmbeddedWebViewProps {
+  /** The absolute address to load. */
+  paymentUrl: string;
+  /** The caller's completion step. */
+  onClosed?: CompletionStep;
+}
+
+/**
+ * One server-side web step (a payment, a questionnaire, an invitation) in a full page. The
+ * completion step runs once per web step: at the page's first "close" message, or else right
+ * after the next frame once the page has gone, however it was closed. Running it a second
+ * time would ask the server twice and show the outcome twice.
+ */
+export function EmbeddedWebView({ paymentUrl, onClosed }: EmbeddedWebViewProps) {
+  const theme = useTheme();
+  const strings = useStrings();
+  const controller = useRef<WebViewController>(null);
+  const mounted = useRef(false);
+  const completed = useRef(false);
+  const closedStep = useRef(onClosed);
+  closedStep.current = onClosed;
+  const [sourceQuestion, setSourceQuestion] = useState<{ answer: (source: ImageSource | null) => void } | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      const step = closedStep.current;
+      if (!step || completed.current) return;
+      completed.current = true;
+      BreadCrumbLog.info('Calling onClosed callback');
+      // After the next frame, so that the page below is active again when the step runs.
+      requestAnimationFrame(() => runStep(step));
+    };
+  }, []);
+
+  const onChannelMessage = (message: string) => {
+    if (message !== CLOSE_MESSAGE) return;
+    const step = closedStep.current;
+    if (!step || completed.current) return;
+    completed.current = true;
+    runStep(step);
+  };
+
+  const onPageFinished = (address: string) => {
+    BreadCrumbLog.info(`Page finished loading: ${address}`);
+    if (address.includes(CLOSE_ADDRESS) && mounted.current) popPage();
+  };
+
+  const askSource = () =>
+    new Promise<ImageSource | null>((resolve) => {
+      setSourceQuestion({
+        answer: (source) => {
+          setSourceQuestion(null);
+          resolve(source);
+        },
+      });
+    });
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.Action
+          icon="close"
+          accessibilityLabel="close"
+          testID="web-view-close"
+          onPress={() => {
+            if (mounted.current && canGoBack()) popPage();
+          }}
+        />
+        <Appbar.Content title="" style={styles.title} />
+        <Appbar.Action
+          icon="refresh"
+          accessibilityLabel="reload"
+          testID="web-view-reload"
+          onPress={() => {
+            if (mounted.current) controller.current?.reload();
+          }}
+        />
+      </Appbar.Header>
+      {hasScheme(paymentUrl) ? (
+        <WebViewSurface
+          url={paymentUrl}
+          controllerRef={controller}
+          style={styles.web}
+          testID="web-view"
+          onPageFinished={onPageFinished}
+          onChannelMessage={onChannelMessage}
+          onFileSelector={(params) => pickFilesFor(params, askSource)}
+        />
+      ) : (
+        <StatusInfoPanel icon="web-off" message={strings.translate('unexpected-error')} />
+      )}
+      {sourceQuestion ? (
+        <Portal>
+          <Dialog visible dismissable={false} dismissableBackButton onDismiss={() => sourceQuestion.answer(null)}>
+            <Dialog.Title>{strings.selectPhoto}</Dialog.Title>
+            <DialogItem icon="camera" color={theme.colors.primary} text={strings.camera} onPress={() => sourceQuestion.answer('camera')} />
+            <DialogItem icon="image" color={theme.colors.primary} text={strings.photo} onPress={() => sourceQuestion.answer('gallery')} />
+            <DialogItem icon="cancel" color={theme.colors.onSurfaceDisabled} text={strings.cancel} onPress={() => sourceQuestion.answer(null)} />
+          </Dialog>
+        </Portal>
+      ) : null}
+    </View>
+  );
+}
+
+/** Opens server-side web steps. */
+export class WebViewManager {
+  /**
+   * Opens the address in the web view page on top of the stack and returns at once; the
+   * completion step runs when that page goes away or posts "close".
+   */
+  static openUrl(address: string, onClosed?: CompletionStep): void {
+    BreadCrumbLog.info(`Opening ${address}`);
+    void pushPage(<EmbeddedWebView paymentUrl={address} onClosed={onClosed} />);
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { alignItems: 'center' },
+  web: { flex: 1 },
+});
