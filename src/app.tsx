@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { connectivity } from '@platform/connectivity';
+import { crashReporting } from '@platform/crashReporting';
 
 import { AppConfigContext, global, RoutesContext, useRoutes } from './global';
 import { initialPageState, installNamedRoutes, navigatorRef, pageElement, type PageStackParams, pruneRemovedPages } from './navigation';
@@ -74,6 +75,7 @@ export function MaterialAppWithTheme({ locale, theme, dark }: { locale?: string;
         documentTitle={{ formatter: () => Strings.appTitle }}
           initialState={initialState}
           onStateChange={pruneRemovedPages}
+        onReady={() => crashReporting.registerNavigationContainer(navigatorRef)}
         >
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="page" component={PageScreen} />
