@@ -9,6 +9,12 @@ import { Config } from './shared/config';
 import type { AppTheme } from './styles';
 import { type ThemeChanger, useThemeChanger } from './theme';
 
+// The shell is under test, not the login page: a stand-in shows which mode it was given.
+jest.mock('./pages/login', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return { LoginPage: ({ autoLogin }: { autoLogin: boolean }) => <MockText>{autoLogin ? 'automatic login' : 'waiting login'}</MockText> };
+});
+
 function ThemeProbe() {
   const theme = useTheme<AppTheme>();
   return <Text testID="probe">{`${theme.dark ? 'dark' : 'light'} ${theme.fonts.bodyMedium.fontSize}`}</Text>;
