@@ -15,6 +15,7 @@ import {
 } from '../../shared/error';
 import { Config } from '../../shared/config';
 import { startWithoutWaiting } from './background';
+import { scannedCodeHandling, type ScannedCodeHandling } from './codes';
 import { promptRatingDialog, promptUpdateDialog } from './prompts';
 import {
   showError,
@@ -28,6 +29,7 @@ import {
 } from './toasts';
 
 export { startWithoutWaiting } from './background';
+export type { ScannedCodeHandling } from './codes';
 export { PromptDialogs } from './dialogs';
 export { promptRatingDialog, promptUpdateDialog, storeIds, BUILD_STORE_IDS } from './prompts';
 export * from './toasts';
@@ -75,7 +77,7 @@ function routeFor(error: AppError, routes: Routes): (() => void) | undefined {
 }
 
 /** The operations every page that talks to the club's server builds on. */
-export interface PageBase {
+export interface PageBase extends ScannedCodeHandling {
   /** Whether the page is still on screen (mounted). */
   mounted(): boolean;
   /** Runs a state update only while the page is mounted; on a page that is gone it does nothing. */
@@ -103,8 +105,6 @@ export interface PageBase {
   handleError(error: unknown): AppError;
   promptUpdateDialog(): void;
   promptRatingDialog(): Promise<void>;
-  // The scanned-code and link operations (handleQrCode, handleLink, handleLegacy, showQrCode)
-  // join here with the scanned-codes work.
 }
 
 /** The page base: one hook per page. The returned object is the same for the page's whole life. */
@@ -120,7 +120,7 @@ export function usePageBase(): PageBase {
 
   return useMemo<PageBase>(() => {
     const mounted = () => mountedRef.current;
-    return {
+    const base: Omit<PageBase, keyof ScannedCodeHandling> = {
       mounted,
       setState(update) {
         if (mounted()) update();
@@ -151,6 +151,7 @@ export function usePageBase(): PageBase {
       promptUpdateDialog,
       promptRatingDialog: () => promptRatingDialog(mounted),
     };
+    return { ...base, ...scannedCodeHandling(base) };
   }, [routes]);
 }
 
