@@ -17,7 +17,11 @@ const config: ExpoConfig = {
   android: { package: 'com.corvane.member', versionCode: Number(BUILD_NUMBER) },
   web: { bundler: 'metro', output: 'single' },
   extra: { buildNumber: BUILD_NUMBER },
-  plugins: [['expo-notifications', { icon: './assets/logo.png' }]],
+  plugins: [
+    ['expo-notifications', { icon: './assets/logo.png' }],
+    ['react-native-ble-plx', { isBackgroundEnabled: false, modes: [], bluetoothAlwaysPermission: 'Opens the club doors near you' }],
+    ['expo-location', { locationWhenInUsePermission: 'Finds the clubs near you and the club doors in reach' }],
+  ],
 };
 
 export default config;

@@ -15,6 +15,8 @@ export function standInBuildEnv(apiPort: number, webPort: number): Record<string
     EXPO_PUBLIC_SENTRY_DSN: `http://${STANDIN_SENTRY_KEY}@${apiHost}/1`,
     EXPO_PUBLIC_HOSTED_DOMAINS: 'corvane.localhost',
     EXPO_PUBLIC_ALLOW_LOOPBACK_HTTP: '1',
+    // A stand-in vector: the stand-in's readers are fakes, real readers need the club's own.
+    EXPO_PUBLIC_READER_IV: '000102030405060708090a0b0c0d0e0f',
     EXPO_PUBLIC_TERMS_URL: `http://127.0.0.1:${webPort}/standin/terms.html`,
     EXPO_PUBLIC_PRIVACY_URL: `http://127.0.0.1:${webPort}/standin/privacy.html`,
   };

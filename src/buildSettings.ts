@@ -41,6 +41,10 @@ export const buildSettings = {
   get iOSAppId() {
     return process.env.EXPO_PUBLIC_IOS_APP_ID ?? '';
   },
+  /** The fixed initialisation vector of the door readers' frames, 32 hexadecimal digits. */
+  get readerIv() {
+    return process.env.EXPO_PUBLIC_READER_IV ?? '';
+  },
   /** "base" builds the base configuration instead of the brand (used by tests of the base pages). */
   get appConfig() {
     return process.env.EXPO_PUBLIC_APP_CONFIG ?? '';

@@ -1,6 +1,6 @@
 import type { CardEmulation } from './cardEmulation';
 
-// react-native-hce 0.3 emulates one kind of card only: an NFC Forum Type 4 tag with an NDEF text
+// The card-emulation libraries for React Native (react-native-hce 0.3) emulate one kind of card only: an NFC Forum Type 4 tag with an NDEF text
 // or URL record, under that tag's own application identifier, and its card service fails on any
 // other content. It cannot answer the door readers' application with a card id and key, and an
 // NDEF record holding them would hand the club's reader key to any phone that reads the tag.

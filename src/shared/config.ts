@@ -22,6 +22,7 @@ import type { Device } from './device';
 import { AppError } from './error';
 import { parseLocale } from './extensions';
 import { HTTP, type JsonObject } from './http';
+import { stopNfcEmulatorService } from './nfc';
 import * as registration from './registration';
 import { BreadCrumbLog, textOf } from './log';
 import { Storage } from './storage';
@@ -177,6 +178,8 @@ export class Config {
 
   /** Ends the session: caches and token go, and the login e-mail and password unless `clearlogin` is false. */
   static async logout({ clearlogin = true }: { clearlogin?: boolean } = {}): Promise<void> {
+    // The phone must stop answering the club's readers with this member's card.
+    await stopNfcEmulatorService();
     await Config.clearCache();
     Class.clear();
     Config.token = undefined;

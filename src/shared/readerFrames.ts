@@ -6,6 +6,7 @@
  */
 import CryptoJS from 'crypto-js';
 
+import { buildSettings } from '../buildSettings';
 import { Config } from './config';
 
 type WordArray = CryptoJS.lib.WordArray;
@@ -35,10 +36,10 @@ export function toHex(bytes: Uint8Array): string {
 
 /**
  * The initialisation vector that every reader decrypts with: 16 bytes as 32 hexadecimal digits,
- * a build setting (EXPO_PUBLIC_READER_IV) so that the value is not kept in the source.
+ * a build setting so that the value is not kept in the source.
  */
 function readerIv(): WordArray {
-  const hex = process.env.EXPO_PUBLIC_READER_IV ?? '';
+  const hex = buildSettings.readerIv;
   if (!HEX_BYTES.test(hex) || hex.length !== 32) throw new ReaderKeyError('The reader initialisation vector is not set up in this build');
   return CryptoJS.enc.Hex.parse(hex);
 }
