@@ -1,5 +1,5 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
@@ -24,11 +24,39 @@ export interface WebServer {
   close(): Promise<void>;
 }
 
-/** Serves the exported web app; unknown paths get index.html so app routes survive a reload. */
-export function startWebServer(distDir: string, port: number, address = '127.0.0.1'): Promise<WebServer> {
+/** Paths that another server answers from the web app's origin (the club's payment pages). */
+export interface WebProxy {
+  /** Path prefixes to pass on ("/portal/pay/"). */
+  prefixes: string[];
+  /** The server that answers them: "http://127.0.0.1:8081". */
+  target: string;
+}
+
+/** Passes the request on to the proxy's target and its answer back, redirects included. */
+function forward(req: IncomingMessage, res: ServerResponse, target: string) {
+  const upstream = request(new URL(req.url ?? '/', target), { method: req.method, headers: { ...req.headers, host: new URL(target).host } }, (answer) => {
+    res.writeHead(answer.statusCode ?? 502, answer.headers);
+    answer.pipe(res);
+  });
+  upstream.on('error', () => {
+    if (!res.headersSent) res.writeHead(502, { 'content-type': 'text/plain' });
+    res.end('The proxied server did not answer');
+  });
+  req.pipe(upstream);
+}
+
+/**
+ * Serves the exported web app; unknown paths get index.html so app routes survive a reload.
+ * With `proxy`, paths under its prefixes are answered by its target instead.
+ */
+export function startWebServer(distDir: string, port: number, address = '127.0.0.1', proxy?: WebProxy): Promise<WebServer> {
   const root = resolve(distDir);
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://app').pathname);
+    if (proxy && proxy.prefixes.some((prefix) => path.startsWith(prefix))) {
+      forward(req, res, proxy.target);
+      return;
+    }
     const file = normalize(join(root, path));
     const inside = file.startsWith(root);
     const target = inside && existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html');

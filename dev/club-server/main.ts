@@ -3,6 +3,7 @@
  *   tsx dev/club-server/main.ts [--port 8081] [--web 8080 --dist dist]
  */
 import { startWebServer } from '../web-server';
+import { PAYMENT_PAGE_PREFIXES, paymentRouter } from './routes/payment';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './seed';
 import { startClubServer } from './server';
 
@@ -12,11 +13,15 @@ function option(name: string): string | undefined {
 }
 
 async function main() {
-  const club = await startClubServer({ port: Number(option('port') ?? 8081) });
-  console.log(`Stand-in club server: ${club.url} (clubs at 127.0.0.1:${club.port} and 127.0.0.2:${club.port})`);
   const dist = option('dist');
+  const webPort = Number(option('web') ?? 8080);
+  // Beside the web app, the payment pages come from the app's own origin, where its frame can
+  // read their addresses (the close address among them).
+  const pageOrigin = dist ? `http://127.0.0.1:${webPort}` : undefined;
+  const club = await startClubServer({ port: Number(option('port') ?? 8081), extraRouter: paymentRouter({ pageOrigin }) });
+  console.log(`Stand-in club server: ${club.url} (clubs at 127.0.0.1:${club.port} and 127.0.0.2:${club.port})`);
   if (dist) {
-    const web = await startWebServer(dist, Number(option('web') ?? 8080));
+    const web = await startWebServer(dist, webPort, '127.0.0.1', { prefixes: PAYMENT_PAGE_PREFIXES, target: club.url });
     console.log(`App: ${web.url}`);
   }
   console.log(`Demo login: ${DEMO_EMAIL} / ${DEMO_PASSWORD}`);

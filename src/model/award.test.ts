@@ -1,9 +1,9 @@
 import { signInConfig } from '../../dev/club-server/testing';
-import { useSessionServer } from '../../dev/club-server/sessionTesting';
+import { useClubServer } from '../../dev/club-server/testing';
 import { Config } from '../shared/config';
 import { Award } from './award';
 
-const server = useSessionServer();
+const server = useClubServer();
 const API = '/portal/api/v2/';
 
 beforeEach(() => {

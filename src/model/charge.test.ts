@@ -1,12 +1,12 @@
 import { signInConfig } from '../../dev/club-server/testing';
 import { sessionDataOf } from '../../dev/club-server/routes/session';
-import { useSessionServer } from '../../dev/club-server/sessionTesting';
+import { useClubServer } from '../../dev/club-server/testing';
 import { Config } from '../shared/config';
 import { APIError } from '../shared/error';
 import { Charge } from './charge';
 import { Member } from './member';
 
-const server = useSessionServer();
+const server = useClubServer();
 const PATH = '/portal/api/v1/member/outstandingbalance';
 
 beforeEach(() => {

@@ -1,9 +1,9 @@
 import { signInConfig } from '../../dev/club-server/testing';
-import { useSessionServer } from '../../dev/club-server/sessionTesting';
+import { useClubServer } from '../../dev/club-server/testing';
 import { Config } from '../shared/config';
 import { Message } from './message';
 
-const server = useSessionServer();
+const server = useClubServer();
 const PATH = '/portal/api/v2/member/messages';
 
 beforeEach(() => {

@@ -8,7 +8,7 @@ import { fakePreferences } from '@platform/preferences.fake';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../dev/club-server/seed';
 import { memberProfile } from '../../dev/club-server/seeds/member';
-import { useSessionServer } from '../../dev/club-server/sessionTesting';
+import { useClubServer } from '../../dev/club-server/testing';
 import { pointConfigAt, signInConfig } from '../../dev/club-server/testing';
 import { FluentLocalizations } from '../i18n';
 import { AppWidget } from '../model/appWidget';
@@ -22,7 +22,7 @@ import { Config } from './config';
 import { APIError } from './error';
 import { resetStrings, Strings } from './strings';
 
-const server = useSessionServer();
+const server = useClubServer();
 const API = '/portal/api';
 const DOCS = fakeFiles.documentsDirectory;
 const file = (name: string) => DOCS + '/' + name;

@@ -1,5 +1,5 @@
 import { signInConfig } from '../../dev/club-server/testing';
-import { useSessionServer } from '../../dev/club-server/sessionTesting';
+import { useClubServer } from '../../dev/club-server/testing';
 import { API } from '../../dev/club-server/routes/club';
 import { supportedLocales } from '../i18n';
 import { WebViewManager } from '../pages/webview';
@@ -7,7 +7,7 @@ import { APIError } from './error';
 import { Payment, type PaymentSteps } from './payment';
 import { Strings } from './strings';
 
-const server = useSessionServer();
+const server = useClubServer();
 const openUrl = jest.spyOn(WebViewManager, 'openUrl').mockImplementation(() => {});
 
 /** The caller's steps, recording what happened in order. */

@@ -1,4 +1,4 @@
-import { apiError, Router } from '../router';
+import { apiError, type Router } from '../router';
 import type { ClubSeed } from '../seed';
 import { classesFrom, type SessionSeed, sessionSeedFor } from '../seeds/session';
 import { API, clubOf, memberOf } from './club';
@@ -53,13 +53,9 @@ export function sessionRoutes(router: Router) {
   // Outside the API base path; a locale without a patch gets an empty one.
   router.get('/portal/translation', (req) => {
     const club = clubOf(req);
-    return { text: sessionDataOf(club).translations[req.query.locale ?? ''] ?? '', type: 'text/plain; charset=utf-8' };
+    const patch = sessionDataOf(club).translations[req.query.locale ?? ''];
+    // A club without a patch for the language has none to give.
+    if (patch === undefined) return { status: 404, text: 'No translation for this locale' };
+    return { text: patch, type: 'text/plain; charset=utf-8' };
   });
-}
-
-/** The session routes on a router of their own, for a stand-in that does not serve them yet. */
-export function sessionRouter(): Router {
-  const router = new Router();
-  sessionRoutes(router);
-  return router;
 }
