@@ -8,6 +8,7 @@ import { Config } from '../shared/config';
 import { UpdateRequiredError } from '../shared/error';
 import { useThemeChanger } from '../theme';
 import { ErrorBoundary } from '../widgets/errorPanel';
+import { PopupDevPage } from './popupDevPage';
 
 /**
  * Development pages of the web build, reached through the address ("#dev=status", with
@@ -18,6 +19,7 @@ export function devEntryPage(): ReactElement | undefined {
   const params = new URLSearchParams(window.location.hash.replace(/^#/, ''));
   if (params.get('dev') === 'status') return <StatusDevPage dark={params.get('dark') === '1'} />;
   if (params.get('dev') === 'aw-snap') return <BrokenPartDevPage />;
+  if (params.get('dev') === 'popup') return <PopupDevPage dark={params.get('dark') === '1'} />;
   return undefined;
 }
 
