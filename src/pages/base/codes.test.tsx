@@ -1,4 +1,6 @@
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Text } from 'react-native';
 
 import { fakeClipboard } from '@platform/clipboard.fake';
 import { fakeLauncher } from '@platform/launcher.fake';
@@ -15,8 +17,10 @@ import { Config } from '../../shared/config';
 import { AppError } from '../../shared/error';
 import type { JsonObject } from '../../shared/http';
 import * as popup from '../../widgets/popup';
+import { toasts } from '../../widgets/toast';
 import { decodeCheckinPayload, scannedCodeHandling, webAddressOf } from './codes';
 import * as dialogs from './dialogs';
+import { type PageBase, usePageBase } from '.';
 
 let server: ClubServer;
 beforeAll(async () => {
@@ -300,6 +304,22 @@ describe('handleQrCode', () => {
     Config.host = undefined;
     expectOutcome(await scan('https://undefined/portal'), { dialogs: [{ content: 'https://undefined/portal', actions: COPY_OPEN }] });
   });
+});
+
+test('the page base offers the handlers, with its own error handling', async () => {
+  let base: PageBase | undefined;
+  function ProbePage() {
+    base = usePageBase();
+    return <Text>probe</Text>;
+  }
+  render(<ProbePage />);
+  server.failures.add([{ method: 'POST', path: `${API}/v2/member/checkin`, json: { error: 'Door is locked' } }]);
+  await act(async () => {
+    await base!.handleQrCode(door('door/12/front/4321'));
+    for (let done = 0; done < tasks.length; done++) await tasks[done];
+  });
+  expect(toasts.current().map((entry) => entry.key)).toEqual(['Door is locked']);
+  act(() => toasts.reset());
 });
 
 describe('the scan dialog', () => {
