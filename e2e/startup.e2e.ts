@@ -2,7 +2,7 @@ import { expect, snap, standIn, test } from './support';
 
 test('a fresh start shows the first page', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('automatic login')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible();
   await snap(page, 'startup-first-page');
 });
 

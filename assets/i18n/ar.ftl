@@ -224,6 +224,7 @@ number-of-weeks =
        *[other] { $weeks } أسبوع
     }
 ok = حسنًا
+open-menu = فتح القائمة
 on-hold = مجمّدة
 on-hold-until = مجمّدة حتى { $date }
 open = فتح

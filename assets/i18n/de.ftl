@@ -216,6 +216,7 @@ number-of-weeks =
        *[other] { $weeks } Wochen
     }
 ok = OK
+open-menu = Menü öffnen
 on-hold = Pausiert
 on-hold-until = Pausiert bis { $date }
 open = Öffnen

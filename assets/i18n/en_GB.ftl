@@ -216,6 +216,7 @@ number-of-weeks =
        *[other] { $weeks } weeks
     }
 ok = OK
+open-menu = Open the menu
 on-hold = On hold
 on-hold-until = On hold until { $date }
 open = Open

@@ -216,6 +216,7 @@ number-of-weeks =
        *[other] { $weeks } semanas
     }
 ok = Aceptar
+open-menu = Abrir el menú
 on-hold = En pausa
 on-hold-until = En pausa hasta el { $date }
 open = Abrir

@@ -216,6 +216,7 @@ number-of-weeks =
        *[other] { $weeks } semaines
     }
 ok = OK
+open-menu = Ouvrir le menu
 on-hold = Suspendu
 on-hold-until = Suspendu jusqu'au { $date }
 open = Ouvrir

@@ -216,6 +216,7 @@ number-of-weeks =
        *[other] { $weeks } settimane
     }
 ok = OK
+open-menu = Apri il menu
 on-hold = Sospeso
 on-hold-until = Sospeso fino al { $date }
 open = Apri

@@ -208,6 +208,7 @@ notes = メモ
 number = 番号
 number-of-weeks = { $weeks }週間
 ok = OK
+open-menu = メニューを開く
 on-hold = 休会中
 on-hold-until = { $date } まで休会中
 open = 開く

@@ -208,6 +208,7 @@ notes = 备注
 number = 编号
 number-of-weeks = { $weeks } 周
 ok = 确定
+open-menu = 打开菜单
 on-hold = 已暂停
 on-hold-until = 暂停至 { $date }
 open = 打开

@@ -208,6 +208,7 @@ notes = 備註
 number = 編號
 number-of-weeks = { $weeks } 週
 ok = 確定
+open-menu = 打開選單
 on-hold = 暫停中
 on-hold-until = 暫停至 { $date }
 open = 開啟

@@ -11,6 +11,7 @@ import { directoryRoutes } from './routes/directory';
 import { memberRoutes } from './routes/member';
 import { sessionRoutes } from './routes/session';
 import { settingsRoutes } from './routes/settings';
+import { visitTimeRoutes } from './routes/visitTime';
 import { CLUB_ADDRESSES } from './seed';
 import { ClubState, secretsOf } from './state';
 
@@ -80,6 +81,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   crashRoutes(router, crashes);
   settingsRoutes(router);
   sessionRoutes(router);
+  visitTimeRoutes(router);
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');

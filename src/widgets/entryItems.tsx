@@ -9,14 +9,22 @@ import { DialogItem } from './controls';
 const IMAGE_ATTEMPTS = 3;
 
 /** An image from the network that is asked for again when loading fails (a phone's network is flaky). */
-export function NetworkImage({ uri, style }: { uri: string; style?: StyleProp<ImageStyle> }) {
+export function NetworkImage({
+  uri,
+  style,
+  resizeMode = 'contain',
+}: {
+  uri: string;
+  style?: StyleProp<ImageStyle>;
+  resizeMode?: 'contain' | 'cover';
+}) {
   const [attempt, setAttempt] = useState(0);
   return (
     <Image
       key={attempt}
       source={{ uri }}
       style={style}
-      resizeMode="contain"
+      resizeMode={resizeMode}
       onError={() => setAttempt((current) => (current + 1 < IMAGE_ATTEMPTS ? current + 1 : current))}
     />
   );

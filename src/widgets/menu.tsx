@@ -277,7 +277,7 @@ function DrawerHeader({
   return (
     <View style={[styles.header, { paddingTop: insets.top + 16 }]} testID="drawer-header">
       {banner ? (
-        <NetworkImage uri={banner} style={[StyleSheet.absoluteFill, styles.cover]} />
+        <NetworkImage uri={banner} style={StyleSheet.absoluteFill} resizeMode="cover" />
       ) : (
         <Image source={require('../../assets/banner.png')} resizeMode="cover" style={StyleSheet.absoluteFill} />
       )}
@@ -310,7 +310,7 @@ function DrawerHeader({
             >
               {linked.memberphoto ? (
                 <View style={styles.photoCircle}>
-                  <NetworkImage uri={linked.memberphoto} style={[styles.photoCircle, styles.cover]} />
+                  <NetworkImage uri={linked.memberphoto} style={styles.photoCircle} resizeMode="cover" />
                 </View>
               ) : (
                 <Avatar.Text size={40} label={linked.initial} />
@@ -395,7 +395,7 @@ export function DrawerScaffold({
   return (
     <View style={styles.page}>
       <Appbar.Header mode={centerTitle ? 'center-aligned' : 'small'}>
-        <Appbar.Action icon="menu" onPress={openDrawer} accessibilityLabel="Open navigation menu" testID="open-drawer" />
+        <Appbar.Action icon="menu" onPress={openDrawer} accessibilityLabel={Strings.translate('open-menu')} testID="open-drawer" />
         <Appbar.Content title={title} />
         {actions}
       </Appbar.Header>
@@ -432,7 +432,6 @@ const styles = StyleSheet.create({
   heading: { backgroundColor: '#EEEEEE', paddingHorizontal: 16, paddingVertical: 6 },
   headingText: { color: '#757575' },
   header: { paddingHorizontal: 16, paddingBottom: 8, overflow: 'hidden' },
-  cover: { objectFit: 'cover' },
   pictures: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', minHeight: 72 },
   currentPicture: { width: 72, height: 72, alignItems: 'center', justifyContent: 'center' },
   otherPictures: { flexDirection: 'row' },
