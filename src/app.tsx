@@ -18,6 +18,7 @@ import { Strings, useStrings } from './shared/strings';
 import { darkTheme, type AppTheme } from './styles';
 import { ThemeChanger, ThemeChangerContext, useThemeMode } from './theme';
 import { ErrorBoundary } from './widgets/errorPanel';
+import { TopNotifications } from './widgets/notification';
 import { ToastOverlay } from './widgets/toast';
 
 const Stack = createNativeStackNavigator<PageStackParams>();
@@ -82,6 +83,7 @@ export function MaterialAppWithTheme({ locale, theme, dark }: { locale?: string;
           </Stack.Navigator>
         </NavigationContainer>
         <PromptDialogs />
+        <TopNotifications />
       </PaperProvider>
     </ToastOverlay>
   );

@@ -5,6 +5,7 @@ import { decodeBody, readRaw } from './body';
 import { FailurePlan, type FailureRule, replyOf } from './control';
 import { type ClubRequest, type Reply, type RequestBody, Router } from './router';
 import { clubRoutes } from './routes/club';
+import { codeRoutes } from './routes/codes';
 import { crashRoutes, type CrashEnvelope } from './routes/crash';
 import { deviceRoutes } from './routes/device';
 import { directoryRoutes } from './routes/directory';
@@ -82,6 +83,8 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   settingsRoutes(router);
   sessionRoutes(router);
   visitTimeRoutes(router);
+  // Last: its "/:id" patterns would otherwise take fixed names of class and booking lists.
+  codeRoutes(router);
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');

@@ -1,3 +1,4 @@
+import type { ShortSoundPlayer } from '@platform/audio';
 import type { ConnectivityResult } from '@platform/connectivity';
 import { crashReporting } from '@platform/crashReporting';
 import { credentials } from '@platform/credentials';
@@ -30,7 +31,6 @@ import { Strings } from './strings';
 import { Utils } from './utils';
 
 // Placeholder until the short-sound player exists; replace with its type.
-type AudioPlayerLike = object;
 
 type Store = 'preference' | 'credential';
 
@@ -118,7 +118,7 @@ export class Config {
   static connectivityResult: ConnectivityResult | undefined;
   /** Push-message texts already shown in this run. */
   static pushNotifications = new Set<string>();
-  static audioCache: AudioPlayerLike | undefined;
+  static audioCache: ShortSoundPlayer | undefined;
 
   /** The app's version and build number joined by "+". */
   static async version(): Promise<string> {

@@ -149,7 +149,7 @@ export function isAcceptedCheckin(result: JsonObject | null): boolean {
 /** The app's one player for short sounds, made on first use. */
 function shortSoundPlayer(): ShortSoundPlayer {
   Config.audioCache ??= audio.createPlayer();
-  return Config.audioCache as ShortSoundPlayer;
+  return Config.audioCache;
 }
 
 /** A coloured card: the avatar at the left when there is one, the title over the message. */
