@@ -1,7 +1,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import { useImperativeHandle, useRef } from 'react';
+import { createElement, useImperativeHandle, useRef } from 'react';
 import { Platform } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { ShouldStartLoadRequest, WebViewErrorEvent, WebViewNavigationEvent, WebViewProgressEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { startWithoutWaiting } from '../shared/background';
 import type { WebViewComponent, WebViewFilePicker, WebViewProps } from './webView';
@@ -23,6 +24,7 @@ async function readForPage(addresses: string[]): Promise<DeliveredFile[]> {
 
 /**
  * react-native-webview with the "appChannel" object injected before the page's own scripts.
+ * (Written without JSX: Metro would take the interface file `webView.ts` over a `webView.native.tsx`.)
  * On Android the app answers the page's file inputs itself (its own camera and gallery
  * choice); on iOS the system's chooser does.
  */
@@ -41,30 +43,28 @@ export const WebViewSurface: WebViewComponent = ({ url, onPageFinished, onChanne
     }
   };
 
-  return (
-    <WebView
-      ref={view}
-      testID={testID}
-      style={style}
-      source={{ uri: url }}
-      javaScriptEnabled
-      injectedJavaScriptBeforeContentLoaded={takesFileInputs ? CHANNEL_SCRIPT + FILE_INPUT_SCRIPT : CHANNEL_SCRIPT}
-      onShouldStartLoadWithRequest={(request) => {
-        console.log(`Navigating to ${request.url}`);
-        return true;
-      }}
-      onLoadProgress={({ nativeEvent }) => console.log(`Progress: ${Math.round(nativeEvent.progress * 100)}`)}
-      onLoadEnd={({ nativeEvent }) => onPageFinished(nativeEvent.url)}
-      onMessage={({ nativeEvent }) => {
-        const request = takesFileInputs ? fileRequestOf(nativeEvent.data) : undefined;
-        if (request && onFileSelector) startWithoutWaiting(answerFileRequest(request.id, onFileSelector(request.params)));
-        else onChannelMessage(nativeEvent.data);
-      }}
-      // Load errors stay in the web view's own error page; the member can reload or close.
-      onError={() => {}}
-      onHttpError={() => {}}
-    />
-  );
+  return createElement(WebView, {
+    ref: view,
+    testID,
+    style,
+    source: { uri: url },
+    javaScriptEnabled: true,
+    injectedJavaScriptBeforeContentLoaded: takesFileInputs ? CHANNEL_SCRIPT + FILE_INPUT_SCRIPT : CHANNEL_SCRIPT,
+    onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) => {
+      console.log(`Navigating to ${request.url}`);
+      return true;
+    },
+    onLoadProgress: ({ nativeEvent }: WebViewProgressEvent) => console.log(`Progress: ${Math.round(nativeEvent.progress * 100)}`),
+    onLoadEnd: ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent) => onPageFinished(nativeEvent.url),
+    onMessage: ({ nativeEvent }: WebViewMessageEvent) => {
+      const request = takesFileInputs ? fileRequestOf(nativeEvent.data) : undefined;
+      if (request && onFileSelector) startWithoutWaiting(answerFileRequest(request.id, onFileSelector(request.params)));
+      else onChannelMessage(nativeEvent.data);
+    },
+    // Load errors stay in the web view's own error page; the member can reload or close.
+    onError: () => {},
+    onHttpError: () => {},
+  });
 };
 
 /** The system's document picker; the picked file is copied into the cache so that it has a file path. */

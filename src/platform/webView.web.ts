@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import { createElement, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { WebViewComponent, WebViewFilePicker, WebViewProps } from './webView';
@@ -15,7 +15,8 @@ function frameAddress(frame: HTMLIFrameElement): string | undefined {
 }
 
 /**
- * The browser's stand-in for the phone's web view: an iframe. What a browser allows, and no more:
+ * The browser's stand-in for the phone's web view: an iframe. (Written without JSX: Metro
+ * would take the interface file `webView.ts` over a `webView.web.tsx`.) What a browser allows, and no more:
  * - a finished page's address is read on each load of the frame, and only for pages of the
  *   app's own origin; pages of another origin load and work, but their addresses cannot be
  *   seen, so the close address of such a page does not close the view;
@@ -64,10 +65,10 @@ export const WebViewSurface: WebViewComponent = ({ url, onPageFinished, onChanne
     handlers.current.onPageFinished(address);
   };
 
-  return (
-    <View style={[{ flex: 1 }, style]} testID={testID}>
-      <iframe ref={frame} src={url} onLoad={onLoad} title="web-view" style={{ border: 0, width: '100%', height: '100%', flex: 1 }} />
-    </View>
+  return createElement(
+    View,
+    { style: [{ flex: 1 }, style], testID },
+    createElement('iframe', { ref: frame, src: url, onLoad, title: 'web-view', style: { border: 0, width: '100%', height: '100%', flex: 1 } }),
   );
 };
 

@@ -1,5 +1,4 @@
-import { signInConfig } from '../../dev/club-server/testing';
-import { useClubServer } from '../../dev/club-server/testing';
+import { signInConfig, useClubServer } from '../../dev/club-server/testing';
 import { API } from '../../dev/club-server/routes/club';
 import { supportedLocales } from '../i18n';
 import { WebViewManager } from '../pages/webview';
