@@ -8,6 +8,7 @@ import { Config } from '../shared/config';
 import { UpdateRequiredError } from '../shared/error';
 import { useThemeChanger } from '../theme';
 import { ErrorBoundary } from '../widgets/errorPanel';
+import { PaymentDevPage } from './paymentDevPage';
 import { PopupDevPage } from './popupDevPage';
 
 /**
@@ -19,6 +20,7 @@ export function devEntryPage(): ReactElement | undefined {
   const params = new URLSearchParams(window.location.hash.replace(/^#/, ''));
   if (params.get('dev') === 'status') return <StatusDevPage dark={params.get('dark') === '1'} />;
   if (params.get('dev') === 'aw-snap') return <BrokenPartDevPage />;
+  if (params.get('dev') === 'payment') return <PaymentDevPage />;
   if (params.get('dev') === 'popup') return <PopupDevPage dark={params.get('dark') === '1'} />;
   return undefined;
 }
