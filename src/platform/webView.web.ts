@@ -4,19 +4,23 @@ import { View } from 'react-native';
 import type { WebViewComponent, WebViewFilePicker, WebViewProps } from './webView';
 import { CHANNEL_NAME } from './webView.scripts';
 
-/** The address of the framed page, or undefined when the browser keeps it from us (another origin). */
-function frameAddress(frame: HTMLIFrameElement): string | undefined {
+/**
+ * The address of the framed page: undefined while the frame is blank, "unreadable" when the
+ * browser keeps it from us (a page of another origin).
+ */
+function frameAddress(frame: HTMLIFrameElement): string | 'unreadable' | undefined {
   try {
     const href = frame.contentWindow?.location.href;
     return href && href !== 'about:blank' ? href : undefined;
   } catch {
-    return undefined;
+    return 'unreadable';
   }
 }
 
 /**
- * The browser's stand-in for the phone's web view: an iframe. (Written without JSX: Metro
- * would take the interface file `webView.ts` over a `webView.web.tsx`.) What a browser allows, and no more:
+ * The browser's stand-in for the phone's web view: an iframe, doing what a browser allows and
+ * no more (written without JSX: Metro would take the interface file `webView.ts` over a
+ * `webView.web.tsx`):
  * - a finished page's address is read on each load of the frame, and only for pages of the
  *   app's own origin; pages of another origin load and work, but their addresses cannot be
  *   seen, so the close address of such a page does not close the view;
@@ -36,7 +40,8 @@ export const WebViewSurface: WebViewComponent = ({ url, onPageFinished, onChanne
       reload() {
         const element = frame.current;
         if (!element) return;
-        if (frameAddress(element)) element.contentWindow?.location.reload();
+        const address = frameAddress(element);
+        if (address && address !== 'unreadable') element.contentWindow?.location.reload();
         else element.src = url;
       },
     }),
@@ -56,10 +61,8 @@ export const WebViewSurface: WebViewComponent = ({ url, onPageFinished, onChanne
     const element = frame.current;
     if (!element) return;
     const address = frameAddress(element);
-    if (!address) {
-      console.log('A page of another origin has loaded: its address cannot be read in the browser');
-      return;
-    }
+    if (address === 'unreadable') console.log('A page of another origin has loaded: the browser does not let the app read its address');
+    if (!address || address === 'unreadable') return;
     const page = element.contentWindow as (Window & { [CHANNEL_NAME]?: unknown }) | null;
     if (page) page[CHANNEL_NAME] = { postMessage: (message: unknown) => handlers.current.onChannelMessage(String(message)) };
     handlers.current.onPageFinished(address);

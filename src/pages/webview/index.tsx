@@ -76,6 +76,7 @@ export function EmbeddedWebView({ paymentUrl, onClosed }: EmbeddedWebViewProps) 
   const strings = useStrings();
   const controller = useRef<WebViewController>(null);
   const mounted = useRef(false);
+  const closing = useRef(false);
   const completed = useRef(false);
   const closedStep = useRef(onClosed);
   closedStep.current = onClosed;
@@ -102,9 +103,16 @@ export function EmbeddedWebView({ paymentUrl, onClosed }: EmbeddedWebViewProps) 
     runStep(step);
   };
 
+  // Once: a second close (a double tap, another load on the way out) would close the page below.
+  const close = () => {
+    if (closing.current || !mounted.current || !canGoBack()) return;
+    closing.current = true;
+    popPage();
+  };
+
   const onPageFinished = (address: string) => {
     BreadCrumbLog.info(`Page finished loading: ${address}`);
-    if (address.includes(CLOSE_ADDRESS) && mounted.current) popPage();
+    if (address.includes(CLOSE_ADDRESS)) close();
   };
 
   const askSource = () =>
@@ -124,9 +132,7 @@ export function EmbeddedWebView({ paymentUrl, onClosed }: EmbeddedWebViewProps) 
           icon="close"
           accessibilityLabel="close"
           testID="web-view-close"
-          onPress={() => {
-            if (mounted.current && canGoBack()) popPage();
-          }}
+          onPress={close}
         />
         <Appbar.Content title="" style={styles.title} />
         <Appbar.Action

@@ -73,6 +73,19 @@ describe('closing the web step', () => {
     );
   });
 
+  it('closes once: a second close on the way out leaves the pages below alone', () => {
+    act(() => replaceStack([<BelowPage key="below" />, <Text key="middle">middle</Text>]));
+    const onClosed = jest.fn();
+    open(onClosed);
+    act(() => {
+      fakeWebView.finishLoading('https://club.example/portal/close');
+      fakeWebView.finishLoading('https://club.example/portal/close?again=1');
+    });
+    expect(stackPages().map((element) => element.key)).toEqual(['below', 'middle']);
+    nextFrame();
+    expect(onClosed).toHaveBeenCalledTimes(1);
+  });
+
   it('runs the step when the member closes the page with the cross before paying', () => {
     const onClosed = jest.fn();
     open(onClosed);
