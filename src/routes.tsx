@@ -23,7 +23,6 @@ import {
   ProfilePage,
   SelectResourcePage,
   SelectServicePage,
-  SettingsPage,
   VisitGraphPage,
   WorkoutResults,
   WorkoutsPage,
@@ -32,6 +31,7 @@ import { LoginPage } from './pages/login';
 import { MaintenancePage } from './pages/maintenance';
 import { MaxDevicesReachedPage } from './pages/maxdevices';
 import { PlaceholderPage } from './pages/placeholder';
+import { SettingsPage } from './pages/settings';
 import { Config } from './shared/config';
 
 /** The status pages that the device checkpoint never diverts from. */

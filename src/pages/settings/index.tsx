@@ -1,0 +1,183 @@
+import { useEffect, useReducer, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { List, Switch } from 'react-native-paper';
+
+import { launcher } from '@platform/launcher';
+
+import { useAppConfig } from '../../global';
+import { startWithoutWaiting } from '../../shared/background';
+import { Config } from '../../shared/config';
+import { Strings, useStrings } from '../../shared/strings';
+import { useThemeChanger } from '../../theme';
+import { DrawerScaffold } from '../../widgets/menu';
+import { usePageBase } from '../base';
+import { LanguagesScreen, languageNameOf } from '../language';
+import { FeedbackPage } from '../later';
+import { OpenSourceLicencesPage } from '../licences';
+import { WheelPickerSheet } from './startPagePicker';
+
+/**
+ * Club hosts (comma-separated, a setting of the build) whose members cannot start on the
+ * classes page.
+ */
+export function hostsWithoutClassesStartPage(): string[] {
+  return (process.env.EXPO_PUBLIC_HOSTS_WITHOUT_CLASSES_START_PAGE ?? '')
+    .split(',')
+    .map((host: string) => host.trim())
+    .filter(Boolean);
+}
+
+/** The pages a member can start on after login, in order, as [route name, label]. */
+export function startPages(): [string, string][] {
+  const setting = Config.setting;
+  const classes = Strings.translate('classes');
+  const choices: [string, string][] = [
+    ['home', Strings.translate('dashboard')],
+    ['classes', setting ? setting.safeLabel(setting.classesLabel, 'Book a Class', classes) : classes],
+    ['bookings', Strings.translate('bookings')],
+  ];
+  const withoutClasses = Config.host !== undefined && hostsWithoutClassesStartPage().includes(Config.host);
+  return withoutClasses ? choices.filter(([route]) => route !== 'classes') : choices;
+}
+
+const saveInBackground = () => startWithoutWaiting(Config.saveToPreferences());
+
+/**
+ * The member's preferences for this phone (start page, automatic Bluetooth door, dark theme,
+ * language), the app's version, terms, privacy and licences, and the feedback form when the
+ * club takes feedback. Every change takes effect and is saved at once.
+ */
+export function SettingsPage() {
+  const base = usePageBase();
+  const appConfig = useAppConfig();
+  const themeChanger = useThemeChanger();
+  useStrings();
+  // Preferences live in `Config`: a change redraws the page through this.
+  const [, rebuild] = useReducer((revision: number) => revision + 1, 0);
+  const [versionText, setVersionText] = useState('');
+  const [languageName, setLanguageName] = useState(() => languageNameOf(Config.language));
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  useEffect(() => {
+    startWithoutWaiting(Config.version().then((version) => base.setState(() => setVersionText(version))));
+  }, [base]);
+
+  const choices = startPages();
+  const startPageLabel = choices.find(([route]) => route === Config.startPage)?.[1] ?? '';
+
+  function showStartPagePicker() {
+    base.closeKeyboard();
+    setPickerOpen(true);
+  }
+
+  function chooseStartPage(index: number) {
+    const route = choices[index]?.[0];
+    if (route === undefined) return;
+    Config.startPage = route;
+    rebuild();
+    saveInBackground();
+  }
+
+  function setAutoBleDoor(on: boolean) {
+    Config.autoBleDoor = on;
+    rebuild();
+    saveInBackground();
+  }
+
+  function setDarkMode(on: boolean) {
+    Config.darkMode = on;
+    themeChanger.setTheme();
+    saveInBackground();
+  }
+
+  function openLanguages() {
+    base.safePush(<LanguagesScreen onChanged={(code) => base.setState(() => setLanguageName(languageNameOf(code)))} />);
+  }
+
+  const openAddress = (address: string) => startWithoutWaiting(launcher.open(address));
+  const forward = (props: { color: string; style?: object }) => <List.Icon {...props} icon="chevron-right" />;
+
+  return (
+    <DrawerScaffold title={Strings.settings} centerTitle onChanged={rebuild}>
+      <ScrollView contentContainerStyle={styles.list} testID="settings-page">
+        <List.Section title={Strings.preference}>
+          <List.Item
+            title={Strings.startupPage}
+            description={startPageLabel}
+            left={(props) => <List.Icon {...props} icon="home" />}
+            right={forward}
+            onPress={showStartPagePicker}
+            testID="settings-start-page"
+          />
+          <List.Item
+            title="Bluetooth Check In"
+            description={Config.autoBleDoor ? 'Automatically pick the closest door' : 'Manually pick a door to check in'}
+            left={(props) => <List.Icon {...props} icon="bluetooth" />}
+            right={() => (
+              <Switch value={Config.autoBleDoor} onValueChange={setAutoBleDoor} accessibilityLabel="Bluetooth Check In" testID="settings-auto-ble-door" />
+            )}
+          />
+          <List.Item
+            title={Strings.darkMode}
+            left={(props) => <List.Icon {...props} icon="theme-light-dark" />}
+            right={() => <Switch value={Config.darkMode} onValueChange={setDarkMode} accessibilityLabel={Strings.darkMode} testID="settings-dark-mode" />}
+          />
+          <List.Item
+            title={Strings.language}
+            description={languageName}
+            left={(props) => <List.Icon {...props} icon="translate" />}
+            right={forward}
+            onPress={openLanguages}
+            testID="settings-language"
+          />
+        </List.Section>
+        <List.Section title={Strings.about}>
+          <List.Item
+            title={Strings.version}
+            description={versionText}
+            left={(props) => <List.Icon {...props} icon="information-outline" />}
+            testID="settings-version"
+          />
+          <List.Item
+            title={Strings.termsAndConditions}
+            left={(props) => <List.Icon {...props} icon="file-document-outline" />}
+            onPress={() => openAddress(appConfig.termsUrl)}
+          />
+          <List.Item
+            title={Strings.privacyPolicy}
+            left={(props) => <List.Icon {...props} icon="shield-account-outline" />}
+            onPress={() => openAddress(appConfig.privacyUrl)}
+          />
+          <List.Item
+            title={Strings.openSourceLicences}
+            left={(props) => <List.Icon {...props} icon="code-braces" />}
+            right={forward}
+            onPress={() => base.safePush(<OpenSourceLicencesPage />)}
+          />
+        </List.Section>
+        {Config.setting?.canSendFeedback ? (
+          <List.Section title={Strings.contact}>
+            <List.Item
+              title={Strings.sendUsFeedback}
+              left={(props) => <List.Icon {...props} icon="message-alert-outline" />}
+              right={forward}
+              onPress={() => base.safePush(<FeedbackPage />)}
+            />
+          </List.Section>
+        ) : null}
+      </ScrollView>
+      {pickerOpen ? (
+        <WheelPickerSheet
+          labels={choices.map(([, label]) => label)}
+          initialIndex={Math.max(0, choices.findIndex(([route]) => route === Config.startPage))}
+          onSelectedItemChanged={chooseStartPage}
+          onClose={() => setPickerOpen(false)}
+        />
+      ) : null}
+    </DrawerScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingTop: 10 },
+});
