@@ -113,6 +113,8 @@ export function SettingsPage() {
             title="Bluetooth Check In"
             description={Config.autoBleDoor ? 'Automatically pick the closest door' : 'Manually pick a door to check in'}
             left={(props) => <List.Icon {...props} icon="bluetooth" />}
+            // A row without its own action disables what it holds on the web: the row toggles too.
+            onPress={() => setAutoBleDoor(!Config.autoBleDoor)}
             right={() => (
               <Switch value={Config.autoBleDoor} onValueChange={setAutoBleDoor} accessibilityLabel="Bluetooth Check In" testID="settings-auto-ble-door" />
             )}
@@ -120,6 +122,7 @@ export function SettingsPage() {
           <List.Item
             title={Strings.darkMode}
             left={(props) => <List.Icon {...props} icon="theme-light-dark" />}
+            onPress={() => setDarkMode(!Config.darkMode)}
             right={() => <Switch value={Config.darkMode} onValueChange={setDarkMode} accessibilityLabel={Strings.darkMode} testID="settings-dark-mode" />}
           />
           <List.Item
