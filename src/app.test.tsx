@@ -14,6 +14,10 @@ jest.mock('./pages/login', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { LoginPage: ({ autoLogin }: { autoLogin: boolean }) => <MockText>{autoLogin ? 'automatic login' : 'waiting login'}</MockText> };
 });
+jest.mock('./pages/home', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return { HomePage: ({ gotoStartPage }: { gotoStartPage: boolean }) => <MockText>{gotoStartPage ? 'home, moves on to the start page' : 'home'}</MockText> };
+});
 
 function ThemeProbe() {
   const theme = useTheme<AppTheme>();

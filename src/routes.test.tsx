@@ -2,25 +2,31 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { CorvaneApp } from './app';
+import { HomePage as BrandHomePage } from './brand/pages/home';
 import { BrandRoutes } from './brand/routes';
 import { Setting } from './model/setting';
 import { global } from './global';
 import { pushNamed, replaceStack, stackPages } from './navigation';
 import { AppAccessBlockedPage } from './pages/appblocked';
+import { HomePage as BaseHomePage } from './pages/home';
 import { ClassDetailPage, ClassesTimelinePage, SelectResourcePage, SelectServicePage } from './pages/later';
 import { LoginPage } from './pages/login';
 import { MaintenancePage } from './pages/maintenance';
 import { MaxDevicesReachedPage } from './pages/maxdevices';
-import { PlaceholderPage } from './pages/placeholder';
 import { Routes } from './routes';
 import { Config } from './shared/config';
 import { BreadCrumbLog } from './shared/log';
+
+// The home pages load the session when shown; these tests only need them as pages of the stack.
+jest.mock('./pages/home', () => ({ HomePage: () => null }));
+jest.mock('./brand/pages/home', () => ({ HomePage: () => null }));
 
 /** A readable name for each page of the stack. */
 function pageName(element: ReactElement): string {
   const props = element.props as Record<string, unknown>;
   if (element.type === LoginPage) return props.autoLogin ? 'login(auto)' : 'login';
-  if (element.type === PlaceholderPage) return `placeholder(${[props.title, props.note].filter(Boolean).join(', ')})`;
+  if (element.type === BaseHomePage) return props.gotoStartPage ? 'home(start page)' : 'home';
+  if (element.type === BrandHomePage) return props.gotoStartPage ? 'brand home(start page)' : 'brand home';
   const type = element.type as { displayName?: string; name: string };
   return type.displayName ?? type.name;
 }
@@ -53,15 +59,15 @@ function openClassDetail() {
 
 describe('named navigation', () => {
   test.each([
-    { name: 'no device flag: the page goes over the bottom page', flags: {}, route: 'bookings', stack: ['placeholder(Home)', 'BookingsPage'], logouts: 0 },
+    { name: 'no device flag: the page goes over the bottom page', flags: {}, route: 'bookings', stack: ['home', 'BookingsPage'], logouts: 0 },
     { name: 'too many devices: logout, status page over a waiting login page', flags: { maxDevicesReached: true }, route: 'bookings', stack: ['login', 'MaxDevicesReachedPage'], logouts: 1 },
     { name: 'blocked from the app: logout, status page over a login page', flags: { appAccessBlocked: true }, route: 'classes', stack: ['login', 'AppAccessBlockedPage'], logouts: 1 },
     { name: 'both flags: too many devices wins', flags: { maxDevicesReached: true, appAccessBlocked: true }, route: 'bookings', stack: ['login', 'MaxDevicesReachedPage'], logouts: 1 },
-    { name: 'a flag never diverts the maintenance page', flags: { maxDevicesReached: true }, route: 'maintenance', stack: ['placeholder(Home)', 'MaintenancePage'], logouts: 0 },
+    { name: 'a flag never diverts the maintenance page', flags: { maxDevicesReached: true }, route: 'maintenance', stack: ['home', 'MaintenancePage'], logouts: 0 },
     { name: '"maxdevices" without a flag: over a login page, no logout', flags: {}, route: 'maxdevices', stack: ['login', 'MaxDevicesReachedPage'], logouts: 0 },
     { name: '"appblocked" with the other flag set stays itself', flags: { maxDevicesReached: true }, route: 'appblocked', stack: ['login', 'AppAccessBlockedPage'], logouts: 0 },
-    { name: '"login" keeps the bottom page under a waiting login page', flags: {}, route: 'login', stack: ['placeholder(Home)', 'login'], logouts: 0 },
-    { name: '"home" moves on to the start page', flags: {}, route: 'home', stack: ['placeholder(Home)', 'placeholder(Home, moves on to the start page)'], logouts: 0 },
+    { name: '"login" keeps the bottom page under a waiting login page', flags: {}, route: 'login', stack: ['home', 'login'], logouts: 0 },
+    { name: '"home" moves on to the start page', flags: {}, route: 'home', stack: ['home', 'home(start page)'], logouts: 0 },
   ])('$name', ({ flags, route, stack: expected, logouts }) => {
     openClassDetail();
     Object.assign(Config, flags);
@@ -89,13 +95,13 @@ describe('named navigation', () => {
   test('an unknown name throws before anything moves', () => {
     openClassDetail();
     expect(() => routes.gotoPage('nowhere')).toThrow('No page is named "nowhere"');
-    expect(stack()).toEqual(['placeholder(Home)', 'ClassesPage', 'ClassPage']);
+    expect(stack()).toEqual(['home', 'ClassesPage', 'ClassPage']);
   });
 
   test('going home replaces the whole stack with a home page that stays on itself', () => {
     openClassDetail();
     act(() => routes.gotoHome());
-    expect(stack()).toEqual(['placeholder(Home)']);
+    expect(stack()).toEqual(['home']);
   });
 });
 
@@ -153,7 +159,7 @@ describe('the root table of named pages', () => {
   });
 
   test('buildRoute knows "home" and "notifications"', () => {
-    expect(pageName(routes.buildRoute('home'))).toBe('placeholder(Home, moves on to the start page)');
+    expect(pageName(routes.buildRoute('home'))).toBe('home(start page)');
     expect(pageName(routes.buildRoute('notifications'))).toBe('NotificationsPage');
     expect(routes.buildRoute('maintenance').type).toBe(MaintenancePage);
     expect(routes.buildRoute('maxdevices').type).toBe(MaxDevicesReachedPage);
@@ -185,8 +191,8 @@ describe('the brand routes', () => {
   test('the brand navigates like the base', () => {
     openClassDetail();
     act(() => brand.gotoPage('bookings'));
-    expect(stack()).toEqual(['placeholder(Home)', 'BookingsPage']);
+    expect(stack()).toEqual(['home', 'BookingsPage']);
     act(() => brand.gotoHome());
-    expect(stack()).toEqual(['placeholder(Home, brand home)']);
+    expect(stack()).toEqual(['brand home']);
   });
 });

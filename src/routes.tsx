@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { pushOverBottom, replaceStack, type PageBuilder } from './navigation';
 import { AppAccessBlockedPage } from './pages/appblocked';
 import { startWithoutWaiting } from './pages/base/background';
+import { HomePage } from './pages/home';
 import {
   AwardsPage,
   BookClassesPage,
@@ -30,7 +31,6 @@ import {
 import { LoginPage } from './pages/login';
 import { MaintenancePage } from './pages/maintenance';
 import { MaxDevicesReachedPage } from './pages/maxdevices';
-import { PlaceholderPage } from './pages/placeholder';
 import { SettingsPage } from './pages/settings';
 import { Config } from './shared/config';
 
@@ -67,7 +67,7 @@ export class Routes {
 
   /** With `gotoStartPage` the home page moves on to the member's start page once shown. */
   homePage(options: { gotoStartPage?: boolean } = {}): ReactElement {
-    return <PlaceholderPage title="Home" note={options.gotoStartPage ? 'moves on to the start page' : undefined} />;
+    return <HomePage gotoStartPage={options.gotoStartPage ?? false} />;
   }
 
   /**

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
-import { PlaceholderPage } from '../pages/placeholder';
 import { Routes } from '../routes';
 import { BreadCrumbLog } from '../shared/log';
+import { HomePage } from './pages/home';
 
 /** The brand's route table: the same pages and navigation, with the brand's own home page. */
 export class BrandRoutes extends Routes {
@@ -13,7 +13,7 @@ export class BrandRoutes extends Routes {
 
   override homePage(options: { gotoStartPage?: boolean } = {}): ReactElement {
     BreadCrumbLog.info('Custom homePage');
-    return <PlaceholderPage title="Home" note={options.gotoStartPage ? 'brand home, moves on to the start page' : 'brand home'} />;
+    return <HomePage gotoStartPage={options.gotoStartPage ?? false} />;
   }
 
   override gotoPage(routeName: string): void {

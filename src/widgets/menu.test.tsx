@@ -35,6 +35,8 @@ configure({ asyncUtilTimeout: 10000 });
 // Icon fonts count as loaded, so that icons draw at once instead of after an asynchronous load.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
+// The home page loads the session when shown; the drawer's tests only need it as the page under the host.
+jest.mock('../pages/home', () => ({ HomePage: () => null }));
 const routes = new Routes();
 const onChanged = jest.fn();
 let server: ClubServer;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { fakeStoreLauncher } from '@platform/storeLauncher.fake';
@@ -9,6 +10,7 @@ import { replaceStack, stackPages } from '../../navigation';
 import { Member } from '../../model/member';
 import { Setting } from '../../model/setting';
 import { Routes } from '../../routes';
+import { PlaceholderPage } from '../placeholder';
 import { Config } from '../../shared/config';
 import {
   APIError,
@@ -30,7 +32,14 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 
 const logout = jest.fn(async () => {});
 const saveToPreferences = jest.spyOn(Config, 'saveToPreferences');
-const routes = new Routes();
+
+/** The home page loads the session when shown; these tests only need a page under the probe. */
+class TestRoutes extends Routes {
+  override homePage(): ReactElement {
+    return <PlaceholderPage title="Home" />;
+  }
+}
+const routes = new TestRoutes();
 
 let page: PageBase;
 function ProbePage() {

@@ -1,0 +1,171 @@
+import { useEffect, useReducer, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { quickActions, type ShortcutItem } from '@platform/quickActions';
+
+import { AppWidget } from '../../model/appWidget';
+import { Charge } from '../../model/charge';
+import { Member } from '../../model/member';
+import { Bluetooth, filterBleReader } from '../../shared/ble';
+import { Config } from '../../shared/config';
+import { NullableStringExtension } from '../../shared/extensions';
+import { BreadCrumbLog } from '../../shared/log';
+import { useStrings } from '../../shared/strings';
+import { DashboardEntryWidget, offersBluetoothCheckin, openReaderCheckin } from '../../widgets/buttons';
+import { DrawerScaffold } from '../../widgets/menu';
+import { startWithoutWaiting, usePageBase, type PageBase } from '../base';
+import { ClubDetailsWidget, ClubHtml } from './clubDetails';
+import { scanCode } from './scan';
+import { useStartPage } from './startPage';
+
+export { useStartPage } from './startPage';
+
+/** The app's launcher shortcuts for the current settings, in the order they are offered. */
+export function shortcutItems(): ShortcutItem[] {
+  const setting = Config.setting;
+  const items: ShortcutItem[] = [];
+  if (setting?.hideQrScan !== true) items.push({ type: 'scan_qr_code', localizedTitle: 'Scan Code', icon: 'barcode_scan' });
+  if (offersBluetoothCheckin(setting)) items.push({ type: 'ble_checkin', localizedTitle: 'Bluetooth Check In', icon: 'bluetooth_connect' });
+  return items;
+}
+
+/** The club's notice as HTML: plain text in a paragraph, and each backslash-n its editor stored as a line break. */
+export function clubNoticeHtml(notice: string): string {
+  return NullableStringExtension.toHTML(notice).split('\\n').join('<br>');
+}
+
+/** The club details panel, for a profile with a club phone or e-mail, or whose club is among the clubs. */
+function buildClubDetail(): ReactElement | null {
+  const member = Config.member;
+  if (!member) return null;
+  const reachable = !!member.club_phone || !!member.club_email || member.company !== null;
+  return reachable ? <ClubDetailsWidget key="club_details" /> : null;
+}
+
+/** The panel of one entry of the club's panel list; null for a key without a panel in this build. */
+function buildWidget(widget: AppWidget): ReactElement | null {
+  switch (widget.key) {
+    case 'club_details':
+      return buildClubDetail();
+    // The other panels come with their parts of the app; until then their keys build nothing.
+    default:
+      return null;
+  }
+}
+
+/**
+ * What an opening of the home page loads: the unpaid charges, the Bluetooth checks (no scan,
+ * and any scan under way stopped) and the whole post-login loading, after which it redraws.
+ * Failures reach the app's uncaught-error handling.
+ */
+function openDashboard(base: PageBase, rebuild: () => void): void {
+  base.setState(() => {
+    startWithoutWaiting(Charge.fetchUnpaidCharges());
+    rebuild();
+  });
+  const setting = Config.setting;
+  if (offersBluetoothCheckin(setting) && setting?.appInReview !== true && setting?.useReactiveCheckin !== true) {
+    startWithoutWaiting(Bluetooth.startScan(filterBleReader, { reset: true, iteration: 0 }));
+    startWithoutWaiting(Bluetooth.stopScan());
+  }
+  startWithoutWaiting(Config.postLogin().then(() => base.setState(rebuild)));
+}
+
+async function scanQrCode(base: PageBase): Promise<void> {
+  const code = await scanCode(base);
+  if (code === null) return;
+  BreadCrumbLog.info('scan result ' + code);
+  await base.handleQrCode(code);
+}
+
+/** The Bluetooth shortcut acts only at clubs with a door reader; a beacon-only club is served by the dashboard's button. */
+function bleCheckIn(base: PageBase): void {
+  if (Config.setting?.hasBleReader !== true) return;
+  openReaderCheckin(base);
+}
+
+/** Offers the launcher shortcuts and takes their taps on this page; they outlive it until the next home page. */
+function setUpQuickActions(base: PageBase): void {
+  quickActions.initialize((type) => {
+    if (type === 'scan_qr_code') {
+      BreadCrumbLog.info('The user tapped on the "Scan Code" action.');
+      startWithoutWaiting(scanQrCode(base));
+    } else if (type === 'ble_checkin') {
+      BreadCrumbLog.info('The user tapped on the "Bluetooth Check In" action.');
+      bleCheckIn(base);
+    }
+  });
+  startWithoutWaiting(quickActions.setShortcutItems(shortcutItems()));
+}
+
+/**
+ * The member's landing page: the club's notice, the dashboard buttons and the club's panels,
+ * under the side menu. Opening it loads the session again and registers the launcher shortcuts.
+ * With `gotoStartPage` it first moves on to the member's start page and stays empty under it;
+ * coming back to it opens it as usual.
+ */
+export function HomePage({ gotoStartPage = false }: { gotoStartPage?: boolean }) {
+  const base = usePageBase();
+  // A language change redraws the page and its panels.
+  useStrings();
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const movingOn = useStartPage(gotoStartPage, () => openDashboard(base, rebuild));
+
+  useEffect(() => {
+    if (Config.member) {
+      setUpQuickActions(base);
+    } else {
+      startWithoutWaiting(
+        Member.fetch().then(
+          (member) => {
+            if (!member) return;
+            base.setState(() => {
+              Config.member = member;
+              rebuild();
+            });
+            setUpQuickActions(base);
+          },
+          (error: unknown) => {
+            base.handleError(error);
+          },
+        ),
+      );
+    }
+    if (!movingOn) openDashboard(base, rebuild);
+    // The opening steps run once per page.
+  }, []);
+
+  if (movingOn) {
+    return (
+      <View style={styles.page} testID="home-moving-on">
+        <Appbar.Header>
+          <Appbar.Content title="" />
+        </Appbar.Header>
+        <View style={styles.page} />
+      </View>
+    );
+  }
+
+  const notice = Config.setting?.clubNotice;
+  const panels = [...AppWidget.homeWidgets.values()].filter((widget) => widget.enabled).map(buildWidget);
+  return (
+    <DrawerScaffold title={Config.clubName ?? ''} centerTitle onChanged={rebuild}>
+      <ScrollView contentContainerStyle={styles.list} testID="home-page">
+        {notice !== null && notice !== undefined ? (
+          <View style={styles.notice}>
+            <ClubHtml html={clubNoticeHtml(notice)} testID="club-notice" />
+          </View>
+        ) : null}
+        <DashboardEntryWidget />
+        {panels}
+      </ScrollView>
+    </DrawerScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { paddingTop: 12, paddingBottom: 12 },
+  notice: { marginHorizontal: 16, marginBottom: 12 },
+});

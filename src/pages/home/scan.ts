@@ -1,0 +1,29 @@
+import { qrScanner } from '@platform/qrScanner';
+
+import { FormatError } from '../../shared/extensions';
+import { BreadCrumbLog, textOf } from '../../shared/log';
+import { Strings } from '../../shared/strings';
+import type { PageBase } from '../base';
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : textOf(error));
+
+/**
+ * Opens the camera code scanner and gives the code it read, or null when there is none: the
+ * member closed the scanner, or it failed and the failure was shown as a warning (a refused
+ * camera, any other failure) or only logged (data that is not a code). Should the warning
+ * itself fail, that failure reaches the caller.
+ */
+export async function scanCode(page: Pick<PageBase, 'showWarning'>): Promise<string | null> {
+  try {
+    return (await qrScanner.scan()) || null;
+  } catch (error) {
+    if (error instanceof FormatError) {
+      BreadCrumbLog.info(errorText(error));
+    } else if ((error as { code?: unknown } | null)?.code === 'PERMISSION_NOT_GRANTED') {
+      page.showWarning(Strings.pleaseGrantCameraPermission);
+    } else {
+      page.showWarning('Unknown error: ' + errorText(error));
+    }
+    return null;
+  }
+}
