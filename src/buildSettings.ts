@@ -4,6 +4,14 @@
  * dev/settings.ts, which points them at the stand-in club server. No value is committed here.
  * They are getters so that tests can point a setting at a stand-in started on a free port.
  */
+/** A comma-separated setting as a list. */
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
 export const buildSettings = {
   /** Address of the club directory, without "/api". */
   get directoryUrl() {
@@ -19,10 +27,7 @@ export const buildSettings = {
   },
   /** Domains under which club hosts live; club codes and links must end in one of them. */
   get hostedDomains(): string[] {
-    return (process.env.EXPO_PUBLIC_HOSTED_DOMAINS ?? '')
-      .split(',')
-      .map((domain: string) => domain.trim())
-      .filter(Boolean);
+    return list(process.env.EXPO_PUBLIC_HOSTED_DOMAINS);
   },
   /** Development only: club hosts on loopback addresses are reached over plain http. */
   get allowLoopbackHttp() {
@@ -40,6 +45,10 @@ export const buildSettings = {
   },
   get iOSAppId() {
     return process.env.EXPO_PUBLIC_IOS_APP_ID ?? '';
+  },
+  /** Club hosts whose members cannot start on the classes page. */
+  get hostsWithoutClassesStartPage(): string[] {
+    return list(process.env.EXPO_PUBLIC_HOSTS_WITHOUT_CLASSES_START_PAGE);
   },
   /** The fixed initialisation vector of the door readers' frames, 32 hexadecimal digits. */
   get readerIv() {

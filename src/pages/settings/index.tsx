@@ -4,6 +4,7 @@ import { List, Switch } from 'react-native-paper';
 
 import { launcher } from '@platform/launcher';
 
+import { buildSettings } from '../../buildSettings';
 import { useAppConfig } from '../../global';
 import { startWithoutWaiting } from '../../shared/background';
 import { Config } from '../../shared/config';
@@ -16,16 +17,6 @@ import { FeedbackPage } from '../later';
 import { OpenSourceLicencesPage } from '../licences';
 import { WheelPickerSheet } from './startPagePicker';
 
-/**
- * Club hosts (comma-separated, a setting of the build) whose members cannot start on the
- * classes page.
- */
-export function hostsWithoutClassesStartPage(): string[] {
-  return (process.env.EXPO_PUBLIC_HOSTS_WITHOUT_CLASSES_START_PAGE ?? '')
-    .split(',')
-    .map((host: string) => host.trim())
-    .filter(Boolean);
-}
 
 /** The pages a member can start on after login, in order, as [route name, label]. */
 export function startPages(): [string, string][] {
@@ -36,7 +27,7 @@ export function startPages(): [string, string][] {
     ['classes', setting ? setting.safeLabel(setting.classesLabel, 'Book a Class', classes) : classes],
     ['bookings', Strings.translate('bookings')],
   ];
-  const withoutClasses = Config.host !== undefined && hostsWithoutClassesStartPage().includes(Config.host);
+  const withoutClasses = Config.host !== undefined && buildSettings.hostsWithoutClassesStartPage.includes(Config.host);
   return withoutClasses ? choices.filter(([route]) => route !== 'classes') : choices;
 }
 
