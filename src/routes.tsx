@@ -21,7 +21,6 @@ import {
   MyAccountPage,
   MyCodePage,
   NotificationsPage,
-  ProfilePage,
   SelectResourcePage,
   SelectServicePage,
   VisitGraphPage,
@@ -31,6 +30,7 @@ import {
 import { LoginPage } from './pages/login';
 import { MaintenancePage } from './pages/maintenance';
 import { MaxDevicesReachedPage } from './pages/maxdevices';
+import { ProfilePage } from './pages/profile';
 import { SettingsPage } from './pages/settings';
 import { Config } from './shared/config';
 

@@ -10,6 +10,7 @@ import { useThemeChanger } from '../theme';
 import { ErrorBoundary } from '../widgets/errorPanel';
 import { PaymentDevPage } from './paymentDevPage';
 import { PopupDevPage } from './popupDevPage';
+import { ProfileDevPage } from './profileDevPage';
 
 /**
  * Development pages of the web build, reached through the address ("#dev=status", with
@@ -22,6 +23,7 @@ export function devEntryPage(): ReactElement | undefined {
   if (params.get('dev') === 'aw-snap') return <BrokenPartDevPage />;
   if (params.get('dev') === 'payment') return <PaymentDevPage />;
   if (params.get('dev') === 'popup') return <PopupDevPage dark={params.get('dark') === '1'} />;
+  if (params.get('dev') === 'profile') return <ProfileDevPage dark={params.get('dark') === '1'} />;
   return undefined;
 }
 
