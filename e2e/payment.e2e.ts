@@ -9,6 +9,12 @@ import { CLUB_HOSTS, DEMO_EMAIL, DEMO_PASSWORD, expect, snap, standIn, test } fr
  * app's own origin, where the frame can read its addresses), the page ends on its close address
  * or posts "close", the app asks the transaction check and shows the outcome.
  */
+// support.ts resets the stand-in in a hook of its own module, which Playwright applies only to
+// the first test file that loads it; the counts below need a clean request log in every run.
+test.beforeEach(async () => {
+  await standIn.reset();
+});
+
 const PAID = 'Payment successful. Thank you!';
 const NOT_PAID = "The payment wasn't completed.";
 const CHECK_PATH = '/portal/api/v2/transaction/check';
@@ -30,6 +36,20 @@ async function checkedRefs(): Promise<string[]> {
 }
 
 const frame = (page: Page) => page.frameLocator('iframe[title="web-view"]');
+
+/** The reference of the payment page on show, read from its address. */
+async function shownRef(page: Page): Promise<string> {
+  await expect(frame(page).locator('h2').first()).toBeVisible();
+  const address = await frame(page).locator('body').evaluate(() => window.location.href);
+  const ref = /\/portal\/pay\/(txn-[0-9a-f]+)/.exec(address)?.[1];
+  expect(ref, address).toBeTruthy();
+  return ref!;
+}
+
+/** The app's requests after signing in, for a readable failure. */
+async function appRequests(): Promise<string[]> {
+  return (await standIn.requests()).filter((request) => request.path.startsWith('/portal/')).map((request) => `${request.method} ${request.path}`);
+}
 
 async function toastShown(page: Page, text: string) {
   const toast = page.getByTestId('toast').filter({ hasText: text });
@@ -62,40 +82,42 @@ test('a card payment: payment address, payment page, close address, check "succe
 test('a declined card payment shows the warning', async ({ page }) => {
   await signIn(page);
   await page.getByRole('button', { name: 'Pay on the card form' }).click();
+  const ref = await shownRef(page);
   await frame(page).getByRole('button', { name: 'Decline' }).click();
   await expect(page.locator('iframe[title="web-view"]')).toHaveCount(0);
   await toastShown(page, NOT_PAID);
   await snap(page, 'payment-declined-warning');
-  expect(await checkedRefs()).toHaveLength(1);
+  expect(await checkedRefs(), (await appRequests()).join('\n')).toEqual([ref]);
 });
 
 test('a web step closed with the close button before paying still runs the check', async ({ page }) => {
   await signIn(page);
   await page.getByRole('button', { name: 'Pay on the card form' }).click();
-  await expect(frame(page).getByText('Card payment').first()).toBeVisible();
+  const ref = await shownRef(page);
   await page.getByTestId('web-view-close').click();
   await expect(page.locator('iframe[title="web-view"]')).toHaveCount(0);
   await toastShown(page, NOT_PAID);
-  expect(await checkedRefs()).toHaveLength(1);
+  expect(await checkedRefs(), (await appRequests()).join('\n')).toEqual([ref]);
   await snap(page, 'payment-closed-warning');
 });
 
 test('a page that posts "close" runs the completion step at once, stays open, and closing it does not run it again', async ({ page }) => {
   await signIn(page);
   await page.getByRole('button', { name: 'Pay on a page that posts close' }).click();
+  const ref = await shownRef(page);
   await frame(page).getByRole('button', { name: 'Pay and return to the app' }).click();
   await toastShown(page, PAID);
   // The message does not close the page.
   await expect(frame(page).getByText('Paid. You can close this page.')).toBeVisible();
   await snap(page, 'payment-message-open');
-  expect(await checkedRefs()).toHaveLength(1);
+  expect(await checkedRefs()).toEqual([ref]);
 
   await page.getByTestId('web-view-close').click();
   await expect(page.locator('iframe[title="web-view"]')).toHaveCount(0);
   await expect(page.getByText('Completion steps run: 1')).toBeVisible();
   // Give a second completion step every chance to show up.
   await page.waitForTimeout(1000);
-  expect(await checkedRefs()).toHaveLength(1);
+  expect(await checkedRefs(), (await appRequests()).join('\n')).toEqual([ref]);
   await expect(page.getByText('Completion steps run: 1')).toBeVisible();
 });
 
