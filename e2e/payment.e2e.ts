@@ -9,12 +9,6 @@ import { CLUB_HOSTS, DEMO_EMAIL, DEMO_PASSWORD, expect, snap, standIn, test } fr
  * app's own origin, where the frame can read its addresses), the page ends on its close address
  * or posts "close", the app asks the transaction check and shows the outcome.
  */
-// support.ts resets the stand-in in a hook of its own module, which Playwright applies only to
-// the first test file that loads it; the counts below need a clean request log in every run.
-test.beforeEach(async () => {
-  await standIn.reset();
-});
-
 const PAID = 'Payment successful. Thank you!';
 const NOT_PAID = "The payment wasn't completed.";
 const CHECK_PATH = '/portal/api/v2/transaction/check';

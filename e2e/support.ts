@@ -62,6 +62,7 @@ export const test = base.extend<{ consoleLines: string[] }>({
     await use([]);
   },
   page: async ({ page, consoleLines }, use) => {
+    await standIn.reset();
     page.on('console', (message) => consoleLines.push(message.text()));
     page.on('pageerror', (error) => consoleLines.push(String(error)));
     await use(page);
@@ -77,8 +78,4 @@ export const test = base.extend<{ consoleLines: string[] }>({
     }
   },
 });
-test.beforeEach(async () => {
-  await standIn.reset();
-});
-
 export { expect } from '@playwright/test';

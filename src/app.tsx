@@ -1,7 +1,8 @@
 import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -106,14 +107,18 @@ export function CorvaneApp() {
   }, []);
 
   return (
-    <SafeAreaProvider>
-      <AppConfigContext.Provider value={global.appConfig}>
-        <RoutesContext.Provider value={global.routes}>
-          <ThemeChangerContext.Provider value={themeChanger}>
-            <MaterialAppWithTheme locale={locale} theme={global.appConfig.theme} dark={darkTheme} />
-          </ThemeChangerContext.Provider>
-        </RoutesContext.Provider>
-      </AppConfigContext.Provider>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <AppConfigContext.Provider value={global.appConfig}>
+          <RoutesContext.Provider value={global.routes}>
+            <ThemeChangerContext.Provider value={themeChanger}>
+              <MaterialAppWithTheme locale={locale} theme={global.appConfig.theme} dark={darkTheme} />
+            </ThemeChangerContext.Provider>
+          </RoutesContext.Provider>
+        </AppConfigContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

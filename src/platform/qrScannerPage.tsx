@@ -1,20 +1,14 @@
-import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
+import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { popPage, pushPage } from '../navigation';
+import { popPage } from '../navigation';
 import { Strings } from '../shared/strings';
-import type { QrScanner, QrScannerErrorCode, QrScannerFailure } from './qrScanner';
 
-type ScanOutcome = { text: string } | { error: string };
-
-function failure(code: QrScannerErrorCode, message: string): QrScannerFailure {
-  const error = new Error(message) as QrScannerFailure;
-  error.code = code;
-  return error;
-}
+/** What the camera page closes with: a code, or the camera's failure. */
+export type ScanOutcome = { text: string } | { error: string };
 
 /**
  * A full-screen camera page that closes itself with the first QR code it reads. The page is
@@ -45,17 +39,6 @@ export function QrScannerPage() {
     </View>
   );
 }
-
-export const qrScanner: QrScanner = {
-  async scan() {
-    const permission = await Camera.requestCameraPermissionsAsync();
-    if (!permission.granted) throw failure('PERMISSION_NOT_GRANTED', 'Camera permission not granted');
-    const outcome = await pushPage<ScanOutcome>(<QrScannerPage />);
-    if (!outcome) return null;
-    if ('error' in outcome) throw failure('CAMERA_ERROR', outcome.error);
-    return outcome.text;
-  },
-};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'black' },

@@ -1,0 +1,26 @@
+import { Camera } from 'expo-camera';
+import { createElement } from 'react';
+
+import { pushPage } from '../navigation';
+import type { QrScanner, QrScannerErrorCode, QrScannerFailure } from './qrScanner';
+import { QrScannerPage, type ScanOutcome } from './qrScannerPage';
+
+// No JSX here: Metro tries the ".ts" files before ".tsx" ones, so a ".native.tsx" file would
+// lose to the interface file qrScanner.ts.
+
+function failure(code: QrScannerErrorCode, message: string): QrScannerFailure {
+  const error = new Error(message) as QrScannerFailure;
+  error.code = code;
+  return error;
+}
+
+export const qrScanner: QrScanner = {
+  async scan() {
+    const permission = await Camera.requestCameraPermissionsAsync();
+    if (!permission.granted) throw failure('PERMISSION_NOT_GRANTED', 'Camera permission not granted');
+    const outcome = await pushPage<ScanOutcome>(createElement(QrScannerPage));
+    if (!outcome) return null;
+    if ('error' in outcome) throw failure('CAMERA_ERROR', outcome.error);
+    return outcome.text;
+  },
+};
