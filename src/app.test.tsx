@@ -43,8 +43,9 @@ describe('root shell', () => {
 
   test('with a stored session the first page is home, moving on to the start page', async () => {
     jest.spyOn(Config, 'hasLoggedin').mockReturnValue(true);
+    jest.spyOn(global.routes, 'homePage').mockImplementation(({ gotoStartPage } = {}) => <Text>{gotoStartPage ? 'home, moving on' : 'home'}</Text>);
     render(<CorvaneApp />);
-    expect(await screen.findByText(/moves on to the start page/)).toBeTruthy();
+    expect(await screen.findByText('home, moving on')).toBeTruthy();
     jest.restoreAllMocks();
   });
 

@@ -13,3 +13,6 @@ if (!process.env.DEBUG_LOGS) console.log = () => {};
 
 // The safe-area provider waits for native insets that never come under test.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The gesture handler's native module under test.
+require('react-native-gesture-handler/jestSetup');

@@ -9,7 +9,9 @@ import { Utils } from '../../shared/utils';
 export const DateInputView = { day: 'day', year: 'year' } as const;
 export type DateInputView = (typeof DateInputView)[keyof typeof DateInputView];
 
-const dayOf = Utils.extractDate;
+// A function, not a copy of Utils.extractDate taken at load time: this module can load while
+// Utils itself is still loading.
+const dayOf = (date: Date) => Utils.extractDate(date);
 
 /** Local midnight of the date's day, moved into the range from `first` to `last` (days). */
 export function clampDay(date: Date, first: Date, last: Date): Date {
