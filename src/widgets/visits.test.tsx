@@ -1,4 +1,5 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { visitsRouter } from '../../dev/club-server/routes/visits';
@@ -8,12 +9,16 @@ import { CorvaneApp } from '../app';
 import { global } from '../global';
 import { Member } from '../model/member';
 import { replaceStack } from '../navigation';
+import { PlaceholderPage } from '../pages/placeholder';
 import { Routes } from '../routes';
 import { Config } from '../shared/config';
 import { BreadCrumbLog } from '../shared/log';
 import { resetStrings, Strings } from '../shared/strings';
 import { Utils } from '../shared/utils';
 import { isMaxLevel, LEVEL_MESSAGES, ringShares, visitLevel, VisitDashboardWidget } from './visits';
+
+// Loads go over real sockets to the stand-in: give them time on a busy machine.
+configure({ asyncUtilTimeout: 10000 });
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -22,7 +27,16 @@ const API = '/portal/api';
 const TODAY = new Date(2026, 11, 13);
 const STRIP = ['2026-12-07', '2026-12-08', '2026-12-09', '2026-12-10', '2026-12-11', '2026-12-12', '2026-12-13'];
 
+/** The app's first page with the stored session is home, which loads the whole session: a plain page stands in. */
+class TestRoutes extends Routes {
+  override homePage(): ReactElement {
+    return <PlaceholderPage title="Home" />;
+  }
+}
+
 let server: ClubServer;
+let info: jest.SpyInstance;
+let severe: jest.SpyInstance;
 
 beforeAll(async () => {
   server = await startClubServer({ port: 0, quiet: true, extraRouter: visitsRouter() });
@@ -39,7 +53,9 @@ beforeEach(() => {
   signInConfig(server, 0);
   Config.language = 'en';
   jest.spyOn(Utils, 'today').mockImplementation(() => new Date(TODAY));
-  global.routes = new Routes();
+  info = jest.spyOn(BreadCrumbLog, 'info');
+  severe = jest.spyOn(BreadCrumbLog, 'severe').mockImplementation(() => {});
+  global.routes = new TestRoutes();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -60,12 +76,15 @@ async function showDashboard() {
   await act(async () => replaceStack([<VisitDashboardWidget key="dashboard" />]));
 }
 
-/** Both loads have answered and been drawn. */
-const loads = () => server.apiRequests().filter((request) => request.path === `${API}/v2/totalvisits` || request.path === `${API}/v2/member/daily/visits`);
-
+/**
+ * Both loads have ended, each with its "Visits loaded" line or its error record. Every test waits
+ * for them, so that no load of its panel reaches the stand-in during the next test.
+ */
 async function loaded() {
-  await waitFor(() => expect(loads()).toHaveLength(2));
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  const ended = () =>
+    [...info.mock.calls, ...severe.mock.calls].filter(([message]) => /^(Visits loaded: |Error loading Zentro)/.test(String(message))).length;
+  await waitFor(() => expect(ended()).toBe(2));
+  await act(async () => {});
 }
 
 describe('the ladder', () => {
@@ -119,10 +138,11 @@ describe('the panel', () => {
     Config.member = Member.fromJson({ id: 5001, firstname: 'Alex' });
     await showDashboard();
     expect(screen.getByText(`${Strings.welcomeBack}, Alex`)).toBeTruthy();
+    await loaded();
   });
 
   test('until the total arrives: 0 visits, the first message, "0 more" and "to reach 0"', async () => {
-    server.failures.add([{ path: `${API}/v2/totalvisits`, hang: true }]);
+    server.failures.add([{ path: `${API}/v2/totalvisits`, delayMs: 1000 }]);
     await showDashboard();
     expect([shown('visit-total'), shown('visit-level-message'), shown('visit-more'), shown('visit-to-reach')]).toEqual([
       '0',
@@ -130,6 +150,8 @@ describe('the panel', () => {
       '▲ 0 more',
       'to reach 0',
     ]);
+    await loaded();
+    expect([shown('visit-total'), shown('visit-more')]).toEqual(['120', '▲ 80 more']);
   });
 
   test.each([
@@ -137,7 +159,6 @@ describe('the panel', () => {
     { name: 'a total that is a text', reply: { result: '120' } },
   ])('$name keeps the start values and is only logged', async ({ reply }) => {
     server.failures.add([{ path: `${API}/v2/totalvisits`, json: reply }]);
-    const severe = jest.spyOn(BreadCrumbLog, 'severe').mockImplementation(() => {});
     await showDashboard();
     await loaded();
     expect(shown('visit-total')).toBe('0');
@@ -168,11 +189,11 @@ describe('the week strip', () => {
     const colourOf = (node: ReactTestInstance) => [node.props.style].flat(Infinity).reduce((colour, style) => style?.color ?? colour, undefined);
     expect(colourOf(letter('2026-12-13'))).toBe('#F44336');
     expect(colourOf(letter('2026-12-12'))).not.toBe('#F44336');
+    await loaded();
   });
 
   test('a failed load leaves every day unticked and is only logged', async () => {
     server.failures.add([{ path: `${API}/v2/member/daily/visits`, json: { result: [{ visits: 1 }] } }]);
-    const severe = jest.spyOn(BreadCrumbLog, 'severe').mockImplementation(() => {});
     await showDashboard();
     await loaded();
     expect(ticked()).toEqual([]);
