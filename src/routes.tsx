@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { lazyPage } from './lazyPage';
 import { pushOverBottom, replaceStack, type PageBuilder } from './navigation';
 import { AppAccessBlockedPage } from './pages/appblocked';
 import { startWithoutWaiting } from './pages/base/background';
@@ -31,8 +32,11 @@ import { LoginPage } from './pages/login';
 import { MaintenancePage } from './pages/maintenance';
 import { MaxDevicesReachedPage } from './pages/maxdevices';
 import { ProfilePage } from './pages/profile';
-import { SettingsPage } from './pages/settings';
 import { Config } from './shared/config';
+
+// The settings page carries the licence notices of every package (over half a megabyte); it
+// loads when first opened instead of with the login page.
+const SettingsPage = lazyPage('SettingsPage', () => import('./pages/settings').then((module) => module.SettingsPage));
 
 /** The status pages that the device checkpoint never diverts from. */
 const STATUS_ROUTES = new Set(['maintenance', 'maxdevices', 'appblocked']);
