@@ -15,7 +15,7 @@ import { Utils } from '../../shared/utils';
 import { PICKED_IMAGE_SIZE } from '../../widgets/fields';
 import { usePageBase, type PageBase } from '../base';
 import { EXPANDED_HEIGHT, ProfileHeader } from './header';
-import { usePhotoSourceQuestion } from './photoSource';
+import { usePhotoSourceQuestion } from '../../widgets/photoSource';
 import { profileRows } from './rows';
 
 export { profileRows } from './rows';

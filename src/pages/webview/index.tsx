@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Dialog, Portal, useTheme } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { imagePicker, type ImageSource } from '@platform/imagePicker';
 import { WebViewSurface, webViewFilePicker, type FileSelectorParams, type WebViewController } from '@platform/webView';
@@ -9,7 +9,8 @@ import { canGoBack, popPage, pushPage } from '../../navigation';
 import { startWithoutWaiting } from '../../shared/background';
 import { BreadCrumbLog } from '../../shared/log';
 import { useStrings } from '../../shared/strings';
-import { DialogItem, StatusInfoPanel } from '../../widgets/controls';
+import { StatusInfoPanel } from '../../widgets/controls';
+import { usePhotoSourceQuestion } from '../../widgets/photoSource';
 
 /** A loaded page whose address contains this has finished the web step. */
 export const CLOSE_ADDRESS = '/portal/close';
@@ -72,7 +73,6 @@ export interface EmbeddedWebViewProps {
  * time would ask the server twice and show the outcome twice.
  */
 export function EmbeddedWebView({ paymentUrl, onClosed }: EmbeddedWebViewProps) {
-  const theme = useTheme();
   const strings = useStrings();
   const controller = useRef<WebViewController>(null);
   const mounted = useRef(false);
@@ -80,7 +80,7 @@ export function EmbeddedWebView({ paymentUrl, onClosed }: EmbeddedWebViewProps) 
   const completed = useRef(false);
   const closedStep = useRef(onClosed);
   closedStep.current = onClosed;
-  const [sourceQuestion, setSourceQuestion] = useState<{ answer: (source: ImageSource | null) => void } | null>(null);
+  const { ask: askSource, dialog: sourceDialog } = usePhotoSourceQuestion();
 
   useEffect(() => {
     mounted.current = true;
@@ -115,16 +115,6 @@ export function EmbeddedWebView({ paymentUrl, onClosed }: EmbeddedWebViewProps) 
     if (address.includes(CLOSE_ADDRESS)) close();
   };
 
-  const askSource = () =>
-    new Promise<ImageSource | null>((resolve) => {
-      setSourceQuestion({
-        answer: (source) => {
-          setSourceQuestion(null);
-          resolve(source);
-        },
-      });
-    });
-
   return (
     <View style={styles.page}>
       <Appbar.Header>
@@ -157,16 +147,7 @@ export function EmbeddedWebView({ paymentUrl, onClosed }: EmbeddedWebViewProps) 
       ) : (
         <StatusInfoPanel icon="web-off" message={strings.translate('unexpected-error')} />
       )}
-      {sourceQuestion ? (
-        <Portal>
-          <Dialog visible dismissable={false} dismissableBackButton onDismiss={() => sourceQuestion.answer(null)}>
-            <Dialog.Title>{strings.selectPhoto}</Dialog.Title>
-            <DialogItem icon="camera" color={theme.colors.primary} text={strings.camera} onPress={() => sourceQuestion.answer('camera')} />
-            <DialogItem icon="image" color={theme.colors.primary} text={strings.photo} onPress={() => sourceQuestion.answer('gallery')} />
-            <DialogItem icon="cancel" color={theme.colors.onSurfaceDisabled} text={strings.cancel} onPress={() => sourceQuestion.answer(null)} />
-          </Dialog>
-        </Portal>
-      ) : null}
+      {sourceDialog}
     </View>
   );
 }

@@ -1,13 +1,13 @@
 import { useReducer, useRef, useState, type Key } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Dialog, IconButton, Portal, Text, useTheme } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { imagePicker, type ImageFile, type ImageSource } from '@platform/imagePicker';
 
 import { startWithoutWaiting } from '../../shared/background';
 import { BreadCrumbLog } from '../../shared/log';
 import { useStrings } from '../../shared/strings';
-import { DialogItem } from '../controls';
+import { usePhotoSourceQuestion } from '../photoSource';
 import { FormFieldObject, FormInputField, FormInputLabel, useCurrentField, type FieldOptions } from './formField';
 
 /** The largest picture a field keeps, in pixels each way. */
@@ -34,22 +34,11 @@ export class ImagePickerInputField extends FormFieldObject<ImageFile> {
 
 function ImagePickerInputFieldView({ field }: { field: ImagePickerInputField }) {
   const current = useCurrentField(field);
-  const theme = useTheme();
   const strings = useStrings();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [running, setRunning] = useState(false);
   const runningRef = useRef(false);
-  const [sourceQuestion, setSourceQuestion] = useState<{ answer: (source: ImageSource | null) => void } | null>(null);
-
-  const askSource = () =>
-    new Promise<ImageSource | null>((resolve) => {
-      setSourceQuestion({
-        answer: (source) => {
-          setSourceQuestion(null);
-          resolve(source);
-        },
-      });
-    });
+  const { ask: askSource, dialog: sourceDialog } = usePhotoSourceQuestion();
 
   const pickImage = async () => {
     runningRef.current = true;
@@ -93,16 +82,7 @@ function ImagePickerInputFieldView({ field }: { field: ImagePickerInputField }) 
         }
         trailing={file ? null : <IconButton icon="image" size={20} disabled={running} onPress={startPick} testID="image-button" />}
       />
-      {sourceQuestion ? (
-        <Portal>
-          <Dialog visible dismissable={false} dismissableBackButton onDismiss={() => sourceQuestion.answer(null)}>
-            <Dialog.Title>{strings.selectPhoto}</Dialog.Title>
-            <DialogItem icon="camera" color={theme.colors.primary} text={strings.camera} onPress={() => sourceQuestion.answer('camera')} />
-            <DialogItem icon="image" color={theme.colors.primary} text={strings.photo} onPress={() => sourceQuestion.answer('gallery')} />
-            <DialogItem icon="cancel" color={theme.colors.onSurfaceDisabled} text={strings.cancel} onPress={() => sourceQuestion.answer(null)} />
-          </Dialog>
-        </Portal>
-      ) : null}
+      {sourceDialog}
     </>
   );
 }

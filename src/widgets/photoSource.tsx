@@ -3,8 +3,8 @@ import { Dialog, Portal, useTheme } from 'react-native-paper';
 
 import type { ImageSource } from '@platform/imagePicker';
 
-import { useStrings } from '../../shared/strings';
-import { DialogItem } from '../../widgets/controls';
+import { useStrings } from '../shared/strings';
+import { DialogItem } from './controls';
 
 /**
  * Asks where a new photo comes from: `ask` resolves with the camera, the gallery, or null for
