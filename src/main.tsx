@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { type ComponentType, useEffect, useState } from 'react';
-import { ErrorUtils, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { crashReporting } from '@platform/crashReporting';
 import { phoneLocale } from '@platform/phoneLocale';
