@@ -68,7 +68,7 @@ test('one account logs in without a chooser and lands on home', async ({ page })
   await oneAccountAtHarbour();
   await logIn(page, DEMO_EMAIL, DEMO_PASSWORD);
 
-  await expect(page.getByText('moves on to the start page')).toBeVisible();
+  await expect(page.getByTestId('visit-dashboard')).toBeVisible();
   await expect(page.getByTestId('club-chooser')).toHaveCount(0);
   const [login] = await loginRequests();
   expect(login?.host).toBe(CLUB_HOSTS[0]);
@@ -88,7 +88,7 @@ test('several accounts open the chooser; the chosen club logs in', async ({ page
   await snap(page, 'login-chooser');
 
   await chooser.getByText('Corvane Uptown').click();
-  await expect(page.getByText('moves on to the start page')).toBeVisible();
+  await expect(page.getByTestId('visit-dashboard')).toBeVisible();
   const [login] = await loginRequests();
   expect(login?.host).toBe(CLUB_HOSTS[1]);
   await snap(page, 'login-chooser-home');
