@@ -19,8 +19,6 @@ import { ClubDetailsWidget, ClubHtml } from './clubDetails';
 import { scanCode } from './scan';
 import { useStartPage } from './startPage';
 
-export { useStartPage } from './startPage';
-
 /** The app's launcher shortcuts for the current settings, in the order they are offered. */
 export function shortcutItems(): ShortcutItem[] {
   const setting = Config.setting;
