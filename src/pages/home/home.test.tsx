@@ -22,7 +22,7 @@ import { AppError } from '../../shared/error';
 import { resetStrings, Strings } from '../../shared/strings';
 import { toasts } from '../../widgets/toast';
 import { resetDialogs } from '../base/dialogs';
-import { BleReaderCheckinPage, ClassesTimelinePage } from '../later';
+import { BleBeaconCheckinPage, BleReaderCheckinPage, ClassesTimelinePage } from '../later';
 import { clubNoticeHtml, HomePage } from '.';
 
 // Every opening runs the whole post-login loading against the stand-in: give it time on a busy machine.
@@ -239,7 +239,8 @@ describe('launcher shortcuts', () => {
   test.each([
     { name: 'a member with a tag opens the reader check-in', profile: {}, settings: {}, page: BleReaderCheckinPage, toast: undefined },
     { name: 'a member without a tag is warned', profile: { tagserial: null }, settings: {}, page: undefined, toast: NO_TAG },
-    { name: 'a club with a beacon and no door reader: nothing', profile: {}, settings: { has_ble_reader: false, has_ble_beacon: true }, page: undefined, toast: undefined },
+    { name: 'a club with a beacon and no door reader opens the beacon check-in', profile: { tagserial: null }, settings: { has_ble_reader: false, has_ble_beacon: true }, page: BleBeaconCheckinPage, toast: undefined },
+    { name: 'a club with neither: nothing', profile: {}, settings: { has_ble_reader: false }, page: undefined, toast: undefined },
   ])('Bluetooth check-in: $name', async ({ profile, settings, page, toast }) => {
     Object.assign(harbour().members[0]!.profile, profile);
     Object.assign(harbour().settings, settings);

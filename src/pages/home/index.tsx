@@ -15,6 +15,7 @@ import { useStrings } from '../../shared/strings';
 import { DashboardEntryWidget, offersBluetoothCheckin, openReaderCheckin } from '../../widgets/buttons';
 import { DrawerScaffold } from '../../widgets/menu';
 import { startWithoutWaiting, usePageBase, type PageBase } from '../base';
+import { BleBeaconCheckinPage } from '../later';
 import { ClubDetailsWidget, ClubHtml } from './clubDetails';
 import { scanCode } from './scan';
 import { useStartPage } from './startPage';
@@ -77,10 +78,14 @@ async function scanQrCode(base: PageBase): Promise<void> {
   await base.handleQrCode(code);
 }
 
-/** The Bluetooth shortcut acts only at clubs with a door reader; a beacon-only club is served by the dashboard's button. */
+/**
+ * The Bluetooth shortcut: the door-reader check-in at a club with a door reader; a club with only
+ * a beacon is offered the shortcut too, and gets the beacon check-in as on the dashboard.
+ */
 function bleCheckIn(base: PageBase): void {
-  if (Config.setting?.hasBleReader !== true) return;
-  openReaderCheckin(base);
+  const setting = Config.setting;
+  if (setting?.hasBleReader === true) openReaderCheckin(base);
+  else if (setting?.hasBleBeacon === true) void base.safePush(<BleBeaconCheckinPage />);
 }
 
 /** Offers the launcher shortcuts and takes their taps on this page; they outlive it until the next home page. */
