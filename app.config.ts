@@ -21,6 +21,13 @@ const config: ExpoConfig = {
     ['expo-notifications', { icon: './assets/logo.png' }],
     ['react-native-ble-plx', { isBackgroundEnabled: false, modes: [], bluetoothAlwaysPermission: 'Opens the club doors near you' }],
     ['expo-location', { locationWhenInUsePermission: 'Finds the clubs near you and the club doors in reach' }],
+    [
+      'expo-quick-actions',
+      {
+        androidIcons: { barcode_scan: './assets/shortcuts/barcode_scan.png', bluetooth_connect: './assets/shortcuts/bluetooth_connect.png' },
+        iosIcons: { barcode_scan: './assets/shortcuts/barcode_scan.png', bluetooth_connect: './assets/shortcuts/bluetooth_connect.png' },
+      },
+    ],
   ],
 };
 

@@ -10,8 +10,10 @@ import { crashRoutes, type CrashEnvelope } from './routes/crash';
 import { deviceRoutes } from './routes/device';
 import { directoryRoutes } from './routes/directory';
 import { memberRoutes } from './routes/member';
+import { publicRoutes } from './routes/public';
 import { sessionRoutes } from './routes/session';
 import { settingsRoutes } from './routes/settings';
+import { visitRoutes } from './routes/visits';
 import { visitTimeRoutes } from './routes/visitTime';
 import { CLUB_ADDRESSES } from './seed';
 import { ClubState, secretsOf } from './state';
@@ -83,6 +85,8 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   settingsRoutes(router);
   sessionRoutes(router);
   visitTimeRoutes(router);
+  visitRoutes(router);
+  publicRoutes(router);
   // Last: its "/:id" patterns would otherwise take fixed names of class and booking lists.
   codeRoutes(router);
 

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { publicImageUrl } from './routes/public';
 import { CLUB_ADDRESSES, type ClubSeed, type MemberSeed, seedClubs } from './seed';
 
 export interface Session {
@@ -23,6 +24,14 @@ export class ClubState {
   reset() {
     this.clubs = seedClubs();
     this.sessions.clear();
+    // Pictures are served by the stand-in itself, so the app shows real images offline.
+    for (const club of this.clubs) {
+      const host = this.hostOf(club);
+      for (const member of club.members) {
+        member.profile.memberphoto ??= publicImageUrl(host, 'member-photo.png');
+        member.profile.banner ??= publicImageUrl(host, 'club-banner.png');
+      }
+    }
   }
 
   /** "127.0.0.2:18081" — what the app keeps as the club's host. */

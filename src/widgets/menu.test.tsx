@@ -288,7 +288,7 @@ describe('row taps', () => {
 describe('header', () => {
   const uptownEntry = () =>
     Entry.fromJson({ clientname: 'Corvane Uptown', hostname: server.state.hostOf(server.state.clubs[1]!), apikey: server.state.clubs[1]!.apiKey, memberid: 7001 });
-  const harbourEntry = () => Entry.fromJson({ clientname: 'Corvane Harbour', hostname: server.host, apikey: 'standin-key-harbour', memberid: 5001 });
+  const harbourEntry = () => Entry.fromJson({ clientname: 'Corvane Harbour', hostname: server.host, apikey: server.state.clubs[0]!.apiKey, memberid: 5001 });
 
   test('shows the member with the member number and e-mail', () => {
     openDrawer();
@@ -334,7 +334,7 @@ describe('header', () => {
   });
 
   test('a member without a photo has no current-account picture', () => {
-    openDrawer();
+    openDrawer({ member: alex({ memberphoto: null }) });
     expect(screen.queryByTestId('current-account')).toBeNull();
   });
 });

@@ -3,6 +3,7 @@
  * nearly every feature, with the club's own labels, doors and form options, and leaves the
  * drawer menu to the app; `bareSettings` switches most features off.
  */
+import { PLAIN_NOTICE } from './notice';
 
 export const richSettings: Record<string, unknown> = {
   schema_version: 1300,
@@ -13,7 +14,7 @@ export const richSettings: Record<string, unknown> = {
   time_format_24h: false,
 
   app_club_info: 'Open 5am to 10pm on weekdays, 7am to 7pm at weekends. Staffed 9am to 5pm.',
-  club_notice: 'The pool hall is closed for maintenance until Monday.',
+  club_notice: PLAIN_NOTICE,
   external_web_link: 'Visit [Club website](https://www.corvane.test/harbour) for opening hours',
   android_url: 'https://play.google.com/store/apps/details?id=com.corvane.member',
   ios_url: 'https://apps.apple.com/au/app/corvane-member/id1480012345',
