@@ -28,7 +28,10 @@ export const imagePicker: ImagePicker = {
   async pickImage(source, { maxWidth, maxHeight }) {
     if (source === 'camera') {
       const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
-      if (!permission.granted) throw new Error('Camera access was refused');
+      if (!permission.granted) {
+        // Reported like the plug-ins' own failures (a text code), so pages show its message.
+        throw Object.assign(new Error('Camera access was refused'), { code: 'camera_permission_denied' });
+      }
     }
     // The gallery picker needs no permission of its own: the system shows it outside the app.
     const launch = source === 'camera' ? ExpoImagePicker.launchCameraAsync : ExpoImagePicker.launchImageLibraryAsync;
