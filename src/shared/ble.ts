@@ -6,6 +6,7 @@ import { bluetooth, type ScanResult, type ScanSubscription } from '@platform/blu
 import { deviceInfo } from '@platform/deviceInfo';
 import { permissions } from '@platform/permissions';
 
+import { Broadcast } from './broadcast';
 import { Config } from './config';
 import { AppError } from './error';
 import { isNumeric } from './extensions';
@@ -47,23 +48,9 @@ const SCAN_DURATION_MS = 3000;
 const DEFAULT_RSSI_THRESHOLD = -100;
 const READER_SERVICE_PREFIXES = ['0000FFF0', 'FFF0', '9DDA'];
 
-/** A stream that hands each status to the listeners present when it is published. */
-class StatusStream {
-  private readonly listeners = new Set<(status: ScanStatus) => void>();
-
-  listen(listener: (status: ScanStatus) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  add(status: ScanStatus): void {
-    for (const listener of [...this.listeners]) listener(status);
-  }
-}
-
 export class Bluetooth {
   /** Every status the scanner publishes, to whoever listens at the time. */
-  static readonly stream = new StatusStream();
+  static readonly stream = new Broadcast<ScanStatus>();
 
   /** The scan under way; a newer scan replaces it. */
   private static scanSubscription: ScanSubscription | null = null;

@@ -7,25 +7,12 @@ import { navigatorRef, pushPage } from '../navigation';
 import { showAlertDialog } from '../pages/base/dialogs';
 import { MessagesPage, NotificationsPage } from '../pages/later';
 import { startWithoutWaiting } from './background';
+import { Broadcast } from './broadcast';
 import { Config } from './config';
 import { BreadCrumbLog } from './log';
 import { registerPushToken } from './registration';
 import { Strings } from './strings';
 import { Utils } from './utils';
-
-/** A process-wide stream: each item goes to the listeners present at that moment. */
-export class Broadcast<T> {
-  private readonly listeners = new Set<(item: T) => void>();
-
-  listen(listener: (item: T) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  add(item: T): void {
-    for (const listener of [...this.listeners]) listener(item);
-  }
-}
 
 /** Local notifications received while the app is in the foreground. */
 export const didReceiveLocalNotificationStream = new Broadcast<ReceivedNotification>();
