@@ -58,10 +58,10 @@ interface AppRun extends StartUp {
   roadMs: number;
   pressedAt: number;
   homeAt: number;
-  /** The requests answered between pressing "Log in" and home drawn, by their place in the chain. */
+  /** The requests between pressing "Log in" and the home page, by their place in the chain. */
   road: RequestChain<LoggedRequest>;
   roadRequests: number;
-  /** Requests the home page sent as it opened, answered after it was drawn. */
+  /** Requests the home page sent as it opened, before its first frame. */
   sentByHome: number;
   homeHeapBytes: number;
 }
@@ -124,20 +124,22 @@ async function freshPage(browser: Browser): Promise<{ context: BrowserContext; p
 
 declare global {
   interface Window {
-    benchMarks?: { interactiveAt?: number; pressedAt?: number; homeAt?: number };
+    benchMarks?: { interactiveAt?: number; pressedAt?: number; homeAt?: number; homeInPageAt?: number };
   }
 }
 
 /**
  * Page script: sets `benchMarks[mark]` in the first animation frame in which an element of
- * `selector` is drawn with a size and is neither disabled nor read-only. Kept as text so that it
- * reaches the page exactly as written.
+ * `selector` is drawn with a size and is neither disabled nor read-only, and, with `inPageMark`,
+ * that mark as soon as such an element is in the page at all (before its first frame). Kept as
+ * text so that it reaches the page exactly as written.
  */
-function watchFor(selector: string, mark: 'interactiveAt' | 'homeAt'): string {
+function watchFor(selector: string, mark: 'interactiveAt' | 'homeAt', inPageMark?: 'homeInPageAt'): string {
   const clock = mark === 'interactiveAt' ? 'performance.now()' : 'Date.now()';
   return `(() => {
     const marks = (window.benchMarks ??= {});
-    const usable = () => [...document.querySelectorAll(${JSON.stringify(selector)})].some((element) => {
+    const selector = ${JSON.stringify(selector)};
+    const usable = () => [...document.querySelectorAll(selector)].some((element) => {
       if (element.disabled || element.readOnly) return false;
       const box = element.getBoundingClientRect();
       return box.width > 0 && box.height > 0;
@@ -147,6 +149,16 @@ function watchFor(selector: string, mark: 'interactiveAt' | 'homeAt'): string {
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
+    ${
+      inPageMark
+        ? `const observer = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      marks.${inPageMark} = ${clock};
+      observer.disconnect();
+    });
+    observer.observe(document, { subtree: true, childList: true });`
+        : ''
+    }
   })();`;
 }
 
@@ -208,15 +220,15 @@ async function runApp(browser: Browser, club: ClubServer, url: string): Promise<
     club.failures.delayAllMs = REPLY_DELAY_MS;
     const seqBefore = club.requests.at(-1)?.seq ?? 0;
     await page.evaluate(`document.addEventListener('click', () => (window.benchMarks.pressedAt ??= Date.now()), { capture: true, once: true });`);
-    await page.evaluate(watchFor(HOME_TARGET, 'homeAt'));
+    await page.evaluate(watchFor(HOME_TARGET, 'homeAt', 'homeInPageAt'));
     await page.getByRole('button', { name: 'Log in', exact: true }).click();
     await page.waitForFunction(() => window.benchMarks?.homeAt !== undefined, undefined, { polling: 100, timeout: TIMEOUT_MS });
-    const { pressedAt, homeAt } = await page.evaluate(() => window.benchMarks!);
+    const { pressedAt, homeAt, homeInPageAt } = await page.evaluate(() => window.benchMarks!);
     club.failures.delayAllMs = 0;
     const sent = club.requests.filter((request) => request.seq > seqBefore && request.time <= homeAt!);
-    // Only a request answered before home was drawn can have held it up; the others were sent
-    // by the home page as it opened.
-    const waited = sent.filter((request) => request.time + REPLY_DELAY_MS <= homeAt!);
+    // The road's requests came before the home page was in the page; the others were sent by
+    // the home page as it opened.
+    const waited = sent.filter((request) => request.time < homeInPageAt!);
 
     await page.waitForTimeout(SETTLE_MS);
     return {
@@ -290,7 +302,7 @@ function report(apps: AppRun[], blanks: BlankRun[], browserVersion: string) {
   const sample = [...apps].sort((a, b) => a.roadMs - b.roadMs)[Math.floor(apps.length / 2)]!;
   const since = (time: number) => `+${Math.round(time - sample.pressedAt)} ms`.padStart(9);
   console.log(
-    `\nThe login road: ${app.requests} requests were answered between pressing "Log in" and the home page, every ` +
+    `\nThe login road: ${app.requests} requests reached the stand-in between pressing "Log in" and the home page, every ` +
       `reply held back ${REPLY_DELAY_MS} ms. ${app.depth} of them wait for each other: each reached the stand-in at ` +
       `least one reply delay after a request of the step before (so it could only start once that reply was in), and ` +
       `the member waits through ${app.depth} round trips one after another; requests of one step ran side by side. ` +
