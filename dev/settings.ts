@@ -23,6 +23,7 @@ export function standInBuildEnv(apiPort: number, webPort: number): Record<string
 }
 
 export const START_PORTS = { api: 8081, web: 8080 };
-export const TEST_PORTS = { api: 18081, web: 18080 };
+/** `webBase` serves the test build of the base configuration (no brand layer). */
+export const TEST_PORTS = { api: 18081, web: 18080, webBase: 18090 };
 /** `npm run bench`: the member app, the stand-in and the blank app it is measured against. */
 export const BENCH_PORTS = { api: 28081, web: 28080, blank: 28082 };

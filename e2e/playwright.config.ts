@@ -3,6 +3,7 @@ import { defineConfig } from '@playwright/test';
 import { TEST_PORTS } from '../dev/settings';
 
 const chromium = process.env.CHROMIUM_PATH || 'chromium';
+const BASE_TESTS = '**/base.e2e.ts';
 
 export default defineConfig({
   testDir: '.',
@@ -28,10 +29,16 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  // The brand's build, and the base configuration's build (no brand layer) for its own pages.
+  projects: [
+    { name: 'brand', testIgnore: BASE_TESTS },
+    { name: 'base', testMatch: BASE_TESTS, use: { baseURL: `http://127.0.0.1:${TEST_PORTS.webBase}` } },
+  ],
+  // One stand-in serves both builds; it opens the second one last, so that address means ready.
   webServer: {
-    command: `npx tsx dev/club-server/main.ts --port ${TEST_PORTS.api} --web ${TEST_PORTS.web} --dist dist-e2e`,
+    command: `npx tsx dev/club-server/main.ts --port ${TEST_PORTS.api} --web ${TEST_PORTS.web} --dist dist-e2e --web2 ${TEST_PORTS.webBase} --dist2 dist-e2e-base`,
     cwd: '..',
-    url: `http://127.0.0.1:${TEST_PORTS.web}/`,
+    url: `http://127.0.0.1:${TEST_PORTS.webBase}/`,
     reuseExistingServer: false,
     timeout: 60_000,
   },

@@ -1,13 +1,13 @@
-import { type Page, test as base } from '@playwright/test';
+import { expect, type Page, test as base } from '@playwright/test';
 
 import { TEST_PORTS } from '../dev/settings';
 import type { FailureRule } from '../dev/club-server/control';
 import type { CrashEnvelope } from '../dev/club-server/routes/crash';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../dev/club-server/seed';
 import type { LoggedRequest } from '../dev/club-server/server';
 
 export const API_URL = `http://127.0.0.1:${TEST_PORTS.api}`;
 export const CLUB_HOSTS = [`127.0.0.1:${TEST_PORTS.api}`, `127.0.0.2:${TEST_PORTS.api}`];
-export { DEMO_EMAIL, DEMO_PASSWORD } from '../dev/club-server/seed';
 
 /** The stand-in's test controls: reset, scripted failures, what it received. */
 export const standIn = {
@@ -30,6 +30,36 @@ export const standIn = {
     return (await fetch(`${API_URL}/__control/crashes`)).json();
   },
 };
+
+/**
+ * Types the demo member's login on the login page and picks `club` in the chooser (the
+ * directory finds an account at both clubs); what follows is the caller's to check.
+ */
+export async function submitLogin(page: Page, club: string) {
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByPlaceholder('Email').fill(DEMO_EMAIL);
+  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+  await page.getByTestId('club-chooser').getByText(club).click();
+}
+
+/** Logs the demo member in at `club` through the login page; resolves once the login page is gone. */
+export async function loginAt(page: Page, club: string) {
+  await submitLogin(page, club);
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+}
+
+/**
+ * Preferences ("startpage", "darkmode", ...) as a previous run of the app left them. Only the
+ * first load finds them preset; later loads keep what the app wrote.
+ */
+export async function presetPreferences(page: Page, preferences: Record<string, string>) {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('preferences-preset')) return;
+    sessionStorage.setItem('preferences-preset', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`pref:${key}`, value);
+  }, preferences);
+}
 
 /** Saves a phone-sized screenshot for review under e2e/screenshots/. */
 export async function snap(page: Page, name: string) {
@@ -78,4 +108,5 @@ export const test = base.extend<{ consoleLines: string[] }>({
     }
   },
 });
-export { expect } from '@playwright/test';
+export { expect };
+export { DEMO_EMAIL, DEMO_PASSWORD };

@@ -47,6 +47,9 @@ if (wants('unit')) {
 if (wants('e2e')) {
   if (!process.env.CHROMIUM_PATH) add('Browser tests (no Chromium)', { passed: 0, failed: 1 });
   else if (!exportWeb('dist-e2e', TEST_PORTS, { EXPO_PUBLIC_DEV_ENTRIES: '1' })) add('Web export', { passed: 0, failed: 1 });
+  // A second build without the brand layer, for the base home page.
+  else if (!exportWeb('dist-e2e-base', { api: TEST_PORTS.api, web: TEST_PORTS.webBase }, { EXPO_PUBLIC_DEV_ENTRIES: '1', EXPO_PUBLIC_APP_CONFIG: 'base' }))
+    add('Web export (base configuration)', { passed: 0, failed: 1 });
   else {
     const report = 'test-results/e2e.json';
     run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts'], { PLAYWRIGHT_JSON_OUTPUT_NAME: resolve(report) });

@@ -1,6 +1,7 @@
 /**
  * Runs the stand-in club server, and the exported web app beside it when given a folder:
- *   tsx dev/club-server/main.ts [--port 8081] [--web 8080 --dist dist]
+ *   tsx dev/club-server/main.ts [--port 8081] [--web 8080 --dist dist] [--web2 8090 --dist2 dist-base]
+ * The second pair serves another build (the base configuration) against the same stand-in.
  */
 import { startWebServer } from '../web-server';
 import { PAYMENT_PAGE_PREFIXES, paymentRouter } from './routes/payment';
@@ -20,9 +21,14 @@ async function main() {
   const pageOrigin = dist ? `http://127.0.0.1:${webPort}` : undefined;
   const club = await startClubServer({ port: Number(option('port') ?? 8081), extraRouter: paymentRouter({ pageOrigin }) });
   console.log(`Stand-in club server: ${club.url} (clubs at 127.0.0.1:${club.port} and 127.0.0.2:${club.port})`);
-  if (dist) {
-    const web = await startWebServer(dist, webPort, '127.0.0.1', { prefixes: PAYMENT_PAGE_PREFIXES, target: club.url });
-    console.log(`App: ${web.url}`);
+  const builds: [string | undefined, number][] = [
+    [dist, webPort],
+    [option('dist2'), Number(option('web2') ?? 8090)],
+  ];
+  for (const [folder, port] of builds) {
+    if (!folder) continue;
+    const web = await startWebServer(folder, port, '127.0.0.1', { prefixes: PAYMENT_PAGE_PREFIXES, target: club.url });
+    console.log(`App: ${web.url} (${folder})`);
   }
   console.log(`Demo login: ${DEMO_EMAIL} / ${DEMO_PASSWORD}`);
   const stop = () => club.close().then(() => process.exit(0));
