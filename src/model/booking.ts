@@ -1,24 +1,5 @@
 import { HTTP, type JsonObject } from '../shared/http';
-import { Utils } from '../shared/utils';
-import { boolOr, type Column, type FieldsOf, freshFields, int, isJsonObject, jsonInt, objectList, optionalInt, readFields, strictText, text, writeFields } from './json';
-
-const writeAsIs = (out: JsonObject, key: string, value: unknown) => {
-  out[key] = value;
-};
-
-/** A text that every booking carries; a missing or non-text value fails the read. */
-const requiredText: Column<string> = {
-  read(json, key) {
-    const value = strictText(json[key], key);
-    if (value === null) throw new TypeError(`"${key}" is required`);
-    return value;
-  },
-  write: writeAsIs,
-  fresh: () => '',
-};
-
-/** A lenient integer with a default for a missing value. */
-const intOr = (fallback: number): Column<number> => ({ read: (json, key) => Utils.safeInt(json[key]) ?? fallback, write: writeAsIs, fresh: () => fallback });
+import { boolOr, type Column, type FieldsOf, freshFields, int, intOr, isJsonObject, jsonInt, objectList, optionalInt, readFields, requiredText, strictText, text, writeFields } from './json';
 
 /** Booleans that most bookings leave out. */
 const flag = boolOr(false);

@@ -6,7 +6,7 @@ import { Strings } from '../shared/strings';
 import { Color, Utils } from '../shared/utils';
 import { Booking } from './booking';
 import { Company } from './company';
-import { boolOr, type Column, type FieldsOf, int, lenientText, objectList, optionalInt, readFields, strictText, text, writeFields } from './json';
+import { boolOr, type Column, type FieldsOf, int, lenientText, objectList, optionalInt, readFields, requiredText, strictText, text, writeAsIs, writeFields } from './json';
 
 /**
  * The prerequisite questionnaire of a class: only its id travels with the class. The
@@ -16,19 +16,7 @@ export interface QuestionnaireRef {
   readonly id: number;
 }
 
-const writeAsIs = (out: JsonObject, key: string, value: unknown) => {
-  out[key] = value;
-};
 
-/** A text that every class carries; a missing or non-text value fails the read. */
-const requiredText: Column<string> = {
-  read(json, key) {
-    const value = strictText(json[key], key);
-    if (value === null) throw new TypeError(`"${key}" is required`);
-    return value;
-  },
-  write: writeAsIs,
-};
 
 /** The day as display text; classes without one show the server's "arrival" text. */
 const arrivalText: Column<string> = {

@@ -74,7 +74,8 @@ export function freshFields<T extends Table>(table: T): FieldsOf<T> {
   ) as FieldsOf<T>;
 }
 
-const writeAsIs = (out: JsonObject, key: string, value: unknown) => {
+/** Writes the field back under its own key, as read. */
+export const writeAsIs = (out: JsonObject, key: string, value: unknown) => {
   out[key] = value;
 };
 
@@ -99,6 +100,22 @@ export const optionalInt: Column<number | null> = { read: (json, key) => Utils.s
 export const int: Column<number> = { read: (json, key) => Utils.safeInt(json[key]) ?? 0, write: writeAsIs, fresh: () => 0 };
 
 /** An integer that must be a JSON integer or null. */
+/** A lenient integer with this default for a missing or unreadable value. */
+export function intOr(fallback: number): Column<number> {
+  return { read: (json, key) => Utils.safeInt(json[key]) ?? fallback, write: writeAsIs, fresh: () => fallback };
+}
+
+/** A text that every record of its kind carries; a missing or non-text value fails the read. */
+export const requiredText: Column<string> = {
+  read(json, key) {
+    const value = strictText(json[key], key);
+    if (value === null) throw new TypeError(`"${key}" is required`);
+    return value;
+  },
+  write: writeAsIs,
+  fresh: () => '',
+};
+
 export const jsonInt: Column<number | null> = { read: (json, key) => strictInt(json[key], key), write: writeAsIs, fresh: () => null };
 
 /** A lenient floating-point number (`safeDouble`) that may stay null. */

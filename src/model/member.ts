@@ -7,7 +7,7 @@ import { BreadCrumbLog, textOf } from '../shared/log';
 import { Utils } from '../shared/utils';
 import type { Charge } from './charge';
 import { Company } from './company';
-import { boolOr, type Column, type FieldsOf, freshFields, int, isJsonObject, objectList, optionalInt, readFields, strictInt, strictText, text, unwrittenText, writeFields } from './json';
+import { boolOr, type Column, type FieldsOf, freshFields, int, isJsonObject, objectList, optionalInt, readFields, strictInt, strictText, text, unwrittenText, writeAsIs, writeFields } from './json';
 import { LinkedMember } from './linkedMember';
 import type { MembershipType } from './membershipType';
 import { Promotion } from './promotion';
@@ -31,9 +31,6 @@ export interface PaymentPair {
   transactionRef: string | null;
 }
 
-const writeAsIs = (out: JsonObject, key: string, value: unknown) => {
-  out[key] = value;
-};
 
 /** "en" for a missing language; a member made by a form has none until the form sets it. */
 const language: Column<string | null> = { read: (json, key) => strictText(json[key], key) ?? 'en', write: writeAsIs, fresh: () => null };

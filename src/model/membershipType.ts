@@ -1,6 +1,6 @@
 import type { JsonObject } from '../shared/http';
 import { Utils } from '../shared/utils';
-import { boolOr, type Column, type FieldsOf, lenientText, readFields, text, textOr, writeFields } from './json';
+import { boolOr, type Column, type FieldsOf, lenientText, readFields, text, textOr, writeAsIs, writeFields } from './json';
 
 /** A lenient integer where an unreadable value (a flag, a list) counts as missing, as these records read them. */
 function forgivingInt(value: unknown): number | null {
@@ -11,9 +11,6 @@ function forgivingInt(value: unknown): number | null {
   }
 }
 
-const writeAsIs = (out: JsonObject, key: string, value: unknown) => {
-  out[key] = value;
-};
 
 const idColumn: Column<number> = { read: (json, key) => forgivingInt(json[key]) ?? 0, write: writeAsIs };
 const optionalIdColumn: Column<number | null> = { read: (json, key) => forgivingInt(json[key]), write: writeAsIs };
