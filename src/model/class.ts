@@ -16,8 +16,6 @@ export interface QuestionnaireRef {
   readonly id: number;
 }
 
-
-
 /** The day as display text; classes without one show the server's "arrival" text. */
 const arrivalText: Column<string> = {
   read: (json, key) => strictText(json[key], key) ?? requiredText.read(json, 'arrival'),

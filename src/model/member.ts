@@ -31,7 +31,6 @@ export interface PaymentPair {
   transactionRef: string | null;
 }
 
-
 /** "en" for a missing language; a member made by a form has none until the form sets it. */
 const language: Column<string | null> = { read: (json, key) => strictText(json[key], key) ?? 'en', write: writeAsIs, fresh: () => null };
 

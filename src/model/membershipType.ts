@@ -11,7 +11,6 @@ function forgivingInt(value: unknown): number | null {
   }
 }
 
-
 const idColumn: Column<number> = { read: (json, key) => forgivingInt(json[key]) ?? 0, write: writeAsIs };
 const optionalIdColumn: Column<number | null> = { read: (json, key) => forgivingInt(json[key]), write: writeAsIs };
 
