@@ -6,7 +6,7 @@ import type { AssetStore } from './assets';
 const scripted = new Map<string, string | null>();
 const reads: string[] = [];
 
-function textOf(path: string): string | undefined {
+async function textOf(path: string): Promise<string | undefined> {
   if (scripted.has(path)) return scripted.get(path) ?? undefined;
   return bundledTexts[path]?.();
 }
@@ -14,12 +14,12 @@ function textOf(path: string): string | undefined {
 export const assets: AssetStore = {
   async loadString(path) {
     reads.push(path);
-    const text = textOf(path);
+    const text = await textOf(path);
     if (text === undefined) throw new Error(`Unable to load asset: "${path}".`);
     return text;
   },
   async exists(path) {
-    return textOf(path) !== undefined;
+    return scripted.has(path) ? scripted.get(path) !== null : Object.hasOwn(bundledTexts, path);
   },
 };
 

@@ -2,8 +2,9 @@ import { bundledTexts } from '../i18n/catalogue';
 
 import type { AssetStore } from './assets';
 
-// Text assets travel inside the JavaScript bundle (Metro turns each .ftl file into a module that
-// exports its text), so reading one needs no file access and behaves the same on every platform.
+// Text assets travel with the JavaScript (Metro turns each .ftl file into a module that exports
+// its text), so reading one needs no file access and behaves the same on every platform. The
+// list of bundled files is the store: whether a file exists needs no read of it.
 export const assets: AssetStore = {
   async loadString(path) {
     const load = bundledTexts[path];
@@ -11,10 +12,6 @@ export const assets: AssetStore = {
     return load();
   },
   async exists(path) {
-    try {
-      return typeof bundledTexts[path]?.() === 'string';
-    } catch {
-      return false;
-    }
+    return Object.hasOwn(bundledTexts, path);
   },
 };
