@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, type ComponentProps, type ReactElement } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import RenderHTML, { type MixedStyleDeclaration } from 'react-native-render-html';
+import type { MixedStyleDeclaration } from 'react-native-render-html';
 
 import { NullableStringExtension, StringExtension } from '../../shared/extensions';
+import { LazyHtml } from '../../widgets/lazyHtml';
 import { showOverlayToast, useToastTextStyle } from '../../widgets/toast';
 
 /** How long each kind of toast stays, in milliseconds. */
@@ -49,12 +50,13 @@ function ToastContent({ message, icon, plainOnly }: { message: string; icon?: Re
     <View style={styles.column}>
       {icon ? <View style={styles.icon}>{icon}</View> : null}
       {!plainOnly && NullableStringExtension.isHTML(message) ? (
-        <RenderHTML
+        <LazyHtml
           // The panel's margins and padding: 16 and 16 on each side.
           contentWidth={Math.max(0, width - 64)}
           source={{ html: message }}
           baseStyle={htmlStyle}
           tagsStyles={WHITE_TAGS}
+          fallbackStyle={textStyle}
         />
       ) : (
         <Text style={textStyle}>{StringExtension.capitalize(message)}</Text>

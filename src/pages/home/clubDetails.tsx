@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, IconButton, Text, useTheme } from 'react-native-paper';
-import RenderHTML, { type MixedStyleDeclaration, type RenderersProps } from 'react-native-render-html';
+import type { RenderersProps } from 'react-native-render-html';
 
 import { launcher } from '@platform/launcher';
 
@@ -10,6 +10,7 @@ import { Config } from '../../shared/config';
 import { NullableStringExtension } from '../../shared/extensions';
 import { BreadCrumbLog } from '../../shared/log';
 import { useStrings } from '../../shared/strings';
+import { LazyHtml } from '../../widgets/lazyHtml';
 import { startWithoutWaiting } from '../base';
 
 const isFilled = (text: string | null | undefined): text is string => text !== null && text !== undefined && text !== '';
@@ -31,16 +32,18 @@ export function ClubHtml({ html, testID }: { html: string; testID?: string }) {
   const theme = useTheme();
   const { width } = useWindowDimensions();
   // The renderer rebuilds its whole tree whenever a style object changes.
-  const baseStyle = useMemo<MixedStyleDeclaration>(() => ({ color: theme.colors.onSurface, fontSize: 14 }), [theme]);
+  // Plain text style, so that it also serves the text shown until the renderer is in.
+  const baseStyle = useMemo(() => ({ color: theme.colors.onSurface, fontSize: 14 }), [theme]);
   const tagsStyles = useMemo(() => ({ a: { color: theme.colors.primary } }), [theme]);
   return (
     <View testID={testID}>
-      <RenderHTML
+      <LazyHtml
         contentWidth={Math.max(0, width - 4 * HTML_MARGIN)}
         source={{ html }}
         baseStyle={baseStyle}
         tagsStyles={tagsStyles}
         renderersProps={LINKS}
+        fallbackStyle={baseStyle}
       />
     </View>
   );
