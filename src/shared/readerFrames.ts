@@ -4,7 +4,11 @@
  * text. The reader key follows from the club's API key and is derived each time it is used:
  * neither the key, the serial nor a frame is ever kept, logged or reported.
  */
-import CryptoJS from 'crypto-js';
+// Only the parts of crypto-js that the frames use (the whole package is five times the size).
+import AES from 'crypto-js/aes';
+import CryptoJS from 'crypto-js/core';
+import MD5 from 'crypto-js/md5';
+import Pkcs7 from 'crypto-js/pad-pkcs7';
 
 import { buildSettings } from '../buildSettings';
 import { Config } from './config';
@@ -49,7 +53,7 @@ function readerKey(apiKey: string | undefined): WordArray {
   if (!apiKey) throw new ReaderKeyError('No club key to build the reader key from');
   // crypto-js reads bad digits as zeros; a key that is not hexadecimal must fail instead.
   if (!HEX_BYTES.test(apiKey)) throw new ReaderKeyError('The club key is not hexadecimal');
-  return CryptoJS.MD5(CryptoJS.enc.Hex.parse(apiKey));
+  return MD5(CryptoJS.enc.Hex.parse(apiKey));
 }
 
 /** The reader key as 32 lower-case hexadecimal digits (the card key of NFC card emulation). */
@@ -76,7 +80,8 @@ export function cidronPlainFrame(serial: Uint8Array): Uint8Array {
 /** The frame encrypted with AES-128-CBC and PKCS7 padding under the club's reader key. */
 export function encryptCidronFrame(frame: Uint8Array, apiKey: string | undefined): Uint8Array {
   const key = readerKey(apiKey);
-  const encrypted = CryptoJS.AES.encrypt(wordsOf(frame), key, { iv: readerIv(), mode: CryptoJS.mode.CBC, padding: CryptoJS.pad.Pkcs7 });
+  // CBC comes with the cipher core that AES loads.
+  const encrypted = AES.encrypt(wordsOf(frame), key, { iv: readerIv(), mode: CryptoJS.mode.CBC, padding: Pkcs7 });
   return bytesOf(encrypted.ciphertext);
 }
 
