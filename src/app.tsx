@@ -46,6 +46,16 @@ function withTextScale(theme: AppTheme, fontScale: number): AppTheme {
   return { ...theme, fonts };
 }
 
+/** Runs `task` when the app is next idle; returns the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 1);
+  return () => clearTimeout(id);
+}
+
 function PageScreen({ route }: { route: { params: { id: string } } }) {
   return <ErrorBoundary>{pageElement(route.params.id) ?? null}</ErrorBoundary>;
 }
@@ -66,6 +76,8 @@ export function MaterialAppWithTheme({ locale, theme, dark }: { locale?: string;
     installNamedRoutes(routes.routes);
     return initialPageState(Config.hasLoggedin() ? routes.homePage({ gotoStartPage: true }) : <LoginPage autoLogin />);
   });
+  // Once the first page is up, the home page's code is fetched while the member types.
+  useEffect(() => whenIdle(() => void routes.preloadHomePage()), [routes]);
 
   return (
     <ToastOverlay theme={paperTheme}>

@@ -1,25 +1,28 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Text } from 'react-native';
 
 import { CorvaneApp } from './app';
-import { HomePage as BrandHomePage } from './brand/pages/home';
 import { BrandRoutes } from './brand/routes';
 import { Setting } from './model/setting';
 import { global } from './global';
 import { pushNamed, replaceStack, stackPages } from './navigation';
 import { AppAccessBlockedPage } from './pages/appblocked';
-import { HomePage as BaseHomePage } from './pages/home';
 import { ClassDetailPage, ClassesTimelinePage, SelectResourcePage, SelectServicePage } from './pages/later';
 import { LoginPage } from './pages/login';
 import { MaintenancePage } from './pages/maintenance';
 import { MaxDevicesReachedPage } from './pages/maxdevices';
-import { Routes } from './routes';
+import { preloadablePage, Routes } from './routes';
 import { Config } from './shared/config';
 import { BreadCrumbLog } from './shared/log';
 
 // The home pages load the session when shown; these tests only need them as pages of the stack.
 jest.mock('./pages/home', () => ({ HomePage: () => null }));
 jest.mock('./brand/pages/home', () => ({ HomePage: () => null }));
+
+// The home pages as the route tables build them (each loads its code when first shown).
+const BaseHomePage = new Routes().homePage().type;
+const BrandHomePage = new BrandRoutes().homePage().type;
 
 /** A readable name for each page of the stack. */
 function pageName(element: ReactElement): string {
@@ -39,8 +42,10 @@ const stack = () => stackPages().map(pageName);
 const logout = jest.fn(async () => {});
 const routes = new Routes();
 
-beforeAll(() => {
+beforeAll(async () => {
   Object.assign(Config, { logout });
+  // Their code in, the home pages show from their first frame, as after the app's preload.
+  await Promise.all([new Routes().preloadHomePage(), new BrandRoutes().preloadHomePage()]);
 });
 
 beforeEach(() => {
@@ -194,5 +199,42 @@ describe('the brand routes', () => {
     expect(stack()).toEqual(['home', 'BookingsPage']);
     act(() => brand.gotoHome());
     expect(stack()).toEqual(['brand home']);
+  });
+});
+
+describe('pages loaded on first use', () => {
+  function Greeting({ name }: { name: string }) {
+    return <Text>{`Hello ${name}`}</Text>;
+  }
+
+  test('a preloaded page is built from its first frame, and its code is loaded once', async () => {
+    const load = jest.fn(async () => Greeting);
+    const greeting = preloadablePage('GreetingPage', load);
+    await Promise.all([greeting.preload(), greeting.preload()]);
+    render(<greeting.Page name="Alex" />);
+    expect(screen.getByText('Hello Alex')).toBeTruthy();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(greeting.Page.displayName).toBe('GreetingPage');
+  });
+
+  test('a failed preload is quiet, and the page loads its code again when it opens', async () => {
+    const load = jest.fn<Promise<typeof Greeting>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
+    const greeting = preloadablePage('GreetingPage', load);
+    await expect(greeting.preload()).resolves.toBeUndefined();
+    render(<greeting.Page name="Sam" />);
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    expect(await screen.findByText('Hello Sam')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test('the app fetches the home page of its route table once the first page is up', async () => {
+    screen.unmount();
+    const preload = jest.spyOn(BrandRoutes.prototype, 'preloadHomePage').mockResolvedValue();
+    global.routes = new BrandRoutes();
+    render(<CorvaneApp />);
+    expect(screen.getByTestId('login-page')).toBeTruthy();
+    await waitFor(() => expect(preload).toHaveBeenCalledTimes(1));
+    preload.mockRestore();
   });
 });

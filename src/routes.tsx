@@ -1,10 +1,9 @@
-import type { ReactElement } from 'react';
+import { type ComponentType, type ReactElement, useState } from 'react';
 
 import { lazyPage } from './lazyPage';
 import { pushOverBottom, replaceStack, type PageBuilder } from './navigation';
 import { AppAccessBlockedPage } from './pages/appblocked';
 import { startWithoutWaiting } from './pages/base/background';
-import { HomePage } from './pages/home';
 import {
   AwardsPage,
   BookClassesPage,
@@ -31,11 +30,43 @@ import {
 import { LoginPage } from './pages/login';
 import { MaintenancePage } from './pages/maintenance';
 import { MaxDevicesReachedPage } from './pages/maxdevices';
-import { ProfilePage } from './pages/profile';
 import { Config } from './shared/config';
 
-// The settings page carries the licence notices of every package (over half a megabyte); it
-// loads when first opened instead of with the login page.
+/** A page whose code loads on first use, and that can be fetched ahead of it. */
+export interface PreloadablePage<P extends object> {
+  /** The page; built directly once its code is in, so that no frame shows the empty loading screen. */
+  Page: ComponentType<P>;
+  /** Fetches the code now; resolves when it is in. A failure is left to the page's own load when it opens. */
+  preload(): Promise<void>;
+}
+
+export function preloadablePage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): PreloadablePage<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetch = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // The next opening tries again.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const LazyPage = lazyPage(name, fetch);
+  function Page(props: P) {
+    // Chosen once per page: switching from the lazy to the loaded form would build the page anew.
+    const [Shown] = useState(() => loaded ?? LazyPage);
+    return <Shown {...props} />;
+  }
+  Page.displayName = name;
+  return { Page, preload: () => fetch().then(() => undefined, () => undefined) };
+}
+
+// Start-up shows the login page (or home); every other page loads when first opened, so that
+// its code stays out of the first download.
+const home = preloadablePage('HomePage', () => import('./pages/home').then((module) => module.HomePage));
+const ProfilePage = lazyPage('ProfilePage', () => import('./pages/profile').then((module) => module.ProfilePage));
+// The settings page carries the licence notices of every package (over half a megabyte).
 const SettingsPage = lazyPage('SettingsPage', () => import('./pages/settings').then((module) => module.SettingsPage));
 
 /** The status pages that the device checkpoint never diverts from. */
@@ -71,7 +102,12 @@ export class Routes {
 
   /** With `gotoStartPage` the home page moves on to the member's start page once shown. */
   homePage(options: { gotoStartPage?: boolean } = {}): ReactElement {
-    return <HomePage gotoStartPage={options.gotoStartPage ?? false} />;
+    return <home.Page gotoStartPage={options.gotoStartPage ?? false} />;
+  }
+
+  /** Fetches the home page's code ahead, so that the first way home does not wait for it. */
+  preloadHomePage(): Promise<void> {
+    return home.preload();
   }
 
   /**

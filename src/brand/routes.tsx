@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
 
-import { Routes } from '../routes';
+import { preloadablePage, Routes } from '../routes';
 import { BreadCrumbLog } from '../shared/log';
-import { HomePage } from './pages/home';
+
+const home = preloadablePage('HomePage', () => import('./pages/home').then((module) => module.HomePage));
 
 /** The brand's route table: the same pages and navigation, with the brand's own home page. */
 export class BrandRoutes extends Routes {
@@ -13,7 +14,11 @@ export class BrandRoutes extends Routes {
 
   override homePage(options: { gotoStartPage?: boolean } = {}): ReactElement {
     BreadCrumbLog.info('Custom homePage');
-    return <HomePage gotoStartPage={options.gotoStartPage ?? false} />;
+    return <home.Page gotoStartPage={options.gotoStartPage ?? false} />;
+  }
+
+  override preloadHomePage(): Promise<void> {
+    return home.preload();
   }
 
   override gotoPage(routeName: string): void {

@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 
-import { PlaceholderPage } from './placeholder';
 import { UnavailablePage } from './unavailable';
 
 /** Props of a page that is not built yet: whatever its callers will pass. */
@@ -58,7 +57,3 @@ export const WorkoutsPage = laterPage('Workouts');
 export const WorkoutResults = laterPage('Workout results');
 export const ExerciseLibraryPage = laterPage('Exercise library');
 export const MeasurementsPage = laterPage('Measurements');
-
-// Member pages of the shell that come with their own work
-export const ProfilePage = (_props: LaterProps) => <PlaceholderPage title="Profile" />;
-export const SettingsPage = (_props: LaterProps) => <PlaceholderPage title="Settings" />;

@@ -12,7 +12,9 @@ import { ClassesTimelinePage } from '../../pages/later';
 import { Config } from '../../shared/config';
 import { resetStrings, Strings } from '../../shared/strings';
 import { BrandRoutes } from '../routes';
-import { HomePage } from './home';
+
+/** The brand's home page as its route table builds it (its code loads when first shown). */
+const HomePage = new BrandRoutes().homePage().type;
 
 configure({ asyncUtilTimeout: 10000 });
 

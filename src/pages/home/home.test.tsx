@@ -23,7 +23,10 @@ import { resetStrings, Strings } from '../../shared/strings';
 import { toasts } from '../../widgets/toast';
 import { resetDialogs } from '../base/dialogs';
 import { BleBeaconCheckinPage, BleReaderCheckinPage, ClassesTimelinePage } from '../later';
-import { clubNoticeHtml, HomePage } from '.';
+import { clubNoticeHtml } from '.';
+
+/** The home page as the route table builds it (its code loads when first shown). */
+const HomePage = new Routes().homePage().type;
 
 // Every opening runs the whole post-login loading against the stand-in: give it time on a busy machine.
 configure({ asyncUtilTimeout: 10000 });
@@ -47,6 +50,8 @@ const pageTypes = () => stackPages().map((element: ReactElement) => element.type
 beforeAll(async () => {
   server = await startClubServer({ port: 0, quiet: true });
   await Strings.applyLocale({ languageCode: 'en' });
+  // Its code in, the page shows from its first frame, as after the app's preload.
+  await new Routes().preloadHomePage();
 });
 afterAll(async () => {
   await server.close();
