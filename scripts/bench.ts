@@ -21,7 +21,7 @@ import { type ClubServer, type LoggedRequest, startClubServer } from '../dev/clu
 import { requestChain, type RequestChain } from '../dev/requestChain';
 import { BENCH_PORTS } from '../dev/settings';
 import { startWebServer } from '../dev/web-server';
-import { exportWeb } from './export-web';
+import { exportWeb, SHAKEN_EXPORT_ENV } from './export-web';
 
 const APP_DIST = 'dist-bench';
 const BLANK_DIST = 'dist-bench-blank';
@@ -101,7 +101,7 @@ function exportBlank(): boolean {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', resolve(BLANK_DIST), '--clear'], {
     cwd: BLANK_ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...SHAKEN_EXPORT_ENV },
   });
   return result.status === 0;
 }

@@ -2,12 +2,18 @@ import { spawnSync } from 'node:child_process';
 
 import { standInBuildEnv } from '../dev/settings';
 
+/**
+ * Expo's tree shaking (still flagged unstable) drops the unused exports of the packages' index
+ * files, a fifth of the start-up download; the browser tests run these same builds.
+ */
+export const SHAKEN_EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /** Exports the web build for the stand-in at these ports into `outDir`. */
 export function exportWeb(outDir: string, ports: { api: number; web: number }, extraEnv: Record<string, string> = {}): boolean {
   console.log(`Building the web app into ${outDir}...`);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...standInBuildEnv(ports.api, ports.web), ...extraEnv },
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...SHAKEN_EXPORT_ENV, ...standInBuildEnv(ports.api, ports.web), ...extraEnv },
   });
   return result.status === 0;
 }
