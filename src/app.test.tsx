@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -6,7 +6,7 @@ import { CorvaneApp, clampTextScale } from './app';
 import { global } from './global';
 import { replaceStack } from './navigation';
 import { Config } from './shared/config';
-import type { AppTheme } from './styles';
+import { darkTheme, type AppTheme } from './styles';
 import { type ThemeChanger, useThemeChanger } from './theme';
 
 // The shell is under test, not the login page: a stand-in shows which mode it was given.
@@ -21,7 +21,7 @@ jest.mock('./pages/home', () => {
 
 function ThemeProbe() {
   const theme = useTheme<AppTheme>();
-  return <Text testID="probe">{`${theme.dark ? 'dark' : 'light'} ${theme.fonts.bodyMedium.fontSize}`}</Text>;
+  return <Text testID="probe">{`${theme.dark ? 'dark' : 'light'} ${theme.fonts.bodyMedium.fontSize} ${theme.colors.background}`}</Text>;
 }
 
 describe('root shell', () => {
@@ -61,7 +61,11 @@ describe('root shell', () => {
     expect((await screen.findByTestId('probe')).props.children).toMatch(/^light/);
     Config.darkMode = true;
     act(() => changer!.setTheme());
-    expect(screen.getByTestId('probe').props.children).toMatch(/^dark/);
+    // Dark at once, its colours fading in from the light ones.
+    const probe = () => screen.getByTestId('probe').props.children as string;
+    expect(probe()).toMatch(/^dark/);
+    expect(probe()).not.toContain(darkTheme.colors.background);
+    await waitFor(() => expect(probe().endsWith(` ${darkTheme.colors.background}`)).toBe(true));
   });
 
   test('font sizes of the theme compensate the platform scale so the result lands inside the clamp', async () => {

@@ -17,7 +17,7 @@ import { Config } from './shared/config';
 import { startAppSubscriptions } from './shared/notifications';
 import { Strings, useStrings } from './shared/strings';
 import { darkTheme, type AppTheme } from './styles';
-import { ThemeChanger, ThemeChangerContext, useThemeMode } from './theme';
+import { ThemeChanger, ThemeChangerContext, useThemeFade, useThemeMode } from './theme';
 import { ErrorBoundary } from './widgets/errorPanel';
 import { TopNotifications } from './widgets/notification';
 import { ToastOverlay } from './widgets/toast';
@@ -66,7 +66,7 @@ export function MaterialAppWithTheme({ locale, theme, dark }: { locale?: string;
   const routes = useRoutes();
   useStrings();
   const { fontScale } = useWindowDimensions();
-  const paperTheme = useMemo(() => withTextScale(mode === 'dark' ? dark : theme, fontScale), [mode, dark, theme, fontScale]);
+  const paperTheme = useThemeFade(useMemo(() => withTextScale(mode === 'dark' ? dark : theme, fontScale), [mode, dark, theme, fontScale]));
   const navigationTheme = useMemo(() => {
     const base = mode === 'dark' ? NavigationDark : NavigationLight;
     return { ...base, colors: { ...base.colors, primary: paperTheme.colors.primary, background: paperTheme.colors.background } };
@@ -86,10 +86,10 @@ export function MaterialAppWithTheme({ locale, theme, dark }: { locale?: string;
           key={locale ?? 'default'}
           ref={navigatorRef}
           theme={navigationTheme}
-        documentTitle={{ formatter: () => Strings.appTitle }}
+          documentTitle={{ formatter: () => Strings.appTitle }}
           initialState={initialState}
           onStateChange={pruneRemovedPages}
-        onReady={() => crashReporting.registerNavigationContainer(navigatorRef)}
+          onReady={() => crashReporting.registerNavigationContainer(navigatorRef)}
         >
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="page" component={PageScreen} />

@@ -137,15 +137,16 @@ describe('switches', () => {
     await preferencesSaved({ auto_ble_door: 'false' });
   });
 
-  it('dark mode switches the whole app to the dark theme at once and saves it', async () => {
+  it('dark mode switches the whole app to the dark theme and saves it', async () => {
     showSettings();
     // The app bar's title is drawn in the theme's text colour.
     const titleColour = () => StyleSheet.flatten(screen.getByText('Settings').props.style).color;
     expect(titleColour()).toBe(appTheme.colors.onSurface);
     fireEvent(screen.getByTestId('settings-dark-mode'), 'valueChange', true);
     expect(Config.darkMode).toBe(true);
-    expect(titleColour()).toBe(darkTheme.colors.onSurface);
     expect(screen.getByTestId('settings-dark-mode').props.value).toBe(true);
+    // Its colours fade in over a moment.
+    await waitFor(() => expect(titleColour()).toBe(darkTheme.colors.onSurface));
     await preferencesSaved({ darkmode: 'true' });
   });
 });
