@@ -1,13 +1,12 @@
-import { useEffect, useState, type ReactElement } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useState, type ReactElement } from 'react';
+import { Platform, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { useRoutes } from '../global';
 import { usePageBase } from '../pages/base';
-import { Config } from '../shared/config';
 import { UpdateRequiredError } from '../shared/error';
-import { useThemeChanger } from '../theme';
 import { ErrorBoundary } from '../widgets/errorPanel';
+import { type DevEntry, DevEntryList, devStyles, useDarkWhenAsked } from './devList';
 import { PaymentDevPage } from './paymentDevPage';
 import { PopupDevPage } from './popupDevPage';
 import { ProfileDevPage } from './profileDevPage';
@@ -35,11 +34,11 @@ function BrokenPart(): ReactElement {
 function BrokenPartDevPage() {
   const [taps, setTaps] = useState(0);
   return (
-    <View style={styles.page}>
+    <View style={devStyles.page}>
       <Appbar.Header>
         <Appbar.Content title="A broken page part" />
       </Appbar.Header>
-      <View style={styles.list}>
+      <View style={devStyles.list}>
         <ErrorBoundary>
           <BrokenPart />
         </ErrorBoundary>
@@ -55,15 +54,9 @@ function BrokenPartDevPage() {
 function StatusDevPage({ dark }: { dark: boolean }) {
   const page = usePageBase();
   const routes = useRoutes();
-  const themeChanger = useThemeChanger();
+  useDarkWhenAsked(dark);
 
-  useEffect(() => {
-    if (!dark) return;
-    Config.darkMode = true;
-    themeChanger.setTheme();
-  }, [dark, themeChanger]);
-
-  const entries: [string, () => void][] = [
+  const entries: DevEntry[] = [
     ['Maintenance page', () => routes.gotoPage('maintenance')],
     ['Too many devices page', () => routes.gotoPage('maxdevices')],
     ['Blocked page', () => routes.gotoPage('appblocked')],
@@ -81,23 +74,5 @@ function StatusDevPage({ dark }: { dark: boolean }) {
     ['Update prompt', () => page.handleError(new UpdateRequiredError())],
   ];
 
-  return (
-    <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.Content title="Status pages and toasts" />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.list}>
-        {entries.map(([label, run]) => (
-          <Button key={label} mode="outlined" onPress={run}>
-            {label}
-          </Button>
-        ))}
-      </ScrollView>
-    </View>
-  );
+  return <DevEntryList title="Status pages and toasts" entries={entries} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  list: { padding: 16, gap: 8 },
-});

@@ -1,7 +1,5 @@
 import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
 
 import { V1_CHECKIN_RESULTS, V2_CHECKIN_RESULTS } from '../../dev/club-server/seeds/codes';
 import { Member } from '../model/member';
@@ -9,9 +7,9 @@ import { Setting } from '../model/setting';
 import { startWithoutWaiting } from '../shared/background';
 import { Config } from '../shared/config';
 import type { JsonObject } from '../shared/http';
-import { useThemeChanger } from '../theme';
-import { showNotification, TopNotifications } from '../widgets/notification';
+import { showNotification } from '../widgets/notification';
 import { showPopup } from '../widgets/popup';
+import { type DevEntry, DevEntryList, useDarkWhenAsked } from './devList';
 
 const OLDER = 1204;
 const NEWER = 1205;
@@ -27,43 +25,20 @@ const newer = Object.values(V2_CHECKIN_RESULTS) as JsonObject[];
 
 /** The check-in result popup in both layouts, and the message banner. */
 export function PopupDevPage({ dark }: { dark: boolean }) {
-  const themeChanger = useThemeChanger();
+  useDarkWhenAsked(dark);
 
   useEffect(() => {
     // The member's photo in the older layout: the bundled logo stands in for one.
     Config.member = Member.fromJson({ id: 5001, firstname: 'Alex', memberphoto: Asset.fromModule(require('../../assets/logo.png')).uri });
-    if (!dark) return;
-    Config.darkMode = true;
-    themeChanger.setTheme();
-  }, [dark, themeChanger]);
+  }, []);
 
-  const entries: [string, () => void][] = [
+  const entries: DevEntry[] = [
     ['Older layout: every outcome', () => showResults(OLDER, older)],
-    ...Object.entries(V1_CHECKIN_RESULTS).map(([name, result]): [string, () => void] => [`Older: ${name}`, () => showResults(OLDER, [result])]),
+    ...Object.entries(V1_CHECKIN_RESULTS).map(([name, result]): DevEntry => [`Older: ${name}`, () => showResults(OLDER, [result])]),
     ['Newer layout: every outcome', () => showResults(NEWER, newer)],
-    ...Object.entries(V2_CHECKIN_RESULTS).map(([name, result]): [string, () => void] => [`Newer: ${name}`, () => showResults(NEWER, [result])]),
+    ...Object.entries(V2_CHECKIN_RESULTS).map(([name, result]): DevEntry => [`Newer: ${name}`, () => showResults(NEWER, [result])]),
     ['Message banner', () => showNotification('message: Your class starts in 30 minutes')],
   ];
 
-  return (
-    <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.Content title="Check-in popups" />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.list}>
-        {entries.map(([label, run]) => (
-          <Button key={label} mode="outlined" onPress={run}>
-            {label}
-          </Button>
-        ))}
-      </ScrollView>
-      {/* Until the app's root draws the top notifications, this page brings its own layer. */}
-      <TopNotifications />
-    </View>
-  );
+  return <DevEntryList title="Check-in popups" entries={entries} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  list: { padding: 16, gap: 8 },
-});

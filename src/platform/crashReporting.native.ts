@@ -1,27 +1,10 @@
 import * as Sentry from '@sentry/react-native';
-import { Dimensions } from 'react-native';
 
-import type { CaptureContext, CrashReporting } from './crashReporting';
+import type { CrashReporting } from './crashReporting';
+import { recordWindowSizes, sentryCalls } from './sentryCalls';
 
 let navigation: ReturnType<typeof Sentry.reactNavigationIntegration> | undefined;
 let started = false;
-
-/** Puts the context's level, logger, message and extra stack on the one event captured in `capture`. */
-function withContext(context: CaptureContext | undefined, error: unknown, capture: () => string): string | undefined {
-  if (!started) return undefined;
-  if (!context) return capture();
-  return Sentry.withScope((scope) => {
-    if (context.level) scope.setLevel(context.level);
-    const ownStack = error instanceof Error ? error.stack : undefined;
-    if (context.stack && context.stack !== ownStack) scope.setExtra('stack', context.stack);
-    scope.addEventProcessor((event) => ({
-      ...event,
-      logger: context.logger ?? event.logger,
-      message: context.message ?? event.message,
-    }));
-    return capture();
-  });
-}
 
 export const crashReporting: CrashReporting = {
   start(options) {
@@ -45,28 +28,12 @@ export const crashReporting: CrashReporting = {
       ],
     });
     started = true;
-    if (options.windowSizeBreadcrumbs) {
-      // The SDK has no breadcrumbs of its own for window size changes.
-      Dimensions.addEventListener('change', ({ window }) =>
-        Sentry.addBreadcrumb({
-          category: 'device.screen',
-          type: 'navigation',
-          message: 'Screen size changed',
-          data: { new_width: window.width, new_height: window.height, new_pixel_ratio: window.scale },
-        }),
-      );
-    }
+    if (options.windowSizeBreadcrumbs) recordWindowSizes(Sentry.addBreadcrumb);
   },
   get started() {
     return started;
   },
-  captureException: (error, context) => withContext(context, error, () => Sentry.captureException(error)),
-  captureMessage: (message, context) =>
-    withContext({ ...context, message: undefined }, undefined, () => Sentry.captureMessage(message, context?.level)),
-  addBreadcrumb: (breadcrumb) => Sentry.addBreadcrumb(breadcrumb),
-  setTag: (key, value) => Sentry.setTag(key, value),
-  setUser: (user) => Sentry.setUser(user),
-  flush: () => (started ? Sentry.flush() : Promise.resolve(true)),
+  ...sentryCalls(Sentry, () => started),
   wrap: (root) => Sentry.wrap(root),
   registerNavigationContainer(container) {
     navigation?.registerNavigationContainer(container);

@@ -1,6 +1,8 @@
 import {
   addBreadcrumb,
   browserTracingIntegration,
+  captureException,
+  captureMessage,
   flush,
   getClient,
   init,
@@ -8,12 +10,10 @@ import {
   setUser,
   startBrowserTracingNavigationSpan,
   withScope,
-  captureException as sdkCaptureException,
-  captureMessage as sdkCaptureMessage,
 } from '@sentry/browser';
-import { Dimensions } from 'react-native';
 
-import type { CaptureContext, CrashReporting } from './crashReporting';
+import type { CrashReporting } from './crashReporting';
+import { recordWindowSizes, sentryCalls } from './sentryCalls';
 
 // The browser SDK itself: the React Native SDK on the web build runs this same client, but drags
 // its native layers, session replay and the feedback widget into the start-up download. Options
@@ -28,23 +28,6 @@ interface NavigationContainer {
 
 let started = false;
 let container: NavigationContainer | undefined;
-
-/** Puts the context's level, logger, message and extra stack on the one event captured in `capture`. */
-function withContext(context: CaptureContext | undefined, error: unknown, capture: () => string): string | undefined {
-  if (!started) return undefined;
-  if (!context) return capture();
-  return withScope((scope) => {
-    if (context.level) scope.setLevel(context.level);
-    const ownStack = error instanceof Error ? error.stack : undefined;
-    if (context.stack && context.stack !== ownStack) scope.setExtra('stack', context.stack);
-    scope.addEventProcessor((event) => ({
-      ...event,
-      logger: context.logger ?? event.logger,
-      message: context.message ?? event.message,
-    }));
-    return capture();
-  });
-}
 
 /** Each page change becomes a navigation breadcrumb and, when traced, a navigation span. */
 function followNavigation(navigation: NavigationContainer) {
@@ -74,27 +57,12 @@ export const crashReporting: CrashReporting = {
       integrations: [browserTracingIntegration({ instrumentNavigation: false })],
     });
     started = true;
-    if (options.windowSizeBreadcrumbs) {
-      Dimensions.addEventListener('change', ({ window }) =>
-        addBreadcrumb({
-          category: 'device.screen',
-          type: 'navigation',
-          message: 'Screen size changed',
-          data: { new_width: window.width, new_height: window.height, new_pixel_ratio: window.scale },
-        }),
-      );
-    }
+    if (options.windowSizeBreadcrumbs) recordWindowSizes(addBreadcrumb);
   },
   get started() {
     return started;
   },
-  captureException: (error, context) => withContext(context, error, () => sdkCaptureException(error)),
-  captureMessage: (message, context) =>
-    withContext({ ...context, message: undefined }, undefined, () => sdkCaptureMessage(message, context?.level)),
-  addBreadcrumb: (breadcrumb) => addBreadcrumb(breadcrumb),
-  setTag: (key, value) => setTag(key, value),
-  setUser: (user) => setUser(user),
-  flush: () => (started ? flush() : Promise.resolve(true)),
+  ...sentryCalls({ withScope, captureException, captureMessage, addBreadcrumb, setTag, setUser, flush }, () => started),
   wrap: (root) => root,
   registerNavigationContainer(ref) {
     const navigation = (ref as { current?: NavigationContainer } | null)?.current ?? (ref as NavigationContainer);
