@@ -15,6 +15,14 @@ const only = (() => {
   return index >= 0 ? process.argv[index + 1] : undefined;
 })();
 const wants = (step: string) => !only || only === step;
+// `--no-build` reuses the web exports of the last run; what follows `--` goes to Playwright
+// (test files, `--grep`), so one browser test can be run alone.
+const reuseBuilds = process.argv.includes('--no-build');
+const playwrightArgs = (() => {
+  const index = process.argv.indexOf('--');
+  return index >= 0 ? process.argv.slice(index + 1) : [];
+})();
+const built = (outDir: string, build: () => boolean) => (reuseBuilds && existsSync(resolve(outDir, 'index.html'))) || build();
 const total: Tally = { passed: 0, failed: 0 };
 const add = (name: string, tally: Tally) => {
   console.log(`\n${name}: ${tally.passed} passed, ${tally.failed} failed\n`);
@@ -46,13 +54,17 @@ if (wants('unit')) {
 
 if (wants('e2e')) {
   if (!process.env.CHROMIUM_PATH) add('Browser tests (no Chromium)', { passed: 0, failed: 1 });
-  else if (!exportWeb('dist-e2e', TEST_PORTS, { EXPO_PUBLIC_DEV_ENTRIES: '1' })) add('Web export', { passed: 0, failed: 1 });
+  else if (!built('dist-e2e', () => exportWeb('dist-e2e', TEST_PORTS, { EXPO_PUBLIC_DEV_ENTRIES: '1' }))) add('Web export', { passed: 0, failed: 1 });
   // A second build without the brand layer, for the base home page.
-  else if (!exportWeb('dist-e2e-base', { api: TEST_PORTS.api, web: TEST_PORTS.webBase }, { EXPO_PUBLIC_DEV_ENTRIES: '1', EXPO_PUBLIC_APP_CONFIG: 'base' }))
+  else if (
+    !built('dist-e2e-base', () =>
+      exportWeb('dist-e2e-base', { api: TEST_PORTS.api, web: TEST_PORTS.webBase }, { EXPO_PUBLIC_DEV_ENTRIES: '1', EXPO_PUBLIC_APP_CONFIG: 'base' }),
+    )
+  )
     add('Web export (base configuration)', { passed: 0, failed: 1 });
   else {
     const report = 'test-results/e2e.json';
-    run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts'], { PLAYWRIGHT_JSON_OUTPUT_NAME: resolve(report) });
+    run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...playwrightArgs], { PLAYWRIGHT_JSON_OUTPUT_NAME: resolve(report) });
     if (existsSync(report)) {
       const stats = JSON.parse(readFileSync(report, 'utf8')).stats;
       add('Browser tests', { passed: stats.expected + stats.flaky, failed: stats.unexpected });
