@@ -1,11 +1,13 @@
 import fc from 'fast-check';
 
+import { measurementsReply, metadataReply, seedMeasurements } from '../../dev/club-server/seeds/measurements';
 import { harbourCompanies, harbourProfiles } from '../../dev/club-server/seeds/member';
 import { AppError } from '../shared/error';
 import type { JsonObject } from '../shared/http';
 import { Company } from './company';
 import { Entry } from './entry';
 import { LinkedMember } from './linkedMember';
+import { Measurement, MeasurementCategory } from './measurement';
 import { Member } from './member';
 import { MembershipType } from './membershipType';
 import { Pair } from './pair';
@@ -36,6 +38,8 @@ const READERS: Reader[] = [
   reader('LinkedMember', LinkedMember.fromJson, (linked) => linked.toJson(), (alex.linked_members as JsonObject[])[0]!),
   reader('Pair', Pair.fromJson, (pair) => pair.toJson(), { id: 3, name: 'Studio' }),
   reader('MembershipType', MembershipType.fromJson, (type) => type.toJson(), { id: 17, name: 'Monthly', companyids: [1], price: '$10', description: 'x' }),
+  reader('Measurement', Measurement.fromJson, (measurement) => measurement.toJson(), measurementsReply(seedMeasurements((name) => name))[1] as unknown as JsonObject),
+  reader('MeasurementCategory', MeasurementCategory.fromJson, (category) => category.toJson(), { name: 'Body', ...(metadataReply().Body as JsonObject) }),
 ];
 
 /** Values of every JSON kind, with texts that look like numbers, flags and dates. */
