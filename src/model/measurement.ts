@@ -29,9 +29,12 @@ export function doubleText(value: number): string {
   return /[.eE]/.test(text) || !Number.isFinite(value) ? text : text + '.0';
 }
 
-/** Half away from zero to one decimal place, as 5.55 × 12 = 66.6 and -0.25 gives -0.3. */
+/**
+ * Half away from zero to one decimal place, on the number as stored: 72.35 is stored just below
+ * itself and gives 72.3, 5.55 × 12 gives 66.6.
+ */
 export function roundToTenth(value: number): number {
-  return (Math.sign(value) * Math.round(Math.abs(value) * 10)) / 10;
+  return Number(value.toFixed(1));
 }
 
 function textList(value: unknown, key: string): string[] {
