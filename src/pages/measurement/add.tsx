@@ -4,7 +4,7 @@ import { ActivityIndicator, Appbar, Button, Icon, Text, useTheme } from 'react-n
 
 import { imagePicker } from '@platform/imagePicker';
 
-import { Measurement, MeasurementCategory, MeasurementType, numberOf, skinFoldMean, type PhotoFile } from '../../model/measurement';
+import { Measurement, MeasurementCategory, MeasurementType, skinFoldMean, type PhotoFile } from '../../model/measurement';
 import { canGoBack, popPage } from '../../navigation';
 import { BreadCrumbLog } from '../../shared/log';
 import { useStrings } from '../../shared/strings';
@@ -14,64 +14,12 @@ import { SIGNED_DECIMAL_KEYBOARD } from '../../widgets/fields/textFields';
 import { PhotoTile } from '../../widgets/photoViewer';
 import { photoFailed, usePhotoSourceQuestion } from '../../widgets/photoSource';
 import { usePageBase } from '../base';
+import { PendingReadings, READINGS, readingText, startText } from './values';
 
 export const MAX_PHOTOS = 5;
 /** The pictures are scaled down by the picker to fit this square. */
 const PHOTO_LIMITS = { maxWidth: 720, maxHeight: 720 };
-/** A skin-fold box stores its reading once the member has stopped typing in it for this long. */
-export const READING_DELAY_MS = 500;
 const GREY_300 = '#E0E0E0';
-
-/** The text an ordinary type's field starts with: the server's text, else its value to one decimal, empty for 0. */
-export function startText(type: MeasurementType): string {
-  if (type.textValue !== null) return type.textValue;
-  return type.value === 0 ? '' : type.value.toFixed(1);
-}
-
-/** A reading or mean as the skin-fold table shows it: two decimals, empty when absent. */
-export function readingText(reading: number | null): string {
-  return reading === null ? '' : reading.toFixed(2);
-}
-
-type Reading = 'skinFold1' | 'skinFold2' | 'skinFold3';
-const READINGS: readonly Reading[] = ['skinFold1', 'skinFold2', 'skinFold3'];
-
-/**
- * The skin-fold boxes' pending readings: each box stores its text after its own pause, and a
- * save stores every pending one first, so a reading typed just before saving is not lost.
- */
-export class PendingReadings {
-  private pending = new Map<string, { timer: ReturnType<typeof setTimeout>; store: () => void }>();
-
-  constructor(private readonly onStored: () => void) {}
-
-  typed(type: MeasurementType, reading: Reading, text: string, boxKey: string): void {
-    clearTimeout(this.pending.get(boxKey)?.timer);
-    const store = () => {
-      this.pending.delete(boxKey);
-      type[reading] = numberOf(text);
-    };
-    const timer = setTimeout(() => {
-      store();
-      this.onStored();
-    }, READING_DELAY_MS);
-    this.pending.set(boxKey, { timer, store });
-  }
-
-  /** Stores every reading still waiting for its pause. */
-  flush(): void {
-    for (const { timer, store } of [...this.pending.values()]) {
-      clearTimeout(timer);
-      store();
-    }
-  }
-
-  /** Drops the waiting readings of a page that has closed. */
-  cancel(): void {
-    for (const { timer } of this.pending.values()) clearTimeout(timer);
-    this.pending.clear();
-  }
-}
 
 function SkinFoldTable({ category, readings }: { category: MeasurementCategory; readings: PendingReadings }) {
   const header = [category.name, '1st', '2nd', '3rd', 'Avg.'];

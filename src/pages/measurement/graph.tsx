@@ -3,45 +3,11 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 import { Appbar, useTheme } from 'react-native-paper';
 
-import { Measurement, TEXT_UNIT_GROUP } from '../../model/measurement';
+import { Measurement } from '../../model/measurement';
 import { canGoBack, popPage } from '../../navigation';
 import { useStrings } from '../../shared/strings';
 import { DropdownMenu } from '../../widgets/dropdownMenu';
-
-export interface GraphType {
-  title: string;
-  id: number | null;
-}
-
-export interface GraphPoint {
-  /** The measurement's date text. */
-  label: string | null;
-  value: number;
-}
-
-/** The types that can be drawn: the current measurement's first, then types only older ones have; never text types. */
-export function graphTypes(measurements: readonly Measurement[]): GraphType[] {
-  const types: GraphType[] = [];
-  for (const measurement of measurements) {
-    for (const value of measurement.values) {
-      if (value.unitGroup === TEXT_UNIT_GROUP || types.some((type) => type.id === value.measurementTypeId)) continue;
-      types.push({ title: value.name ?? '', id: value.measurementTypeId });
-    }
-  }
-  return types;
-}
-
-/** The points of one type, oldest first: a measurement without a numeric value of it gives none. */
-export function graphPoints(measurements: readonly Measurement[], typeId: number | null | undefined): GraphPoint[] {
-  if (typeId === undefined) return [];
-  const points: GraphPoint[] = [];
-  for (const measurement of [...measurements].reverse()) {
-    const value = measurement.values.find((entry) => entry.measurementTypeId === typeId);
-    if (value?.realValue === null || value?.realValue === undefined) continue;
-    points.push({ label: measurement.measuredOn, value: value.realValue });
-  }
-  return points;
-}
+import { graphPoints, graphTypes } from './values';
 
 /** How many axis labels the chart shows at most, so that dates do not overlap. */
 const MAX_LABELS = 8;
