@@ -72,7 +72,7 @@ function dateText(date: Date): string {
 export function seedMeasurements(photo: (name: string) => string): StoredMeasurement[] {
   const newest = Date.UTC(2026, 11, 20);
   return Array.from({ length: 200 }, (_, index): StoredMeasurement => {
-    const weight = (80 - index * 0.05).toFixed(1);
+    const weight = (80 - index * 0.3).toFixed(1);
     const waist = String(Math.round(90 - index * 0.04));
     const values: StoredValue[] = [
       { category: 'Body', measurementtypeid: 1, name: 'Weight', unit: 'kg', unitgroup: 'weight', value: index === 3 ? 'n/a' : weight },
