@@ -28,7 +28,7 @@ function SkinFoldTable({ category, readings }: { category: MeasurementCategory; 
       <View>
         <View style={styles.foldRow}>
           {header.map((text, index) => (
-            <View key={index} style={[styles.foldCell, styles.foldHeader, index === 0 ? styles.foldName : null]}>
+            <View key={index} style={[styles.foldCell, styles.foldHeader, index === 0 ? styles.foldName : index === 4 ? styles.foldMean : styles.foldBox]}>
               <Text style={styles.bold}>{text}</Text>
             </View>
           ))}
