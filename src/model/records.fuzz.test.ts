@@ -7,6 +7,7 @@ import { Company } from './company';
 import { Entry } from './entry';
 import { LinkedMember } from './linkedMember';
 import { Member } from './member';
+import { Benefit, Membership } from './membership';
 import { MembershipType } from './membershipType';
 import { Pair } from './pair';
 
@@ -36,6 +37,18 @@ const READERS: Reader[] = [
   reader('LinkedMember', LinkedMember.fromJson, (linked) => linked.toJson(), (alex.linked_members as JsonObject[])[0]!),
   reader('Pair', Pair.fromJson, (pair) => pair.toJson(), { id: 3, name: 'Studio' }),
   reader('MembershipType', MembershipType.fromJson, (type) => type.toJson(), { id: 17, name: 'Monthly', companyids: [1], price: '$10', description: 'x' }),
+  reader('Membership', Membership.fromJson, (membership) => membership.toJson(), {
+    id: 9101,
+    name: 'Anytime',
+    enddate: 'Open Ended',
+    visitlimit: 10,
+    visitsused: 3,
+    onhold: true,
+    can_renew: true,
+    earliest_hold_date: '2027-01-02',
+    benefits: [{ balance: 4, membershipid: 9101, benefitname: 'Guest passes', nextanniversary: '05 Jan 2027' }],
+  }),
+  reader('Benefit', Benefit.fromJson, (benefit) => benefit.toJson(), { balance: 4, membershipid: 9101, benefitname: 'Guest passes', nextanniversary: null }),
 ];
 
 /** Values of every JSON kind, with texts that look like numbers, flags and dates. */
