@@ -68,7 +68,7 @@ for (const theme of ['light', 'dark'] as const) {
 
     await scrollTo(page, 'membership-9104');
     await expect(page.getByTestId('membership-9103')).toContainText('Hold starting on 01 Feb 2027');
-    await expect(page.getByTestId('membership-9104').getByRole('button')).toHaveText(['Complete membership']);
+    await expect(page.getByTestId('membership-9104').getByRole('button')).toHaveText(['Complete your membership']);
     await snap(page, `memberships-${theme}-middle`);
 
     await scrollTo(page, 'membership-9106');
@@ -85,6 +85,8 @@ test('pulling the list down with the mouse refreshes it', async ({ page }) => {
   await openMemberships(page);
   await expect(page.getByTestId('membership-9101')).toBeVisible();
   await expect.poll(async () => (await requestsTo('/v1/member/memberships')).length).toBe(1);
+  // The first refresh has folded its header away.
+  await expect(page.getByTestId('refresh-header')).toHaveText('');
   const box = (await page.getByTestId('memberships-list').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 40);
   await page.mouse.down();

@@ -25,7 +25,10 @@ export function MembershipsPage() {
   // The memberships are class-wide: a finished refresh redraws the page through this.
   const [, rebuild] = useReducer((revision: number) => revision + 1, 0);
 
+  const fetchesStarted = useRef(0);
+
   const refreshMemberships = useCallback(async () => {
+    fetchesStarted.current += 1;
     base.setState(() => setRefreshing(true));
     try {
       await Membership.fetchAll();
@@ -41,18 +44,27 @@ export function MembershipsPage() {
     }
   }, [base]);
 
-  const refresh = useCallback(() => void list.current?.refresh(), []);
+  /**
+   * The pull-to-refresh of the page. A refresh still under way (showing "refreshed") is joined;
+   * when its fetch went out before this call (before a renewal was paid, say), one more runs.
+   */
+  const refresh = useCallback(async () => {
+    const started = fetchesStarted.current;
+    await list.current?.refresh();
+    if (fetchesStarted.current === started) await list.current?.refresh();
+  }, []);
+  const refreshNow = useCallback(() => void refresh(), [refresh]);
 
   const buy = async () => {
     if ((await base.safePush<boolean>(<AddMembershipPage />)) !== true) return;
-    await list.current?.refresh();
+    await refresh();
     await base.promptRatingDialog();
   };
 
   const rows: Row[] = [...Membership.memberships.map((membership): Row => ({ kind: 'membership', membership })), { kind: 'benefits' }, { kind: 'space' }];
 
   return (
-    <DrawerScaffold title={Strings.myMemberships} centerTitle onChanged={refresh}>
+    <DrawerScaffold title={Strings.myMemberships} centerTitle onChanged={refreshNow}>
       <View style={styles.page} testID="memberships-page">
         <RefreshList
           ref={list}
@@ -64,7 +76,7 @@ export function MembershipsPage() {
           extraData={{ benefits, refreshing }}
           renderItem={({ item }) =>
             item.kind === 'membership' ? (
-              <MembershipCard membership={item.membership} onRefresh={refresh} />
+              <MembershipCard membership={item.membership} onRefresh={refreshNow} />
             ) : item.kind === 'benefits' ? (
               <BenefitsCard benefits={benefits} refreshing={refreshing} />
             ) : (

@@ -211,6 +211,8 @@ describe('the memberships page', () => {
     expect(requests('/v2/transaction/check')).toHaveLength(1);
     expect(toastDuration(Strings.buyMembershipSuccessful)).toBe(2000);
     expect(gotoPage).not.toHaveBeenCalled();
+    // The refresh that the renewal started at once went out before the payment: one more shows it renewed.
+    await waitFor(() => expect(within(screen.getByTestId('membership-9105')).queryByTestId('membership-renew')).toBeNull());
   });
 
   test('an unpaid renewal warns', async () => {
