@@ -55,6 +55,8 @@ for (const theme of ['light', 'dark'] as const) {
     await openMemberships(page);
     const first = page.getByTestId('membership-9101');
     await expect(first).toContainText('Visits: 3 out of 10');
+    // The page opens at its top, not scrolled to the benefits card below the cards that arrived.
+    await expect(first).toBeInViewport();
     await expect(first).toContainText('Next payment date: 05 Jan 2027');
     await expect(first.getByText('View contract')).toBeVisible();
     await expect(first.getByText('Add hold')).toBeVisible();
@@ -88,9 +90,11 @@ test('pulling the list down with the mouse refreshes it', async ({ page }) => {
   // The first refresh has folded its header away.
   await expect(page.getByTestId('refresh-header')).toHaveText('');
   const box = (await page.getByTestId('memberships-list').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  // On the list's edge beside the cards, where no card or button takes the press.
+  const x = box.x + 5;
+  await page.mouse.move(x, box.y + 40);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width / 2, box.y + 40 + step * 25);
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 40 + step * 25, { steps: 3 });
   await expect(page.getByTestId('refresh-header')).toContainText('Release to refresh');
   await snap(page, 'memberships-pulled');
   await page.mouse.up();

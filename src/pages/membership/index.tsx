@@ -71,6 +71,8 @@ export function MembershipsPage() {
           data={rows}
           refreshOnMount
           onRefresh={refreshMemberships}
+          // The cards arrive above the benefits card: the page stays at its top, not with the benefits.
+          maintainVisibleContentPosition={{ disabled: true }}
           keyExtractor={(row, index) => (row.kind === 'membership' ? `membership-${row.membership.id}-${index}` : row.kind)}
           getItemType={(row) => row.kind}
           extraData={{ benefits, refreshing }}

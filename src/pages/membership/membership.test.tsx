@@ -291,6 +291,18 @@ describe('the purchase page', () => {
     Company.companies = [];
   });
 
+  test.each([
+    [true, false, true],
+    [true, true, false],
+    [false, false, false],
+  ])('the start date field with changing allowed %p and strict start dates %p: shown %p', async (change, strict, shown) => {
+    server().failures.add([{ path: `${API}/v1/memberships`, json: { result: [{ id: 1, name: 'Gym', divisionname: 'Gym' }], enforce_strict_startdate: strict } }]);
+    await open(<AddMembershipPage key="add" />, { add_membership_change_startdate: change, show_discount: false });
+    await screen.findByTestId('membership-type-1');
+    expect(screen.queryByText(Strings.startDate) !== null).toBe(shown);
+    expect(screen.queryByTestId('discount-widget')).toBeNull();
+  });
+
   test('a failed first load shows "no-memberships-available" and the error toast', async () => {
     server().failures.add([{ path: `${API}/v1/memberships`, status: 500 }]);
     await open(<AddMembershipPage key="add" />, { show_discount: false });
