@@ -66,6 +66,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(onHold.getByTestId('membership-on-hold-banner')).toBeVisible();
     await expect(onHold.getByTestId('membership-hold')).toBeDisabled();
     await expect(page.getByTestId('buy-membership')).toBeVisible();
+    await expect(page.getByTestId('refresh-header')).toHaveText('');
     await snap(page, `memberships-${theme}-top`);
 
     await scrollTo(page, 'membership-9104');

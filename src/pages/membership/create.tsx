@@ -87,9 +87,11 @@ export function AddMembershipPage() {
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.smallGap} />
-        {showDateField
-          ? new DateInputField({ label: Strings.startDate, value: startDate, firstDate: opening, onChanged: pickStartDate }).render('start-date')
-          : null}
+        {showDateField ? (
+          <View style={styles.field}>
+            {new DateInputField({ label: Strings.startDate, value: startDate, firstDate: opening, onChanged: pickStartDate }).render()}
+          </View>
+        ) : null}
         {setting?.showDiscount ? (
           <DiscountWidget ref={discount} setLoading={setLoading} getDate={() => startDateRef.current} isSignup={false} />
         ) : null}
@@ -185,6 +187,7 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   column: { paddingBottom: 32 },
   smallGap: { height: 8 },
+  field: { paddingHorizontal: 16 },
   empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 64, gap: 12 },
   emptyText: { color: 'grey', textAlign: 'center' },
   division: { fontWeight: 'bold' },
