@@ -303,8 +303,12 @@ describe('the purchase page', () => {
     expect(screen.queryByTestId('discount-widget')).toBeNull();
   });
 
-  test('a failed first load shows "no-memberships-available" and the error toast', async () => {
-    server().failures.add([{ path: `${API}/v1/memberships`, status: 500 }]);
+  test.each([
+    ['a 500', { status: 500 }],
+    ['a non-boolean "enforce_strict_startdate"', { json: { result: [{ id: 1, divisionname: 'Gym' }], enforce_strict_startdate: 'yes' } }],
+    ['a price of another kind', { json: { result: [{ id: 1, divisionname: 'Gym', price: 49 }] } }],
+  ])('a first load that fails with %s shows "no-memberships-available" and the error toast', async (_, rule) => {
+    server().failures.add([{ path: `${API}/v1/memberships`, ...rule }]);
     await open(<AddMembershipPage key="add" />, { show_discount: false });
     await screen.findByText(Strings.noMembershipsAvailable);
     expect(toastTexts()).toHaveLength(1);
@@ -397,6 +401,7 @@ describe('the confirmation', () => {
   test.each([
     ['a 500', { status: 500 }],
     ['an "error" reply', { json: { error: 'Type no longer sold' } }],
+    ['a payment address of another kind', { json: { result: 'ok', payment_url: 5, transaction_ref: 'txn-1' } }],
   ])('a purchase that fails with %s: a toast, the page stays with its buttons', async (_, rule) => {
     const closed = await confirm(monthly());
     server().failures.add([{ path: `${API}/v1/memberships`, method: 'POST', ...rule }]);
