@@ -45,8 +45,8 @@ export function MembershipsPage() {
   }, [base]);
 
   /**
-   * The pull-to-refresh of the page. A refresh still under way (showing "refreshed") is joined;
-   * when its fetch went out before this call (before a renewal was paid, say), one more runs.
+   * The pull-to-refresh of the page. The list joins a load under way; when that load's fetch
+   * went out before this call (before a renewal was paid, say), one more runs.
    */
   const refresh = useCallback(async () => {
     const started = fetchesStarted.current;

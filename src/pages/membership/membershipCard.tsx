@@ -15,6 +15,7 @@ import { BreadCrumbLog, textOf } from '../../shared/log';
 import { Payment } from '../../shared/payment';
 import { Storage } from '../../shared/storage';
 import { Strings, useStrings } from '../../shared/strings';
+import { ListEmpty } from '../../widgets/listEmpty';
 import { useStatelessToast } from '../base';
 import { showAlertDialog } from '../base/dialogs';
 import { AddHoldPage, CancelMembershipPage } from '../later';
@@ -202,10 +203,7 @@ export function BenefitsCard({ benefits, refreshing }: { benefits: Benefit[]; re
         <Divider style={styles.divider} />
         {benefits.length === 0 ? (
           <View style={styles.noBenefits}>
-            <Icon source="gift" size={40} color="grey" />
-            <Text variant="bodyMedium" style={styles.grey}>
-              {refreshing ? Strings.loading : Strings.noData}
-            </Text>
+            <ListEmpty icon="gift" loading={refreshing} />
           </View>
         ) : (
           <>
@@ -246,8 +244,7 @@ const styles = StyleSheet.create({
   banner: { position: 'absolute', top: 0, right: 0, paddingHorizontal: 10, paddingVertical: 3, borderBottomLeftRadius: 8 },
   bannerText: { color: '#FFFFFF', fontWeight: 'bold' },
   bold: { fontWeight: 'bold' },
-  grey: { color: 'grey', textAlign: 'center' },
-  noBenefits: { alignItems: 'center', paddingVertical: 16, gap: 8 },
+  noBenefits: { paddingVertical: 16 },
   benefitRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8, gap: 12 },
   benefitName: { flex: 1 },
 });
