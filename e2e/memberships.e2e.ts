@@ -35,7 +35,9 @@ async function scrollTo(page: Page, testId: string) {
 }
 
 async function toastShown(page: Page, text: string) {
-  await expect(page.getByTestId('toast').filter({ hasText: text })).toBeVisible();
+  const toast = page.getByTestId('toast').filter({ hasText: text });
+  await expect(toast).toBeVisible();
+  await expect(toast).toHaveCSS('opacity', '1');
 }
 
 const requestsTo = async (path: string, method = 'GET'): Promise<LoggedRequest[]> =>
