@@ -111,3 +111,46 @@ describe.each(READERS)('%s reader on bad input', (_, read, write, valid) => {
     );
   });
 });
+
+describe('derived values of memberships and types on bad input', () => {
+  const keys = ['visitlimit', 'visitsused', 'earliest_hold_date', 'earliest_cancellation_date', 'cancellation_next_bill_date', 'enddate', 'expire_soon'];
+  const typeKeys = ['price', 'price_tax', 'signupfee', 'signupfee_label', 'signupfee_tax', 'hide_signupfee', 'zero_signupfee'];
+
+  test('visits, hold and cancel dates never fail and are never "null" texts', () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.constantFrom(...keys), jsonValue), (json) => {
+        let membership: Membership;
+        try {
+          membership = Membership.fromJson(json);
+        } catch (error) {
+          expect(error).toBeInstanceOf(TypeError);
+          return;
+        }
+        expect(membership.visits()).not.toContain('null');
+        expect(Number.isNaN(membership.holdDate.getTime())).toBe(false);
+        expect(Number.isNaN(membership.cancelDate.getTime())).toBe(false);
+        expect(typeof membership.isExpiring).toBe('boolean');
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  test('price and fee texts never read "null" or "undefined"', () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.constantFrom(...typeKeys), jsonValue), (json) => {
+        let type: MembershipType;
+        try {
+          type = MembershipType.fromJson(json);
+        } catch (error) {
+          expect(error).toBeInstanceOf(TypeError);
+          return;
+        }
+        const missing = /\bnull\b|\bundefined\b/;
+        // A server text that itself reads "null" may show.
+        if (Object.values(json).some((value) => typeof value === 'string' && missing.test(value))) return;
+        for (const shown of [type.priceDisplay ?? '', type.signupFeeDisplay]) expect(shown).not.toMatch(missing);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
