@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 
 import { UnavailablePage } from './unavailable';
 
+export { AwardsPage, MyAccountPage } from './account/lazy';
+
 /** Props of a page that is not built yet: whatever its callers will pass. */
 type LaterProps = Record<string, unknown>;
 
@@ -43,8 +45,6 @@ export const MembershipsPage = laterPage('Memberships');
 // Account, shop, rewards and communication
 export const MessagesPage = laterPage('Messages');
 export const NotificationsPage = laterPage('Notifications');
-export const MyAccountPage = laterPage('My account');
-export const AwardsPage = laterPage('Awards');
 export const BuyProductsPage = laterPage('Products');
 export const CommunityPage = laterPage('Community');
 export const DocumentsPage = laterPage('Documents');
