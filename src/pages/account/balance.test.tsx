@@ -93,7 +93,7 @@ describe('the balance page', () => {
     sessionDataOf(server().state.clubs[0]!).transactions[address.split('/').pop()!] = outcome;
     const reads = balanceReads().length;
     await act(async () => {
-      await completion();
+      await completion!();
     });
     await waitFor(() => expect(toastTexts()).toContain(toast));
     expect(balanceReads()).toHaveLength(reads + 1);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, IconButton, Text, useTheme } from 'react-native-paper';
 
@@ -84,6 +84,9 @@ export function AccountHistoryPage() {
     void load();
   }, [load]);
 
+  // One list object per read: a new one at every redraw would have the list lay itself out again.
+  const groups = useMemo(() => historyGroups(lines), [lines]);
+
   const payNow = async () => {
     await base.safePush(<AccountBalancePage />);
     base.setState(rebuild);
@@ -101,7 +104,7 @@ export function AccountHistoryPage() {
         </View>
       ) : (
         <RefreshList
-          data={historyGroups(lines)}
+          data={groups}
           keyExtractor={(group, index) => `${group.occurred.getTime()}-${index}`}
           onRefresh={() => load({ spinner: false })}
           renderItem={({ item }) => <HistoryGroupItem group={item} base={base} onPayNow={() => void payNow()} />}
