@@ -1,7 +1,6 @@
 import { act, configure, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { richSettings } from '../../dev/club-server/seeds/settings';
 import type { ClubServer } from '../../dev/club-server/server';
 import { signInConfig } from '../../dev/club-server/testing';
 import { CorvaneApp } from '../app';
@@ -24,7 +23,7 @@ export class QuietHomeRoutes extends Routes {
 }
 
 /**
- * Signed in at the stand-in's first club as its first member, with the club's settings changed
+ * Signed in at the stand-in's club `index` as its first member, with the club's settings changed
  * by `settings` (null: no settings at all), the app started and `page` alone on the stack.
  */
 export async function openPage(
@@ -34,7 +33,7 @@ export async function openPage(
 ) {
   global.routes = new QuietHomeRoutes();
   signInConfig(server, index);
-  Config.setting = settings === null ? undefined : Setting.fromJson({ ...richSettings, ...settings });
+  Config.setting = settings === null ? undefined : Setting.fromJson({ ...server.state.clubs[index]!.settings, ...settings });
   Config.member = Member.fromJson(server.state.clubs[index]!.members[0]!.profile);
   // What the session had loaded before the page opened.
   await prepare?.();
