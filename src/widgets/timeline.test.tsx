@@ -1,7 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { Routes } from '../routes';
+import { AppAccessBlocked, BadCredentialError, SiteMaintenanceError, UpdateRequiredError } from '../shared/error';
 import { EVENT_BLUE, EventIcon, EventItem, TimelineItem } from './timeline';
+import { toasts } from './toast';
 
 const dotColours = () => screen.getAllByTestId('event-icon').map((dot) => dot.props.style[1].backgroundColor);
 
@@ -29,5 +32,21 @@ describe('TimelineItem', () => {
     expect(tapped).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('open'));
     expect(tapped).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('EventItem failures', () => {
+  afterEach(() => toasts.reset());
+
+  test.each([
+    ['bad credentials', new BadCredentialError({ message: 'Invalid email or password' }), 'login', []],
+    ['maintenance', new SiteMaintenanceError({ message: 'Down for maintenance' }), 'maintenance', []],
+    ['an update required', new UpdateRequiredError({ message: 'Update the app' }), null, ['Update the app']],
+    ['blocked from the app', new AppAccessBlocked({ message: 'Blocked' }), null, ['Blocked']],
+  ])('%s: routed only for bad credentials and maintenance', (_case, error, route, shown) => {
+    const routes = { gotoPage: jest.fn() } as unknown as Routes;
+    new EventItem(null, <EventIcon />, null).handleError(routes, error);
+    expect((routes.gotoPage as jest.Mock).mock.calls).toEqual(route ? [[route]] : []);
+    expect(toasts.current().map((toast) => toast.key)).toEqual(shown);
   });
 });
