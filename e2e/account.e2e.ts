@@ -62,6 +62,9 @@ for (const theme of ['light', 'dark'] as const) {
     await openAccount(page, { dark: theme === 'dark' });
     await page.getByTestId('account-awards').click();
     await expect(page.getByText('Current Rewards')).toBeVisible();
+    // The opening refresh has ended and its header folded away.
+    await expect(page.getByText('Refreshing…')).toHaveCount(0);
+    await expect(page.getByText('Refreshed')).toHaveCount(0);
     const reads = async () => (await standIn.requests()).filter((request) => request.path === `${API}/v2/historic_awards`).length;
     const before = await reads();
     const list = page.getByTestId('awards-page');

@@ -60,8 +60,10 @@ export function TimelineItem({ header, items }: { header: ReactNode; items: read
 
 function EventRow({ item }: { item: EventItem }) {
   const onTap = item.onTap ?? undefined;
+  // A row without an action is no button: its own buttons (a receipt, "pay-now") stay plainly usable.
+  const Row = onTap ? Pressable : View;
   return (
-    <Pressable style={styles.row} onPress={onTap} disabled={!onTap} testID="event-item">
+    <Row style={styles.row} onPress={onTap} testID="event-item">
       <View style={styles.time}>{item.time}</View>
       <View style={styles.dotGap} />
       {item.icon}
@@ -71,7 +73,7 @@ function EventRow({ item }: { item: EventItem }) {
           <Text style={styles.bannerText}>{item.banner}</Text>
         </View>
       ) : null}
-    </Pressable>
+    </Row>
   );
 }
 
