@@ -207,7 +207,8 @@ export const RefreshList = forwardRef(RefreshListInner) as <T>(
 ) => ReactElement;
 
 const styles = StyleSheet.create({
-  holder: { flex: 1 },
+  // A browser would start selecting the rows' text on a mouse pull, which ends the pull; phones select nothing there either.
+  holder: { flex: 1, userSelect: 'none' },
   header: { overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
 });
