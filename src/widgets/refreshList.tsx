@@ -39,7 +39,8 @@ export function pullPhase(distance: number): RefreshPhase {
 export interface RefreshListHandle {
   /**
    * Runs the list's refresh with the header showing "refreshing"; `reveal` first slides the
-   * header into view over 500 ms (as after a row was deleted). A refresh under way is joined.
+   * header into view over 500 ms (as after a row was deleted). A load under way is joined; the
+   * promise ends with the load, before "refreshed" has been shown.
    */
   refresh(options?: { reveal?: boolean }): Promise<void>;
   scrollToTop(): void;
@@ -93,9 +94,13 @@ function RefreshListInner<T>(
     [height],
   );
 
+  // Which refresh the header belongs to: a new one takes over the "refreshed" tail of the last.
+  const generation = useRef(0);
   const refresh = useCallback(
     (options: { reveal?: boolean } = {}): Promise<void> => {
       if (running.current) return running.current;
+      const mine = ++generation.current;
+      const current = () => mounted.current && generation.current === mine;
       const task = (async () => {
         setPhase('refreshing');
         await settle(HEADER_HEIGHT, options.reveal ? 500 : 150);
@@ -104,16 +109,19 @@ function RefreshListInner<T>(
         } catch (error) {
           handleUncaughtError(error);
         }
-        if (!mounted.current) return;
-        setPhase('refreshed');
-        await new Promise((resolve) => setTimeout(resolve, REFRESHED_SHOWN_MS));
-        if (!mounted.current) return;
-        await settle(0, 200);
-        if (mounted.current) setPhase('idle');
       })().finally(() => {
         running.current = null;
       });
       running.current = task;
+      // "refreshed" is only shown: the load is over, and a new refresh may start meanwhile.
+      void task.then(async () => {
+        if (!current()) return;
+        setPhase('refreshed');
+        await new Promise((resolve) => setTimeout(resolve, REFRESHED_SHOWN_MS));
+        if (!current()) return;
+        await settle(0, 200);
+        if (current()) setPhase('idle');
+      });
       return task;
     },
     [settle],
@@ -141,6 +149,8 @@ function RefreshListInner<T>(
           height.setValue(pulled.current);
           setPhase(pullPhase(pulled.current));
         },
+        // A drag over text starts a selection in a browser, which would otherwise end the pull.
+        onPanResponderTerminationRequest: () => false,
         onPanResponderRelease: () => {
           if (pulled.current >= REFRESH_TRIGGER_DISTANCE) void refresh();
           else void settle(0, 150).then(() => mounted.current && !running.current && setPhase('idle'));
@@ -207,7 +217,7 @@ export const RefreshList = forwardRef(RefreshListInner) as <T>(
 ) => ReactElement;
 
 const styles = StyleSheet.create({
-  // A browser would start selecting the rows' text on a mouse pull, which ends the pull; phones select nothing there either.
+  // No text selection while pulling with a mouse; phones never select on a drag either.
   holder: { flex: 1, userSelect: 'none' },
   header: { overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
