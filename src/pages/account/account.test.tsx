@@ -4,6 +4,7 @@ import { fakeLauncher } from '@platform/launcher.fake';
 
 import { richSettings } from '../../../dev/club-server/seeds/settings';
 import { useClubServer } from '../../../dev/club-server/testing';
+import { global } from '../../global';
 import { Award } from '../../model/award';
 import { Member } from '../../model/member';
 import { Setting } from '../../model/setting';
@@ -92,6 +93,13 @@ describe('the account page', () => {
       expect(stackPages().at(-1)!.type).toBe(page);
       await act(async () => popPage());
     }
+  });
+
+  test('a counter of the header opens its page', async () => {
+    await openPage(server(), <MyAccountPage />);
+    const gotoPage = jest.spyOn(global.routes, 'gotoPage').mockImplementation(() => {});
+    fireEvent.press(await screen.findByText(Strings.workouts));
+    expect(gotoPage).toHaveBeenCalledWith('workouts');
   });
 
   test('the bare club: the header and no menu', async () => {
