@@ -4,6 +4,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { decodeBody, readRaw } from './body';
 import { FailurePlan, type FailureRule, replyOf } from './control';
 import { type ClubRequest, type Reply, type RequestBody, Router } from './router';
+import { accountRoutes } from './routes/account';
 import { clubRoutes } from './routes/club';
 import { codeRoutes } from './routes/codes';
 import { crashRoutes, type CrashEnvelope } from './routes/crash';
@@ -85,6 +86,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   crashRoutes(router, crashes);
   settingsRoutes(router);
   sessionRoutes(router);
+  accountRoutes(router);
   visitTimeRoutes(router);
   visitRoutes(router);
   membershipRoutes(router);

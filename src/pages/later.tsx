@@ -3,6 +3,8 @@ import type { ReactElement } from 'react';
 import { lazyPage } from '../lazyPage';
 import { UnavailablePage } from './unavailable';
 
+export { AwardsPage, MyAccountPage } from './account/lazy';
+
 /** Props of a page that is not built yet: whatever its callers will pass. */
 type LaterProps = Record<string, unknown>;
 
@@ -46,8 +48,6 @@ export const CancelMembershipPage = laterPage('Cancel membership');
 // Account, shop, rewards and communication
 export const MessagesPage = laterPage('Messages');
 export const NotificationsPage = laterPage('Notifications');
-export const MyAccountPage = laterPage('My account');
-export const AwardsPage = laterPage('Awards');
 export const BuyProductsPage = laterPage('Products');
 export const CommunityPage = laterPage('Community');
 export const DocumentsPage = laterPage('Documents');
