@@ -10,6 +10,7 @@ import { crashRoutes, type CrashEnvelope } from './routes/crash';
 import { deviceRoutes } from './routes/device';
 import { directoryRoutes } from './routes/directory';
 import { memberRoutes } from './routes/member';
+import { messageRoutes } from './routes/messages';
 import { publicRoutes } from './routes/public';
 import { sessionRoutes } from './routes/session';
 import { settingsRoutes } from './routes/settings';
@@ -84,6 +85,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   crashRoutes(router, crashes);
   settingsRoutes(router);
   sessionRoutes(router);
+  messageRoutes(router);
   visitTimeRoutes(router);
   visitRoutes(router);
   publicRoutes(router);
