@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { lazyPage } from '../lazyPage';
 import { UnavailablePage } from './unavailable';
 
 /** Props of a page that is not built yet: whatever its callers will pass. */
@@ -41,14 +42,14 @@ export const ChooseMembershipPage = laterPage('Memberships on offer');
 export const MembershipsPage = laterPage('Memberships');
 
 // Account, shop, rewards and communication
-export const MessagesPage = laterPage('Messages');
-export const NotificationsPage = laterPage('Notifications');
+export const MessagesPage = lazyPage('MessagesPage', () => import('./messages').then((module) => module.MessagesPage));
+export const NotificationsPage = lazyPage('NotificationsPage', () => import('./notifications').then((module) => module.NotificationsPage));
 export const MyAccountPage = laterPage('My account');
 export const AwardsPage = laterPage('Awards');
 export const BuyProductsPage = laterPage('Products');
 export const CommunityPage = laterPage('Community');
 export const DocumentsPage = laterPage('Documents');
-export const FeedbackPage = laterPage('Feedback');
+export const FeedbackPage = lazyPage('FeedbackPage', () => import('./feedback').then((module) => module.FeedbackPage));
 export const ReferAFriendPage = laterPage('Refer a friend');
 export const ReferralCodesPage = laterPage('Referral codes');
 
