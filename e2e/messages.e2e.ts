@@ -20,8 +20,11 @@ async function requestsTo(method: string, path: string): Promise<LoggedRequest[]
   return (await standIn.requests()).filter((request) => request.method === method && request.path === path);
 }
 
+/** The menu button of the page on top (the home page below keeps its own). */
+const menuButton = (page: Page) => page.getByTestId('open-drawer').last();
+
 async function openDrawerEntry(page: Page, entry: string) {
-  await page.getByTestId('open-drawer').click();
+  await menuButton(page).click();
   await page.getByTestId('drawer-menu').getByText(entry, { exact: true }).click();
 }
 
@@ -84,10 +87,10 @@ for (const theme of THEMES) {
     await snap(page, `messages-chat-${theme}`);
 
     // Every message is read now: the drawer's next count has no badge.
-    await page.getByTestId('open-drawer').click();
+    await menuButton(page).click();
     await expect.poll(async () => (await requestsTo('GET', MESSAGES)).length).toBeGreaterThan(2);
     await page.getByTestId('drawer-scrim').click();
-    await page.getByTestId('open-drawer').click();
+    await menuButton(page).click();
     await expect(page.getByTestId('menu-messages')).toBeVisible();
     await expect(page.getByTestId('menu-messages').getByTestId('badge')).toHaveCount(0);
   });
@@ -180,20 +183,28 @@ test('removing one message and then all of them, each through its dialog', async
 
   await page.getByTestId('remove-all-messages').click();
   await expect(page.getByText('Are you sure you want to remove all messages?')).toBeVisible();
-  await page.getByRole('button', { name: 'Remove All' }).click();
+  await page.getByRole('button', { name: 'Remove All', exact: true }).click();
   await expect(page.getByText('No messages here yet')).toBeVisible();
   expect(await requestsTo('DELETE', MESSAGES)).toHaveLength(1);
   await expect(page.getByTestId('remove-all-messages')).toBeDisabled();
   await snap(page, 'messages-empty');
 });
 
-test('a message without id offers no removal', async ({ page }) => {
-  await openChat(page);
+test('a message without id offers no removal; one without date or body is still drawn', async ({ page }) => {
+  const messages = [
+    { communication_type: 'sms', message: 'A message without id', datesent: '2026-12-20T09:00:00Z', has_read: true },
+    { id: 12, communication_type: 'sms', has_read: true },
+    { id: 13, communication_type: 'sms', message: 'A message without date', has_read: true },
+  ];
+  await page.goto('/');
+  await loginAt(page, 'Corvane Harbour');
+  // The drawer's own read and the page's.
+  await standIn.fail({ method: 'GET', path: MESSAGES, json: { result: messages }, times: 2 });
+  await openDrawerEntry(page, 'Message');
+  await expect(chat(page).getByText('A message without date')).toBeVisible();
+  await expect(chat(page).getByTestId('chat-bubble-club')).toHaveCount(3);
   const before = (await standIn.requests()).length;
-  await chat(page).evaluate((list) => list.querySelector('div')?.scrollTo?.(0, 0));
-  const welcome = chat(page).getByText('Welcome to the Corvane Harbour app!');
-  await welcome.scrollIntoViewIfNeeded();
-  await longPress(welcome);
+  await longPress(chat(page).getByText('A message without id'));
   await expect(page.getByText('Are you sure you want to remove this message?')).toHaveCount(0);
   expect((await standIn.requests()).slice(before).filter((request) => request.method === 'DELETE')).toEqual([]);
 });
@@ -274,7 +285,7 @@ test('remove all leads to the empty state, and feedback is sent from there', asy
   await openNotices(page);
   await page.getByTestId('remove-all-notifications').click();
   await expect(page.getByText('Are you sure you want to remove all notifications?')).toBeVisible();
-  await page.getByRole('button', { name: 'Remove All' }).click();
+  await page.getByRole('button', { name: 'Remove All', exact: true }).click();
   await expect(page.getByTestId('notifications-empty').getByText('No notifications')).toBeVisible();
   await expect(page.getByTestId('remove-all-notifications')).toBeDisabled();
   await snap(page, 'notifications-empty');

@@ -61,9 +61,11 @@ export function PromptDialogs() {
         <Portal key={dialog.id}>
           <Dialog visible dismissable={dialog.dismissable ?? false} dismissableBackButton onDismiss={() => dialog.answer(undefined)}>
             <Dialog.Title>{dialog.title}</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium">{dialog.content}</Text>
-            </Dialog.Content>
+            {dialog.content ? (
+              <Dialog.Content>
+                <Text variant="bodyMedium">{dialog.content}</Text>
+              </Dialog.Content>
+            ) : null}
             <Dialog.Actions style={dialog.actions.length > 2 ? styles.stackedActions : undefined}>
               {dialog.actions.map((label, index) => (
                 <Button key={label} onPress={() => dialog.answer(index)}>

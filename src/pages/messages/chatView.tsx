@@ -94,7 +94,7 @@ export function ChatView({
           testID="chat-list"
         />
       )}
-      <View style={[styles.inputBar, { backgroundColor: theme.colors.primary, paddingBottom: 6 + insets.bottom }]}>
+      <View style={[styles.inputBar, { backgroundColor: theme.brand.primary, paddingBottom: 6 + insets.bottom }]}>
         <TextInput
           value={draft}
           onChangeText={onDraftChange}

@@ -17,6 +17,8 @@ import { FeedbackPage } from '../later';
 import { noticeDateLine, noticeText } from './notices';
 
 const GREY = '#9E9E9E';
+// Readable on the light theme's grey rows.
+const DATE_GREY_LIGHT = '#757575';
 const DELETE_RED = '#F44336';
 
 /**
@@ -117,7 +119,7 @@ export function NotificationsPage() {
       >
         <View style={[styles.notice, { backgroundColor: theme.colors.background }]}>
           <View style={[styles.noticeInner, { backgroundColor: rowColour }]} testID="notice">
-            {dateLine !== null ? <Text style={styles.dateLine}>{dateLine}</Text> : null}
+            {dateLine !== null ? <Text style={[styles.dateLine, { color: theme.dark ? GREY : DATE_GREY_LIGHT }]}>{dateLine}</Text> : null}
             <Text style={{ color: theme.colors.onSurface }}>{noticeText(message)}</Text>
           </View>
         </View>
@@ -164,7 +166,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   notice: { paddingVertical: 0 },
   noticeInner: { paddingHorizontal: 16, paddingVertical: 8, gap: 2 },
-  dateLine: { fontSize: 12, fontWeight: 'bold', color: GREY },
+  dateLine: { fontSize: 12, fontWeight: 'bold' },
   behind: { flex: 1, width: '100%', flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, backgroundColor: DELETE_RED },
   behindText: { color: '#FFFFFF', fontWeight: 'bold' },
   empty: { alignItems: 'center', gap: 8 },
