@@ -89,7 +89,7 @@ for (const theme of THEMES) {
     // Every message is read now: the drawer's next count has no badge.
     await menuButton(page).click();
     await expect.poll(async () => (await requestsTo('GET', MESSAGES)).length).toBeGreaterThan(2);
-    await page.getByTestId('drawer-scrim').click();
+    await page.getByTestId('drawer-scrim').click({ position: { x: 360, y: 400 } });
     await menuButton(page).click();
     await expect(page.getByTestId('menu-messages')).toBeVisible();
     await expect(page.getByTestId('menu-messages').getByTestId('badge')).toHaveCount(0);
