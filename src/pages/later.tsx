@@ -42,14 +42,15 @@ export const ChooseMembershipPage = laterPage('Memberships on offer');
 export const MembershipsPage = laterPage('Memberships');
 
 // Account, shop, rewards and communication
-export const MessagesPage = lazyPage('MessagesPage', () => import('./messages').then((module) => module.MessagesPage));
-export const NotificationsPage = lazyPage('NotificationsPage', () => import('./notifications').then((module) => module.NotificationsPage));
+const messagePages = () => import('./messagePages');
+export const MessagesPage = lazyPage('MessagesPage', () => messagePages().then((module) => module.MessagesPage));
+export const NotificationsPage = lazyPage('NotificationsPage', () => messagePages().then((module) => module.NotificationsPage));
 export const MyAccountPage = laterPage('My account');
 export const AwardsPage = laterPage('Awards');
 export const BuyProductsPage = laterPage('Products');
 export const CommunityPage = laterPage('Community');
 export const DocumentsPage = laterPage('Documents');
-export const FeedbackPage = lazyPage('FeedbackPage', () => import('./feedback').then((module) => module.FeedbackPage));
+export const FeedbackPage = lazyPage('FeedbackPage', () => messagePages().then((module) => module.FeedbackPage));
 export const ReferAFriendPage = laterPage('Refer a friend');
 export const ReferralCodesPage = laterPage('Referral codes');
 
