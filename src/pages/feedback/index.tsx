@@ -7,7 +7,8 @@ import { canGoBack, popPage } from '../../navigation';
 import { startWithoutWaiting } from '../../shared/background';
 import { Config } from '../../shared/config';
 import { Strings, useStrings } from '../../shared/strings';
-import { EmailInputField, TextAreaField, TextInputField } from '../../widgets/fields';
+// The text fields' own file: the fields' index would bring every field kind along.
+import { EmailInputField, TextAreaField, TextInputField } from '../../widgets/fields/textFields';
 import { usePageBase } from '../base';
 
 /**
