@@ -12,6 +12,7 @@ import { deviceRoutes } from './routes/device';
 import { directoryRoutes } from './routes/directory';
 import { memberRoutes } from './routes/member';
 import { membershipRoutes } from './routes/memberships';
+import { messageRoutes } from './routes/messages';
 import { publicRoutes } from './routes/public';
 import { sessionRoutes } from './routes/session';
 import { settingsRoutes } from './routes/settings';
@@ -87,6 +88,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   settingsRoutes(router);
   sessionRoutes(router);
   accountRoutes(router);
+  messageRoutes(router);
   visitTimeRoutes(router);
   visitRoutes(router);
   membershipRoutes(router);

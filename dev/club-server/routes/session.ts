@@ -33,7 +33,8 @@ function withPictures(req: ClubRequest, awards: Json[]): Json[] {
 }
 
 /**
- * What the app loads after login, and the checks around it: the class days, awards, messages, the payment check and the club's translation patch.
+ * What the app loads after login, and the checks around it: the class days, awards, the payment
+ * check and the club's translation patch.
  */
 export function sessionRoutes(router: Router) {
   router.get(`${API}/v1/booking/classes`, (req) => {
@@ -46,8 +47,6 @@ export function sessionRoutes(router: Router) {
   router.get(`${API}/v2/highlighted_awards`, (req) => ({ json: { result: withPictures(req, sessionDataOf(memberOf(req).club).highlightedAwards) } }));
 
   router.get(`${API}/v2/historic_awards`, (req) => ({ json: { result: withPictures(req, sessionDataOf(memberOf(req).club).historicAwards) } }));
-
-  router.get(`${API}/v2/member/messages`, (req) => ({ json: { result: sessionDataOf(memberOf(req).club).messages } }));
 
   router.get(`${API}/v2/transaction/check`, (req) => {
     const { club } = memberOf(req);

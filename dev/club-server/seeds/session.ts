@@ -1,6 +1,6 @@
 /**
  * Demo data of what a session loads after login: the class timetable, the outstanding balance,
- * awards, messages, the clubs' translation patches and the payments that the transaction check
+ * awards, the clubs' translation patches and the payments that the transaction check
  * knows. The first club has some of everything; the second has no classes, nothing owing and
  * no awards.
  */
@@ -27,7 +27,6 @@ export interface SessionSeed {
   balance: Json;
   highlightedAwards: Json[];
   historicAwards: Json[];
-  messages: Json[];
   /** Translation patch text by locale ("de", "en_GB"). */
   translations: Record<string, string>;
   /** Payment result by transaction reference. */
@@ -150,11 +149,6 @@ export function sessionSeedFor(clubId: number): SessionSeed {
         { id: 1, title: '10 Visits', description: 'Ten visits to the club', date_earned: '14 Mar 2021', image: '/public/award-10-visits.svg', num_received: 1 },
         { id: 2, title: 'Early Bird', description: 'Five classes before 7 AM', date_earned: '2 Jun 2024', image: null, num_received: 3 },
       ],
-      messages: [
-        { id: 301, communication_type: 'sms', title: 'Welcome', message: 'Welcome%20to%20Corvane%20Harbour!', datesent: '2026-12-01T09:00:00Z', sentby: 'Front desk', senttoaddress: '+64 21 555 0123', has_read: true },
-        { id: 302, communication_type: 'notification', action: 'confirm_booking', bookingid: '4411', message: 'Please confirm your Spin class tomorrow.', datesent: '2026-12-10T18:30:00Z', has_read: false },
-        { id: 303, communication_type: 'smsreply', message: 'Thanks, see you there', datesent: '2026-12-10T18:35:00Z', has_read: false },
-      ],
       translations: {
         en: 'book-classes = Book at the Harbour\n',
         de: 'book-classes = Im Hafen buchen\n',
@@ -168,7 +162,6 @@ export function sessionSeedFor(clubId: number): SessionSeed {
     balance: { owingamount: '$0.00', result: [] },
     highlightedAwards: [],
     historicAwards: [],
-    messages: [],
     translations: {},
     transactions: {},
   };
