@@ -15,7 +15,6 @@ import {
   DocumentsPage,
   ExerciseLibraryPage,
   FeedbackPage,
-  MeasurementsPage,
   MembershipsPage,
   MessagesPage,
   MyAccountPage,
@@ -68,6 +67,7 @@ const home = preloadablePage('HomePage', () => import('./pages/home').then((modu
 export const ProfilePage = lazyPage('ProfilePage', () => import('./pages/profile').then((module) => module.ProfilePage));
 // The settings page carries the licence notices of every package (over half a megabyte).
 const SettingsPage = lazyPage('SettingsPage', () => import('./pages/settings').then((module) => module.SettingsPage));
+const MeasurementsPage = lazyPage('MeasurementsPage', () => import('./pages/measurement').then((module) => module.MeasurementsPage));
 
 /** The status pages that the device checkpoint never diverts from. */
 const STATUS_ROUTES = new Set(['maintenance', 'maxdevices', 'appblocked']);

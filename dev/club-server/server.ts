@@ -10,6 +10,7 @@ import { codeRoutes } from './routes/codes';
 import { crashRoutes, type CrashEnvelope } from './routes/crash';
 import { deviceRoutes } from './routes/device';
 import { directoryRoutes } from './routes/directory';
+import { measurementRoutes } from './routes/measurements';
 import { memberRoutes } from './routes/member';
 import { membershipRoutes } from './routes/memberships';
 import { messageRoutes } from './routes/messages';
@@ -91,6 +92,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   messageRoutes(router);
   visitTimeRoutes(router);
   visitRoutes(router);
+  measurementRoutes(router);
   membershipRoutes(router);
   publicRoutes(router);
   // Last: its "/:id" patterns would otherwise take fixed names of class and booking lists.

@@ -60,4 +60,3 @@ export const ReferralCodesPage = laterPage('Referral codes');
 export const WorkoutsPage = laterPage('Workouts');
 export const WorkoutResults = laterPage('Workout results');
 export const ExerciseLibraryPage = laterPage('Exercise library');
-export const MeasurementsPage = laterPage('Measurements');
