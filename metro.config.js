@@ -5,6 +5,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 config.resolver.sourceExts.push('ftl');
+// Text files ship beside the bundle and are read on first use (the licence notices).
+config.resolver.assetExts.push('txt');
 config.transformer.babelTransformerPath = require.resolve('./src/i18n/ftlTransformer.js');
 
 /** The crash reporter's session replay and feedback widget, which the app never turns on. */
