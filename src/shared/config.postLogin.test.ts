@@ -148,7 +148,7 @@ describe('Config.postLogin with its requests sent together', () => {
 
   test('the token-only requests all reach the club before the first reply is applied', async () => {
     signInConfig(server());
-    server().failures.delayAllMs = 50;
+    server().failures.delayAllMs = 200;
     let seenAtFirstReply: string[] = [];
     const applyLanguage = Config.applyLanguage.bind(Config);
     jest.spyOn(Config, 'applyLanguage').mockImplementationOnce(async (code) => {

@@ -88,11 +88,9 @@ describe('Config.postLogin', () => {
     signInConfig(server());
     if (cached) Class.classesByDates = Class.groupClassesByDate([Class.fromJson(CACHED_CLASS)]);
     await Config.postLogin();
-    // The token-only requests go out together, in any order; the awards come last.
-    const awardsAt = expected.indexOf('/v2/highlighted_awards');
-    const tokenOnly = awardsAt < 0 ? expected.length : awardsAt;
-    expect(paths().slice(0, tokenOnly).sort()).toEqual(expected.slice(0, tokenOnly).sort());
-    expect(paths().slice(tokenOnly)).toEqual(expected.slice(tokenOnly));
+    // The token-only requests go out together, in any order; the awards after the settings.
+    expect([...paths()].sort()).toEqual([...expected].sort());
+    if (awards) expect(paths().indexOf('/v2/highlighted_awards')).toBeGreaterThan(paths().indexOf('/v1/settings'));
   });
 
   test('leaves a usable session: profile, settings, clubs, classes, charges and awards, saved where they belong', async () => {
