@@ -10,6 +10,7 @@ import { crashRoutes, type CrashEnvelope } from './routes/crash';
 import { deviceRoutes } from './routes/device';
 import { directoryRoutes } from './routes/directory';
 import { memberRoutes } from './routes/member';
+import { membershipRoutes } from './routes/memberships';
 import { publicRoutes } from './routes/public';
 import { sessionRoutes } from './routes/session';
 import { settingsRoutes } from './routes/settings';
@@ -95,6 +96,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   sessionRoutes(router);
   visitTimeRoutes(router);
   visitRoutes(router);
+  membershipRoutes(router);
   publicRoutes(router);
   // Last: its "/:id" patterns would otherwise take fixed names of class and booking lists.
   codeRoutes(router);

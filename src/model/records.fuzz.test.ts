@@ -7,6 +7,7 @@ import { Company } from './company';
 import { Entry } from './entry';
 import { LinkedMember } from './linkedMember';
 import { Member } from './member';
+import { Benefit, Membership } from './membership';
 import { MembershipType } from './membershipType';
 import { Pair } from './pair';
 
@@ -36,6 +37,18 @@ const READERS: Reader[] = [
   reader('LinkedMember', LinkedMember.fromJson, (linked) => linked.toJson(), (alex.linked_members as JsonObject[])[0]!),
   reader('Pair', Pair.fromJson, (pair) => pair.toJson(), { id: 3, name: 'Studio' }),
   reader('MembershipType', MembershipType.fromJson, (type) => type.toJson(), { id: 17, name: 'Monthly', companyids: [1], price: '$10', description: 'x' }),
+  reader('Membership', Membership.fromJson, (membership) => membership.toJson(), {
+    id: 9101,
+    name: 'Anytime',
+    enddate: 'Open Ended',
+    visitlimit: 10,
+    visitsused: 3,
+    onhold: true,
+    can_renew: true,
+    earliest_hold_date: '2027-01-02',
+    benefits: [{ balance: 4, membershipid: 9101, benefitname: 'Guest passes', nextanniversary: '05 Jan 2027' }],
+  }),
+  reader('Benefit', Benefit.fromJson, (benefit) => benefit.toJson(), { balance: 4, membershipid: 9101, benefitname: 'Guest passes', nextanniversary: null }),
 ];
 
 /** Values of every JSON kind, with texts that look like numbers, flags and dates. */
@@ -95,6 +108,49 @@ describe.each(READERS)('%s reader on bad input', (_, read, write, valid) => {
     fc.assert(
       fc.property(mutated(valid), (json) => readsOrFailsCleanly(read, write, json)),
       { numRuns: 500 },
+    );
+  });
+});
+
+describe('derived values of memberships and types on bad input', () => {
+  const keys = ['visitlimit', 'visitsused', 'earliest_hold_date', 'earliest_cancellation_date', 'cancellation_next_bill_date', 'enddate', 'expire_soon'];
+  const typeKeys = ['price', 'price_tax', 'signupfee', 'signupfee_label', 'signupfee_tax', 'hide_signupfee', 'zero_signupfee'];
+
+  test('visits, hold and cancel dates never fail and are never "null" texts', () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.constantFrom(...keys), jsonValue), (json) => {
+        let membership: Membership;
+        try {
+          membership = Membership.fromJson(json);
+        } catch (error) {
+          expect(error).toBeInstanceOf(TypeError);
+          return;
+        }
+        expect(membership.visits()).not.toContain('null');
+        expect(Number.isNaN(membership.holdDate.getTime())).toBe(false);
+        expect(Number.isNaN(membership.cancelDate.getTime())).toBe(false);
+        expect(typeof membership.isExpiring).toBe('boolean');
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  test('price and fee texts never read "null" or "undefined"', () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.constantFrom(...typeKeys), jsonValue), (json) => {
+        let type: MembershipType;
+        try {
+          type = MembershipType.fromJson(json);
+        } catch (error) {
+          expect(error).toBeInstanceOf(TypeError);
+          return;
+        }
+        const missing = /\bnull\b|\bundefined\b/;
+        // A server text that itself reads "null" may show.
+        if (Object.values(json).some((value) => typeof value === 'string' && missing.test(value))) return;
+        for (const shown of [type.priceDisplay ?? '', type.signupFeeDisplay]) expect(shown).not.toMatch(missing);
+      }),
+      { numRuns: 300 },
     );
   });
 });

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { lazyPage } from '../lazyPage';
 import { UnavailablePage } from './unavailable';
 
 /** Props of a page that is not built yet: whatever its callers will pass. */
@@ -38,7 +39,9 @@ export const VisitGraphPage = laterPage('Visits');
 export const SignupLanding = laterPage('Join');
 export const SearchClubsPage = laterPage('Find a club');
 export const ChooseMembershipPage = laterPage('Memberships on offer');
-export const MembershipsPage = laterPage('Memberships');
+export const MembershipsPage = lazyPage('MembershipsPage', () => import('./membership').then((module) => module.MembershipsPage));
+export const AddHoldPage = laterPage('Membership hold');
+export const CancelMembershipPage = laterPage('Cancel membership');
 
 // Account, shop, rewards and communication
 export const MessagesPage = laterPage('Messages');
