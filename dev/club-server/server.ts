@@ -47,6 +47,12 @@ export interface ClubServerOptions {
 
 export const STANDIN_DIRECTORY_CREDENTIAL = 'standin-directory:standin-secret';
 
+export interface Preflight {
+  time: number;
+  method: 'OPTIONS';
+  path: string;
+}
+
 export interface ClubServer {
   port: number;
   /** "127.0.0.1:port": the first club's host, also the directory and crash-report host. */
@@ -55,6 +61,8 @@ export interface ClubServer {
   state: ClubState;
   failures: FailurePlan;
   requests: LoggedRequest[];
+  /** CORS preflights (OPTIONS) as they arrived; kept apart from `requests`, which only browsers would add to. */
+  preflights: Preflight[];
   crashes: CrashEnvelope[];
   /** Requests to the club API and directory, without control, crash-report and preflight traffic. */
   apiRequests(): LoggedRequest[];
@@ -74,6 +82,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   const servers: Server[] = [];
   const sockets = new Set<Socket>();
   const requests: LoggedRequest[] = [];
+  const preflights: Preflight[] = [];
   const crashes: CrashEnvelope[] = [];
   const failures = new FailurePlan();
   let seq = 0;
@@ -103,6 +112,10 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
     const method = (req.method ?? 'GET').toUpperCase();
     const host = req.headers.host ?? '';
     if (method === 'OPTIONS') {
+      // A browser waits for the preflight before it sends the request: it is held back like
+      // every other reply, or a slow-network measurement would miss those waits.
+      preflights.push({ time: Date.now(), method: 'OPTIONS', path: url.pathname });
+      if (failures.delayAllMs > 0) await new Promise((resolve) => setTimeout(resolve, failures.delayAllMs));
       res.writeHead(204, CORS_HEADERS).end();
       return;
     }
@@ -224,12 +237,14 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
     state,
     failures,
     requests,
+    preflights,
     crashes,
     apiRequests: () => requests.filter((r) => r.path.startsWith('/portal/') || r.path.startsWith('/api/') || r.path.startsWith('/member/')),
     reset() {
       state.reset();
       failures.clear();
       requests.length = 0;
+      preflights.length = 0;
       crashes.length = 0;
     },
     async close() {
