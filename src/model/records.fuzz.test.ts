@@ -1,14 +1,19 @@
 import fc from 'fast-check';
 
+import { classStoreFor } from '../../dev/club-server/seeds/classes';
 import { harbourCompanies, harbourProfiles } from '../../dev/club-server/seeds/member';
 import { AppError } from '../shared/error';
 import type { JsonObject } from '../shared/http';
+import { Booking, BookingResult, BookingsByDate } from './booking';
+import { Class } from './class';
 import { Company } from './company';
+import { objectList } from './json';
 import { Entry } from './entry';
 import { LinkedMember } from './linkedMember';
 import { Member } from './member';
 import { MembershipType } from './membershipType';
 import { Pair } from './pair';
+import { Seat } from './seat';
 
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
@@ -20,6 +25,13 @@ function reader<T>(name: string, read: (json: JsonObject) => T, write: (record: 
 }
 
 const alex = harbourProfiles().alex;
+const store = classStoreFor(101);
+const seededClass = store.classes.find((record) => record.id === 503)!;
+const seededBooking = store.bookings[0]!.record;
+
+/** A list reply under "result", read the way the class and booking requests read it. */
+const classList = (json: JsonObject) => objectList(json.result, 'result', Class.fromJson);
+const bookingList = (json: JsonObject) => BookingsByDate.group(objectList(json.result, 'result', (item) => Booking.fromJson(item)));
 const READERS: Reader[] = [
   reader('Member', Member.fromJson, (member) => member.toJson(), alex),
   reader('Company', Company.fromJson, (company) => company.toJson(), harbourCompanies()[0]!),
@@ -36,6 +48,19 @@ const READERS: Reader[] = [
   reader('LinkedMember', LinkedMember.fromJson, (linked) => linked.toJson(), (alex.linked_members as JsonObject[])[0]!),
   reader('Pair', Pair.fromJson, (pair) => pair.toJson(), { id: 3, name: 'Studio' }),
   reader('MembershipType', MembershipType.fromJson, (type) => type.toJson(), { id: 17, name: 'Monthly', companyids: [1], price: '$10', description: 'x' }),
+  reader('Class', Class.fromJson, (record) => record.toJson(), seededClass),
+  reader('Booking', (json) => Booking.fromJson(json), (booking) => booking.toJson(), seededBooking),
+  reader('Seat', Seat.fromJson, (seat) => seat.toJson(), { seatnum: 4, taken: 't' }),
+  reader('BookingResult', BookingResult.fromJson, (result) => ({ bookingids: result.bookingIds, waitlistids: result.waitlistIds, payment_url: result.paymentUrl, transaction_ref: result.transactionRef }), {
+    bookingids: [1, '2'],
+    waitlistids: [],
+    payment_url: 'https://pay.test/1',
+    transaction_ref: 'txn-1',
+  }),
+  reader('class list', classList, (classes) => ({ result: classes.map((record) => record.toJson()) }), { result: store.classes.slice(0, 3) }),
+  reader('booking list', bookingList, (days) => ({ result: days.flatMap((day) => day.bookings.map((booking) => booking.toJson())) }), {
+    result: store.bookings.slice(0, 3).map((booking) => booking.record),
+  }),
 ];
 
 /** Values of every JSON kind, with texts that look like numbers, flags and dates. */

@@ -1,6 +1,6 @@
-import { apiError, type Router } from '../router';
+import type { Router } from '../router';
 import type { ClubSeed } from '../seed';
-import { classesFrom, type SessionSeed, sessionSeedFor } from '../seeds/session';
+import { type SessionSeed, sessionSeedFor } from '../seeds/session';
 import { API, clubOf, memberOf } from './club';
 
 // A reset makes new club records, and with them fresh session data.
@@ -16,26 +16,11 @@ export function sessionDataOf(club: ClubSeed): SessionSeed {
   return seed;
 }
 
-const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
-
-/** Today in the server's local time, "yyyy-MM-dd". */
-function today(): string {
-  const now = new Date();
-  return [now.getFullYear(), now.getMonth() + 1, now.getDate()].map((part) => String(part).padStart(2, '0')).join('-');
-}
-
 /**
- * What the app loads after login, and the checks around it: the class days, the outstanding
+ * What the app loads after login, and the checks around it: the outstanding
  * balance, awards, messages, the payment check and the club's translation patch.
  */
 export function sessionRoutes(router: Router) {
-  router.get(`${API}/v1/booking/classes`, (req) => {
-    const { club } = memberOf(req);
-    const from = req.query.date ?? today();
-    if (!ISO_DATE.test(from)) return apiError('Invalid date');
-    return { json: { result: classesFrom(sessionDataOf(club), from) } };
-  });
-
   router.get(`${API}/v1/member/outstandingbalance`, (req) => ({ json: sessionDataOf(memberOf(req).club).balance }));
 
   router.get(`${API}/v2/highlighted_awards`, (req) => ({ json: { result: sessionDataOf(memberOf(req).club).highlightedAwards } }));

@@ -5,8 +5,6 @@ import { Text } from 'react-native';
 import { fakeClipboard } from '@platform/clipboard.fake';
 import { fakeLauncher } from '@platform/launcher.fake';
 
-import { codeRoutes } from '../../../dev/club-server/routes/codes';
-import { Router } from '../../../dev/club-server/router';
 import { V1_CHECKIN_RESULTS, V2_CHECKIN_RESULTS } from '../../../dev/club-server/seeds/codes';
 import { type ClubServer, startClubServer } from '../../../dev/club-server/server';
 import { signInConfig } from '../../../dev/club-server/testing';
@@ -24,9 +22,7 @@ import { type PageBase, usePageBase } from '.';
 
 let server: ClubServer;
 beforeAll(async () => {
-  const router = new Router();
-  codeRoutes(router);
-  server = await startClubServer({ port: 0, quiet: true, extraRouter: router });
+  server = await startClubServer({ port: 0, quiet: true });
 });
 afterAll(() => server.close());
 
