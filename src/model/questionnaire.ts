@@ -33,15 +33,17 @@ export class Questionnaire {
 
   /**
    * Opens the club's questionnaire page in the web view; `onClosed` runs when that page goes
-   * away. Without an address, or once `page` is gone, nothing opens and `onClosed` never runs.
+   * away. Without an address, or once `page` is gone, nothing opens and `onClosed` never runs;
+   * the answer says whether the page opened.
    */
-  async fillIn(page: ShownPage, onClosed: () => unknown): Promise<void> {
+  async fillIn(page: ShownPage, onClosed: () => unknown): Promise<boolean> {
     BreadCrumbLog.info('Redirecting to fill in questionnaire ' + this.id);
     const reply = await HTTP.get(`/v2/questionnaires/${this.id}/url`);
     const address = typeof reply.url === 'string' ? reply.url : '';
-    if (!address || !page.mounted()) return;
+    if (!address || !page.mounted()) return false;
     // The web view page loads with the first page that needs it, not at start-up.
     const { WebViewManager } = await import('../pages/webview');
     WebViewManager.openUrl(address, onClosed);
+    return true;
   }
 }

@@ -131,7 +131,8 @@ export function classRoutes(router: Router) {
     const { date, day, companyid } = req.query;
     const asked = day ?? date ?? isoDayFromToday(0);
     if (!ISO_DATE.test(asked)) return apiError('Invalid date');
-    const until = day !== undefined ? addDays(asked, 1) : addDays(asked, LIST_DAYS);
+    // A club's list (no date) runs two weeks ahead, for choosing several classes at once.
+    const until = addDays(asked, day !== undefined ? 1 : date !== undefined ? LIST_DAYS : 2 * LIST_DAYS);
     const company = companyid ? companyNameOf(club, companyid) : undefined;
     const list = store.classes
       .filter((record) => String(record.arrival_iso) >= asked && String(record.arrival_iso) < until)

@@ -12,7 +12,7 @@ import { BreadCrumbLog, textOf } from '../../shared/log';
 import { Strings } from '../../shared/strings';
 import { Utils } from '../../shared/utils';
 import { isAcceptedCheckin, showPopup } from '../../widgets/popup';
-import { ClassDetailPage } from '../later';
+import { ClassDetailPage } from '../class';
 import { startWithoutWaiting } from './background';
 import { showAlertDialog } from './dialogs';
 import type { PageBase } from './index';
