@@ -37,9 +37,16 @@ export function ClassParametersDialog({ bookedClass, onDone }: ClassParametersDi
   useEffect(() => {
     if (!seatRoad) return;
     Seat.loadSeats(bookedClass).then(
-      (loaded) => base.setState(() => setSeats(loaded)),
-      (error: unknown) => base.handleError(error),
-    ).finally(() => base.setState(() => setLoading(false)));
+      (loaded) =>
+        base.setState(() => {
+          setSeats(loaded);
+          setLoading(false);
+        }),
+      (error: unknown) => {
+        base.setState(() => setLoading(false));
+        base.handleError(error);
+      },
+    );
   }, [base, bookedClass, seatRoad]);
 
   const isReady = seatRoad ? selectedSeat !== null : bookedClass.multiplebookings && quantity >= 1;
