@@ -1,3 +1,5 @@
+import { classStoreOf } from '../../dev/club-server/routes/classes';
+import { listWithUnreadableClass } from '../../dev/club-server/seeds/classes';
 import { signInConfig, useClubServer } from '../../dev/club-server/testing';
 import { Config } from '../shared/config';
 import { Utils } from '../shared/utils';
@@ -157,6 +159,14 @@ describe('other class lists', () => {
     const url = server().requests.find((request) => request.path.endsWith('/schedule'))!;
     expect(url.query).toMatchObject({ week: iso(0), companyid: '' });
     expect(requestsTo('/v1/booking/classes').map((request) => request.query.companyid)).toEqual(['7', undefined]);
+  });
+
+  test('a list with one unreadable class fails as a whole, for every list', async () => {
+    const list = listWithUnreadableClass(classStoreOf(server().state.clubs[0]!));
+    for (const path of ['/v1/booking/classes', '/v1/booking/classes', '/v1/booking/classes/schedule']) answer(path, { result: list });
+    await expect(Class.fetchClasses()).rejects.toThrow(TypeError);
+    await expect(Class.fetchDay(dayOf(0))).rejects.toThrow(TypeError);
+    await expect(Class.fetchSchedule(dayOf(0))).rejects.toThrow(TypeError);
   });
 
   test('attendees come as the server sent them', async () => {

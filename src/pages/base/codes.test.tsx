@@ -16,7 +16,7 @@ import { AppError } from '../../shared/error';
 import type { JsonObject } from '../../shared/http';
 import * as popup from '../../widgets/popup';
 import { toasts } from '../../widgets/toast';
-import { decodeCheckinPayload, scannedCodeHandling, webAddressOf } from './codes';
+import { decodeCheckinPayload, loggableCode, scannedCodeHandling, webAddressOf } from './codes';
 import * as dialogs from './dialogs';
 import { type PageBase, usePageBase } from '.';
 
@@ -372,4 +372,12 @@ test.each([
   ['www.example.com', undefined],
 ])('webAddressOf(%j)', (text, address) => {
   expect(webAddressOf(text)).toBe(address);
+});
+
+test.each([
+  ['corvane://checkin/Y2xhc3MvMzQ1L3gvNDI0MjQy', 'corvane://checkin/…'],
+  ['https://club.test/checkin/ZG9vci8xL3gvOTk=', 'https://club.test/checkin/…'],
+  ['https://club.test/portal/timetable', 'https://club.test/portal/timetable'],
+])('a check-in code is logged without its payload: %s', (code, logged) => {
+  expect(loggableCode(code)).toBe(logged);
 });

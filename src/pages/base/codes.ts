@@ -70,6 +70,15 @@ export function decodeCheckinPayload(payload: string): string {
   return decodeURIComponent(Array.from(binary, (char) => '%' + char.charCodeAt(0).toString(16).padStart(2, '0')).join(''));
 }
 
+/**
+ * A scanned code or received link as it may be logged: the payload of a check-in link carries a
+ * one-time token, so everything after "checkin/" is left out.
+ */
+export function loggableCode(text: string): string {
+  const index = text.indexOf('checkin/');
+  return index < 0 ? text : text.slice(0, index + 'checkin/'.length) + '…';
+}
+
 /** The address to open for a text that is an http or https address, else undefined. */
 export function webAddressOf(text: string): string | undefined {
   try {

@@ -94,7 +94,15 @@ export function ClassParametersDialog({ bookedClass, onDone }: ClassParametersDi
             {layout ? (
               <>
                 <Text variant="titleSmall">{strings.seatLayout}</Text>
-                <PhotoTile heroTag={heroTag} image={<NetworkImage uri={seatLayoutAddress(layout, Config.host)} style={styles.layout} />} />
+                <PhotoTile
+                  heroTag={heroTag}
+                  image={
+                    // Centred in the full-screen viewer, which stretches the tile's picture to its height.
+                    <View style={styles.centred}>
+                      <NetworkImage uri={seatLayoutAddress(layout, Config.host)} style={styles.layout} />
+                    </View>
+                  }
+                />
               </>
             ) : null}
           </>
@@ -125,5 +133,6 @@ const styles = StyleSheet.create({
   areaContent: { gap: 12, paddingBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 8 },
   layout: { width: '100%', height: 200 },
+  centred: { flex: 1, justifyContent: 'center' },
   quantity: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

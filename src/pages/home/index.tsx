@@ -15,6 +15,7 @@ import { useStrings } from '../../shared/strings';
 import { DashboardEntryWidget, offersBluetoothCheckin, openReaderCheckin } from '../../widgets/buttons';
 import { DrawerScaffold } from '../../widgets/menu';
 import { startWithoutWaiting, usePageBase, type PageBase } from '../base';
+import { loggableCode } from '../base/codes';
 import { BleBeaconCheckinPage } from '../later';
 import { ClubDetailsWidget, ClubHtml } from './clubDetails';
 import { scanCode } from './scan';
@@ -74,7 +75,7 @@ function openDashboard(base: PageBase, rebuild: () => void): void {
 async function scanQrCode(base: PageBase): Promise<void> {
   const code = await scanCode(base);
   if (code === null) return;
-  BreadCrumbLog.info('scan result ' + code);
+  BreadCrumbLog.info('scan result ' + loggableCode(code));
   await base.handleQrCode(code);
 }
 
