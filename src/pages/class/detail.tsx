@@ -389,22 +389,12 @@ export function ClassDetailPage({ class: shown, authToken = null, checkinMode = 
           if (collapsed !== isCollapsed) setCollapsed(collapsed);
         }}
         scrollEventThrottle={16}
-        stickyHeaderIndices={[0]}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={[styles.header, { height: (isCollapsed ? 0 : HEADER_HEIGHT) + insets.top + 64, backgroundColor: titleColour }]}>
-          {shown.image && !isCollapsed ? <NetworkImage uri={shown.image} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
+        <View style={[styles.header, { height: HEADER_HEIGHT + insets.top, backgroundColor: titleColour }]}>
+          {shown.image ? <NetworkImage uri={shown.image} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
           <LinearGradient colors={['rgba(0,0,0,0.55)', 'rgba(0,0,0,0.05)', 'rgba(0,0,0,0.45)']} style={StyleSheet.absoluteFill} />
-          <Appbar.Header style={styles.transparent} statusBarHeight={insets.top}>
-            {canGoBack() ? <Appbar.BackAction color="#FFFFFF" onPress={() => popPage()} /> : null}
-            <Appbar.Content
-              title={shown.classname}
-              titleStyle={[styles.title, isCollapsed ? styles.titleCollapsed : styles.titleExpanded]}
-              style={styles.titleBox}
-            />
-            <Appbar.Action icon="share-variant" color="#FFFFFF" accessibilityLabel={strings.shareThisClass} onPress={() => void share()} testID="share-class" />
-          </Appbar.Header>
-          {staffShown && !isCollapsed ? (
+          {staffShown ? (
             <View style={styles.staff}>
               <Image source={shown.staffphoto ? { uri: shown.staffphoto } : require('../../../assets/profile.png')} style={styles.staffPhoto} />
               <View style={styles.staffName}>
@@ -461,6 +451,12 @@ export function ClassDetailPage({ class: shown, authToken = null, checkinMode = 
           </View>
         ) : null}
       </ScrollView>
+      {/* Pinned over the header: see-through while the header shows, in the class's colour once it has scrolled away. */}
+      <Appbar.Header style={[styles.appBar, { backgroundColor: isCollapsed ? titleColour : 'transparent' }]} statusBarHeight={insets.top}>
+        {canGoBack() ? <Appbar.BackAction color="#FFFFFF" onPress={() => popPage()} /> : null}
+        <Appbar.Content title={shown.classname} titleStyle={[styles.title, isCollapsed ? styles.titleCollapsed : styles.titleExpanded]} style={styles.titleBox} />
+        <Appbar.Action icon="share-variant" color="#FFFFFF" accessibilityLabel={strings.shareThisClass} onPress={() => void share()} testID="share-class" />
+      </Appbar.Header>
       <View style={[styles.bottomBar, { backgroundColor: theme.colors.elevation.level2, paddingBottom: insets.bottom + 8 }]} testID="class-bottom-bar">
         {showParameters ? <ClassParametersDialog bookedClass={shown} onDone={onParameters} /> : <View style={styles.controls}>{controls.map(control)}</View>}
       </View>
@@ -505,8 +501,8 @@ function Item({ value, label, trailing }: { value: string; label: string; traili
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { overflow: 'hidden', justifyContent: 'flex-start' },
-  transparent: { backgroundColor: 'transparent' },
+  header: { overflow: 'hidden' },
+  appBar: { position: 'absolute', top: 0, left: 0, right: 0, elevation: 0 },
   titleBox: { alignItems: 'center' },
   title: { color: '#FFFFFF', textAlign: 'center' },
   titleExpanded: { fontSize: 22, fontWeight: 'bold' },
