@@ -208,10 +208,9 @@ describe('the seat and quantity dialog', () => {
     await openClass(CASE_CLASS_IDS.seats);
     server.failures.add([{ method: 'GET', path: API + '/v1/booking/classes/seats', json: { result: [{ seatnum: 'four' }] } }]);
     fireEvent.press(screen.getByTestId('book-class'));
-    await waitFor(() => {
-      expect(toastTexts()).toHaveLength(1);
-      expect(screen.queryByTestId('seats-loading')).toBeNull();
-    });
+    await waitFor(() => expect(toastTexts()).toHaveLength(1));
+    await act(async () => {});
+    expect(screen.queryByTestId('seats-loading')).toBeNull();
     expect(screen.queryByTestId('seat-1')).toBeNull();
     expect(screen.getByTestId('class-parameters-ok')).toBeDisabled();
     fireEvent.press(screen.getByTestId('class-parameters-close'));
