@@ -275,6 +275,30 @@ describe('a booked class', () => {
     expect(await screen.findByTestId('checkin')).toBeTruthy();
   });
 
+  test.each([
+    {
+      case: 'the class re-read after cancelling lacks a required text',
+      id: CASE_CLASS_IDS.cancelFee,
+      rule: { method: 'GET', path: API + `/v1/booking/classes/${CASE_CLASS_IDS.cancelFee}`, json: { result: [{ id: CASE_CLASS_IDS.cancelFee }] } },
+      press: ['cancel-class', 'yes'],
+      back: 'cancel-class',
+    },
+    {
+      case: 'the booking reloaded after check-in has a number for a text',
+      id: 345,
+      rule: { method: 'GET', path: API + '/v2/member/bookings/9345', json: { result: { classbookings: [{ id: 9345, day: 20270101 }] } } },
+      press: ['checkin'],
+      back: 'checkin',
+    },
+  ])('$case: the error toast, the page as it was, no spinner', async ({ id, rule, press, back }) => {
+    await openClass(id, { checkinMode: true });
+    server.failures.add([rule]);
+    for (const testID of press) fireEvent.press(testID === 'yes' ? await screen.findByText(Strings.yes) : screen.getByTestId(testID));
+    await waitFor(() => expect(toastTexts().length).toBeGreaterThan(0));
+    expect(await screen.findByTestId(back)).toBeTruthy();
+    expect(screen.queryByTestId('cancel-busy') ?? screen.queryByTestId('checkin-busy')).toBeNull();
+  });
+
   test('calendar and share', async () => {
     const shown = await openClass(345);
     fireEvent.press(screen.getByTestId('add-to-calendar'));
