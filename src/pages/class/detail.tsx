@@ -452,11 +452,13 @@ export function ClassDetailPage({ class: shown, authToken = null, checkinMode = 
         ) : null}
       </ScrollView>
       {/* Pinned over the header: see-through while the header shows, in the class's colour once it has scrolled away. */}
-      <Appbar.Header style={[styles.appBar, { backgroundColor: isCollapsed ? titleColour : 'transparent' }]} statusBarHeight={insets.top}>
-        {canGoBack() ? <Appbar.BackAction color="#FFFFFF" onPress={() => popPage()} /> : null}
-        <Appbar.Content title={shown.classname} titleStyle={[styles.title, isCollapsed ? styles.titleCollapsed : styles.titleExpanded]} style={styles.titleBox} />
-        <Appbar.Action icon="share-variant" color="#FFFFFF" accessibilityLabel={strings.shareThisClass} onPress={() => void share()} testID="share-class" />
-      </Appbar.Header>
+      <View style={styles.appBar} pointerEvents="box-none">
+        <Appbar.Header style={{ backgroundColor: isCollapsed ? titleColour : 'transparent' }} statusBarHeight={insets.top} elevated={isCollapsed}>
+          {canGoBack() ? <Appbar.BackAction color="#FFFFFF" onPress={() => popPage()} /> : null}
+          <Appbar.Content title={shown.classname} titleStyle={[styles.title, isCollapsed ? styles.titleCollapsed : styles.titleExpanded]} style={styles.titleBox} />
+          <Appbar.Action icon="share-variant" color="#FFFFFF" accessibilityLabel={strings.shareThisClass} onPress={() => void share()} testID="share-class" />
+        </Appbar.Header>
+      </View>
       <View style={[styles.bottomBar, { backgroundColor: theme.colors.elevation.level2, paddingBottom: insets.bottom + 8 }]} testID="class-bottom-bar">
         {showParameters ? <ClassParametersDialog bookedClass={shown} onDone={onParameters} /> : <View style={styles.controls}>{controls.map(control)}</View>}
       </View>
@@ -502,7 +504,7 @@ function Item({ value, label, trailing }: { value: string; label: string; traili
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { overflow: 'hidden' },
-  appBar: { position: 'absolute', top: 0, left: 0, right: 0, elevation: 0 },
+  appBar: { position: 'absolute', top: 0, left: 0, right: 0 },
   titleBox: { alignItems: 'center' },
   title: { color: '#FFFFFF', textAlign: 'center' },
   titleExpanded: { fontSize: 22, fontWeight: 'bold' },
