@@ -4,12 +4,14 @@ import type { AddressInfo, Socket } from 'node:net';
 import { decodeBody, readRaw } from './body';
 import { FailurePlan, type FailureRule, replyOf } from './control';
 import { type ClubRequest, type Reply, type RequestBody, Router } from './router';
+import { accountRoutes } from './routes/account';
 import { classRoutes } from './routes/classes';
 import { clubRoutes } from './routes/club';
 import { crashRoutes, type CrashEnvelope } from './routes/crash';
 import { deviceRoutes } from './routes/device';
 import { directoryRoutes } from './routes/directory';
 import { memberRoutes } from './routes/member';
+import { membershipRoutes } from './routes/memberships';
 import { publicRoutes } from './routes/public';
 import { sessionRoutes } from './routes/session';
 import { settingsRoutes } from './routes/settings';
@@ -84,8 +86,10 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   crashRoutes(router, crashes);
   settingsRoutes(router);
   sessionRoutes(router);
+  accountRoutes(router);
   visitTimeRoutes(router);
   visitRoutes(router);
+  membershipRoutes(router);
   publicRoutes(router);
   classRoutes(router);
 

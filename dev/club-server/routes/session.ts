@@ -1,7 +1,8 @@
-import type { Router } from '../router';
+import type { ClubRequest, Router } from '../router';
 import type { ClubSeed } from '../seed';
-import { type SessionSeed, sessionSeedFor } from '../seeds/session';
+import { type Json, type SessionSeed, sessionSeedFor } from '../seeds/session';
 import { API, clubOf, memberOf } from './club';
+import { PUBLIC_PATH, publicImageUrl } from './public';
 
 // A reset makes new club records, and with them fresh session data.
 const seeds = new WeakMap<ClubSeed, SessionSeed>();
@@ -16,16 +17,20 @@ export function sessionDataOf(club: ClubSeed): SessionSeed {
   return seed;
 }
 
+/** Awards whose picture is one of the stand-in's own files, with the file's whole address on the asked host. */
+function withPictures(req: ClubRequest, awards: Json[]): Json[] {
+  return awards.map((award) =>
+    typeof award.image === 'string' && award.image.startsWith(PUBLIC_PATH) ? { ...award, image: publicImageUrl(req.host, award.image.slice(PUBLIC_PATH.length)) } : award,
+  );
+}
+
 /**
- * What the app loads after login, and the checks around it: the outstanding
- * balance, awards, messages, the payment check and the club's translation patch.
+ * What the app loads after login, and the checks around it: awards, messages, the payment check and the club's translation patch.
  */
 export function sessionRoutes(router: Router) {
-  router.get(`${API}/v1/member/outstandingbalance`, (req) => ({ json: sessionDataOf(memberOf(req).club).balance }));
+  router.get(`${API}/v2/highlighted_awards`, (req) => ({ json: { result: withPictures(req, sessionDataOf(memberOf(req).club).highlightedAwards) } }));
 
-  router.get(`${API}/v2/highlighted_awards`, (req) => ({ json: { result: sessionDataOf(memberOf(req).club).highlightedAwards } }));
-
-  router.get(`${API}/v2/historic_awards`, (req) => ({ json: { result: sessionDataOf(memberOf(req).club).historicAwards } }));
+  router.get(`${API}/v2/historic_awards`, (req) => ({ json: { result: withPictures(req, sessionDataOf(memberOf(req).club).historicAwards) } }));
 
   router.get(`${API}/v2/member/messages`, (req) => ({ json: { result: sessionDataOf(memberOf(req).club).messages } }));
 
