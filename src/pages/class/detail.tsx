@@ -121,8 +121,7 @@ export function ClassDetailPage({ class: shown, authToken = null, checkinMode = 
         bleSubscription.current?.();
       }
     };
-    // Once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // Once, when the page opens; the scan it starts reads the settings of that moment.
   }, []);
 
   const onBookClassSuccess = (result: BookingResult) => {
