@@ -2,6 +2,8 @@ import { classStoreOf } from '../../dev/club-server/routes/classes';
 import { listWithUnreadableClass } from '../../dev/club-server/seeds/classes';
 import { signInConfig, useClubServer } from '../../dev/club-server/testing';
 import { Config } from '../shared/config';
+import { AppError } from '../shared/error';
+import { HTTP } from '../shared/http';
 import { Utils } from '../shared/utils';
 import { BookClassItem } from './bookClassItem';
 import { Booking, BookingResult } from './booking';
@@ -216,6 +218,18 @@ describe('booking classes', () => {
     await expect(result.checkTransaction()).resolves.toBe(false);
     expect(result.isWaitlist).toBe(true);
     expect(requestsTo('/v2/transaction/check')[0]!.query.transaction_ref).toBe('txn-1');
+  });
+
+  test('a booking that times out is not sent again', async () => {
+    const timeouts = HTTP.timeouts;
+    HTTP.timeouts = { ...timeouts, clubSend: 200, clubReceive: 200 };
+    try {
+      server().failures.add([{ method: 'POST', path: API + '/v2/booking/classes', delayMs: 600 }]);
+      await expect(Class.book([new BookClassItem(plain)], true)).rejects.toBeInstanceOf(AppError);
+      expect(requestsTo('/v2/booking/classes')).toHaveLength(1);
+    } finally {
+      HTTP.timeouts = timeouts;
+    }
   });
 
   test('against the stand-in: booking takes a place and marks the class booked', async () => {

@@ -409,7 +409,8 @@ export class Class {
     });
     const body: JsonObject = { bookings };
     if (!skipPayment) body.make_payment = 1;
-    const reply = await HTTP.post('/v2/booking/classes', body, { contentType: JSON_CONTENT_TYPE });
+    // Sent once: after a time-out the server may already hold (and have charged for) the booking.
+    const reply = await HTTP.post('/v2/booking/classes', body, { contentType: JSON_CONTENT_TYPE, retries: 1 });
     return BookingResult.fromJson(reply);
   }
 
