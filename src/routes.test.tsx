@@ -8,7 +8,7 @@ import { Setting } from './model/setting';
 import { global } from './global';
 import { pushNamed, replaceStack, stackPages } from './navigation';
 import { AppAccessBlockedPage } from './pages/appblocked';
-import { ClassDetailPage, ClassesTimelinePage, SelectResourcePage, SelectServicePage } from './pages/later';
+import { ClassesTimelinePage, SelectResourcePage, SelectServicePage } from './pages/later';
 import { LoginPage } from './pages/login';
 import { MaintenancePage } from './pages/maintenance';
 import { MaxDevicesReachedPage } from './pages/maxdevices';
@@ -57,9 +57,14 @@ beforeEach(() => {
   render(<CorvaneApp />);
 });
 
-/** Home, the classes page and a class's detail page, as after opening a class from the timeline. */
+/** A page over the classes page, where a class's detail page would be. */
+function ClassPage() {
+  return null;
+}
+
+/** Home, the classes page and a page over it, as after opening a class from the timeline. */
 function openClassDetail() {
-  act(() => replaceStack([routes.homePage(), <ClassesTimelinePage key="classes" />, <ClassDetailPage key="detail" />]));
+  act(() => replaceStack([routes.homePage(), <ClassesTimelinePage key="classes" />, <ClassPage key="detail" />]));
 }
 
 describe('named navigation', () => {

@@ -5,8 +5,8 @@ import { decodeBody, readRaw } from './body';
 import { FailurePlan, type FailureRule, replyOf } from './control';
 import { type ClubRequest, type Reply, type RequestBody, Router } from './router';
 import { accountRoutes } from './routes/account';
+import { classRoutes } from './routes/classes';
 import { clubRoutes } from './routes/club';
-import { codeRoutes } from './routes/codes';
 import { crashRoutes, type CrashEnvelope } from './routes/crash';
 import { deviceRoutes } from './routes/device';
 import { directoryRoutes } from './routes/directory';
@@ -104,8 +104,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   measurementRoutes(router);
   membershipRoutes(router);
   publicRoutes(router);
-  // Last: its "/:id" patterns would otherwise take fixed names of class and booking lists.
-  codeRoutes(router);
+  classRoutes(router);
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');

@@ -18,7 +18,6 @@ function laterPage(title: string): (props: LaterProps) => ReactElement {
 // Each line is replaced by the real page when its part of the app lands.
 
 // Class booking
-export const ClassDetailPage = laterPage('Class');
 export const BookClassesPage = laterPage('Book classes');
 export const ClassesSchedulePage = laterPage('Schedule');
 export const ClassesTimelinePage = laterPage('Classes');

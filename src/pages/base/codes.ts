@@ -12,7 +12,7 @@ import { BreadCrumbLog, textOf } from '../../shared/log';
 import { Strings } from '../../shared/strings';
 import { Utils } from '../../shared/utils';
 import { isAcceptedCheckin, showPopup } from '../../widgets/popup';
-import { ClassDetailPage } from '../later';
+import { ClassDetailPage } from '../class';
 import { startWithoutWaiting } from './background';
 import { showAlertDialog } from './dialogs';
 import type { PageBase } from './index';
@@ -68,6 +68,15 @@ export function decodeCheckinPayload(payload: string): string {
   const binary = atob(digits + '='.repeat((4 - (digits.length % 4)) % 4));
   // Percent-encoding the bytes lets the URI decoder check them as UTF-8: it throws on bad sequences.
   return decodeURIComponent(Array.from(binary, (char) => '%' + char.charCodeAt(0).toString(16).padStart(2, '0')).join(''));
+}
+
+/**
+ * A scanned code or received link as it may be logged: the payload of a check-in link carries a
+ * one-time token, so everything after "checkin/" is left out.
+ */
+export function loggableCode(text: string): string {
+  const index = text.indexOf('checkin/');
+  return index < 0 ? text : text.slice(0, index + 'checkin/'.length) + '…';
 }
 
 /** The address to open for a text that is an http or https address, else undefined. */

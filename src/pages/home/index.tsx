@@ -16,6 +16,7 @@ import { DashboardEntryWidget, offersBluetoothCheckin, openReaderCheckin } from 
 import { DrawerScaffold } from '../../widgets/menu';
 import { OutstandingCharges, RecentAward } from '../account/lazy';
 import { startWithoutWaiting, usePageBase, type PageBase } from '../base';
+import { loggableCode } from '../base/codes';
 import { BleBeaconCheckinPage } from '../later';
 import { ClubDetailsWidget, ClubHtml } from './clubDetails';
 import { scanCode } from './scan';
@@ -79,7 +80,7 @@ function openDashboard(base: PageBase, rebuild: () => void): void {
 async function scanQrCode(base: PageBase): Promise<void> {
   const code = await scanCode(base);
   if (code === null) return;
-  BreadCrumbLog.info('scan result ' + code);
+  BreadCrumbLog.info('scan result ' + loggableCode(code));
   await base.handleQrCode(code);
 }
 
