@@ -1,4 +1,4 @@
-import type { BluetoothStack } from './bluetooth';
+import type { BluetoothGatt, BluetoothStack } from './bluetooth';
 
 // Web Bluetooth can only connect to a device the user picks in the browser's chooser; scanning
 // for advertisements is behind a flag and needs a user gesture, so headless and ordinary browsers
@@ -19,4 +19,15 @@ export const bluetooth: BluetoothStack = {
     };
   },
   stopScan: () => Promise.resolve(),
+};
+
+const unavailable = () => Promise.reject(Object.assign(new Error('Bluetooth is not available in a browser'), { name: 'BluetoothError', code: 'unsupported' }));
+
+export const bluetoothGatt: BluetoothGatt = {
+  connect: unavailable,
+  discover: unavailable,
+  read: unavailable,
+  write: unavailable,
+  disconnect: () => Promise.resolve(),
+  connectedDevices: () => Promise.resolve([]),
 };

@@ -6,6 +6,7 @@ import { bluetooth, type ScanResult, type ScanSubscription } from '@platform/blu
 import { deviceInfo } from '@platform/deviceInfo';
 import { permissions } from '@platform/permissions';
 
+import { scanResultName } from '../model/reader';
 import { Broadcast } from './broadcast';
 import { Config } from './config';
 import { AppError } from './error';
@@ -178,10 +179,7 @@ export class Bluetooth {
   }
 }
 
-/** The name readers and beacons are known by: the platform name, else the advertised one; lower case. */
-export function scanResultName(result: ScanResult): string {
-  return (result.platformName || result.advertisement.localName).toLowerCase();
-}
+export { scanResultName };
 
 function hasOneReaderService(result: ScanResult): boolean {
   const [uuid, ...others] = result.advertisement.serviceUuids;
