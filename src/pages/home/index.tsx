@@ -14,8 +14,9 @@ import { BreadCrumbLog } from '../../shared/log';
 import { useStrings } from '../../shared/strings';
 import { DashboardEntryWidget, offersBluetoothCheckin, openReaderCheckin } from '../../widgets/buttons';
 import { DrawerScaffold } from '../../widgets/menu';
+import { VisitHistoryPanel, VisitStatsPanel } from '../../widgets/visitPanels';
 import { startWithoutWaiting, usePageBase, type PageBase } from '../base';
-import { BleBeaconCheckinPage } from '../later';
+import { BleBeaconCheckinPage } from '../checkinPages';
 import { ClubDetailsWidget, ClubHtml } from './clubDetails';
 import { scanCode } from './scan';
 import { useStartPage } from './startPage';
@@ -47,6 +48,10 @@ function buildWidget(widget: AppWidget): ReactElement | null {
   switch (widget.key) {
     case 'club_details':
       return buildClubDetail();
+    case 'visit_history':
+      return <VisitHistoryPanel key="visit_history" />;
+    case 'visit_stats':
+      return <VisitStatsPanel key="visit_stats" />;
     // The other panels come with their parts of the app; until then their keys build nothing.
     default:
       return null;
