@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
+
+import { deviceInfo } from '@platform/deviceInfo';
 
 import { Member } from '../../model/member';
 import { BleReader } from '../../model/reader';
@@ -81,7 +83,7 @@ export function BleBeaconCheckinPage() {
         return status.result ? null : <StatusInfoPanel icon="magnify" message={Strings.bluetoothScanningHint} />;
       case BleStatus.noPermission:
         return (
-          <StatusInfoPanel icon="bluetooth-off" message={Platform.OS === 'ios' ? Strings.bluetoothNotEnabledfHintIos : Strings.bluetoothNotEnabledfHintAndroid} />
+          <StatusInfoPanel icon="bluetooth-off" message={deviceInfo.platform === 'ios' ? Strings.bluetoothNotEnabledfHintIos : Strings.bluetoothNotEnabledfHintAndroid} />
         );
       case BleStatus.stopped:
         if (!status.result) return null;

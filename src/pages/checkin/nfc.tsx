@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { deviceInfo } from '@platform/deviceInfo';
 import { nfcReader, type NdefReading } from '@platform/nfcReader';
 
 import { Member } from '../../model/member';
@@ -108,7 +109,7 @@ export function NfcReadCheckinPage() {
           <>
             <NfcOpenDoorPicture width={400} height={300} />
             <View style={styles.gap} />
-            {Platform.OS === 'android' ? <Text style={styles.hint}>{Strings.nfcScanHint}</Text> : null}
+            {deviceInfo.platform === 'android' ? <Text style={styles.hint}>{Strings.nfcScanHint}</Text> : null}
           </>
         ) : (
           <Text style={styles.hint}>{Strings.nfcNotSupportHint}</Text>

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, useTheme } from 'react-native-paper';
 
+import { deviceInfo } from '@platform/deviceInfo';
 import { vibration } from '@platform/vibration';
 
 import type { Door } from '../../model/door';
@@ -87,7 +88,7 @@ export function BleReaderCheckinPage() {
 
   async function tryAgain(): Promise<void> {
     // iOS may hand out a new identifier for the same reader: start again from a scan.
-    if (Platform.OS === 'ios') await BleReader.clearCache();
+    if (deviceInfo.platform === 'ios') await BleReader.clearCache();
     startCheckin();
   }
 
@@ -101,7 +102,7 @@ export function BleReaderCheckinPage() {
   }, []);
 
   const panel = (icon: IconSource, message: string) => <StatusInfoPanel icon={icon} message={message} />;
-  const permissionHint = Platform.OS === 'ios' ? Strings.bluetoothNotEnabledfHintIos : Strings.bluetoothNotEnabledfHintAndroid;
+  const permissionHint = deviceInfo.platform === 'ios' ? Strings.bluetoothNotEnabledfHintIos : Strings.bluetoothNotEnabledfHintAndroid;
 
   function stateView() {
     switch (state) {

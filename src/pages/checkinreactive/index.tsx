@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { deviceInfo } from '@platform/deviceInfo';
 import { bleCentral, type CentralStatus, type CentralSubscription, type DiscoveredDevice } from '@platform/bleCentral';
 import { vibration } from '@platform/vibration';
 
@@ -221,7 +222,7 @@ export function ReactiveCheckinPage() {
   }, []);
 
   const retry = () => startWithoutWaiting(scanBluetooth());
-  const permissionHint = Platform.OS === 'ios' ? Strings.bluetoothNotEnabledfHintIos : Strings.bluetoothNotEnabledfHintAndroid;
+  const permissionHint = deviceInfo.platform === 'ios' ? Strings.bluetoothNotEnabledfHintIos : Strings.bluetoothNotEnabledfHintAndroid;
 
   function statusView() {
     switch (status) {
