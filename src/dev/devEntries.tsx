@@ -4,6 +4,7 @@ import { Appbar, Button } from 'react-native-paper';
 
 import { useRoutes } from '../global';
 import { usePageBase } from '../pages/base';
+import { CheckinLanding } from '../pages/checkinPages';
 import { UpdateRequiredError } from '../shared/error';
 import { ErrorBoundary } from '../widgets/errorPanel';
 import { type DevEntry, DevEntryList, devStyles, useDarkWhenAsked } from './devList';
@@ -23,6 +24,7 @@ export function devEntryPage(): ReactElement | undefined {
   if (params.get('dev') === 'payment') return <PaymentDevPage />;
   if (params.get('dev') === 'popup') return <PopupDevPage dark={params.get('dark') === '1'} />;
   if (params.get('dev') === 'profile') return <ProfileDevPage dark={params.get('dark') === '1'} />;
+  if (params.get('dev') === 'checkin-landing') return <CheckinLanding />;
   return undefined;
 }
 

@@ -11,6 +11,7 @@ import { global } from '../global';
 import { Member } from '../model/member';
 import { DailyVisit, MonthlyVisit } from '../model/visit';
 import { replaceStack } from '../navigation';
+import { PlaceholderPage } from '../pages/placeholder';
 import { Routes } from '../routes';
 import { Config } from '../shared/config';
 import { BreadCrumbLog } from '../shared/log';
@@ -18,6 +19,13 @@ import { resetStrings, Strings } from '../shared/strings';
 import { lastTwelveMonths } from './monthlyVisits';
 import { dayMark, VisitHistoryWidget } from './visitHistory';
 import { VisitStatsWidget } from './visitStats';
+
+/** With the stored session the app's first page is home, which loads the whole session: a plain page stands in. */
+class TestRoutes extends Routes {
+  override homePage(): ReactElement {
+    return <PlaceholderPage title="Home" />;
+  }
+}
 
 const server = useClubServer();
 const API = '/portal/api';
@@ -35,7 +43,7 @@ beforeEach(() => {
   fakeFiles.reset();
   fakeShare.reset();
   severe = jest.spyOn(BreadCrumbLog, 'severe').mockImplementation(() => {});
-  global.routes = new Routes();
+  global.routes = new TestRoutes();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -104,6 +112,7 @@ describe('the visit history panel', () => {
 });
 
 describe('the visit statistics panel', () => {
+  // Timers are driven by the test, as for the history panel.
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
   afterEach(() => jest.useRealTimers());
 

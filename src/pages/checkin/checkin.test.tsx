@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { bluetoothError, fakeBluetooth, fakeBluetoothGatt, scanResult } from '@platform/bluetooth.fake';
@@ -14,6 +15,7 @@ import { Member } from '../../model/member';
 import { BleReader, CidronBleReader } from '../../model/reader';
 import { Setting } from '../../model/setting';
 import { replaceStack, stackPages } from '../../navigation';
+import { PlaceholderPage } from '../placeholder';
 import { Routes } from '../../routes';
 import { Config } from '../../shared/config';
 import { resetStrings, Strings } from '../../shared/strings';
@@ -21,6 +23,13 @@ import { toasts } from '../../widgets/toast';
 import { resetDialogs } from '../base/dialogs';
 import { NfcReadCheckinPage, tagCheckin } from './nfc';
 import { BleReaderCheckinPage } from './reader';
+
+/** With the stored session the app's first page is home, which loads the whole session: a plain page stands in. */
+class TestRoutes extends Routes {
+  override homePage(): ReactElement {
+    return <PlaceholderPage title="Home" />;
+  }
+}
 
 const server = useClubServer();
 const API = '/portal/api';
@@ -46,7 +55,7 @@ beforeEach(() => {
   Config.setting = Setting.fromJson({ ble_rssi: -90, doors: [door(1), door(2), door(3)] });
   Config.autoBleDoor = false;
   process.env.EXPO_PUBLIC_READER_IV = '000102030405060708090a0b0c0d0e0f';
-  global.routes = new Routes();
+  global.routes = new TestRoutes();
   fakeBluetoothGatt.addPeripheral('C1', { services: [CIDRON_SERVICE] });
 });
 

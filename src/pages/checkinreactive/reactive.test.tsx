@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { discovered, fakeBleCentral } from '@platform/bleCentral.fake';
@@ -10,11 +11,19 @@ import { Member } from '../../model/member';
 import { BastionBleReader, CidronBleReader } from '../../model/reader';
 import { Setting } from '../../model/setting';
 import { replaceStack, stackPages } from '../../navigation';
+import { PlaceholderPage } from '../placeholder';
 import { Routes } from '../../routes';
 import { Config } from '../../shared/config';
 import { resetStrings, Strings } from '../../shared/strings';
 import { toasts } from '../../widgets/toast';
 import { filterDevices, parseLintelData, ReactiveCheckinPage } from '.';
+
+/** With the stored session the app's first page is home, which loads the whole session: a plain page stands in. */
+class TestRoutes extends Routes {
+  override homePage(): ReactElement {
+    return <PlaceholderPage title="Home" />;
+  }
+}
 
 const server = useClubServer();
 const API = '/portal/api';
@@ -67,7 +76,7 @@ describe('the page', () => {
     Config.member = Member.fromJson({ id: 5001, tagserial: 'SN-1234ABCD' });
     Config.setting = Setting.fromJson({ ble_rssi: -80 });
     process.env.EXPO_PUBLIC_READER_IV = '000102030405060708090a0b0c0d0e0f';
-    global.routes = new Routes();
+    global.routes = new TestRoutes();
   });
 
   afterEach(() => {
