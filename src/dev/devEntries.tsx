@@ -4,9 +4,9 @@ import { Appbar, Button } from 'react-native-paper';
 
 import { useRoutes } from '../global';
 import { usePageBase } from '../pages/base';
-import { CheckinLanding } from '../pages/checkinPages';
 import { UpdateRequiredError } from '../shared/error';
 import { ErrorBoundary } from '../widgets/errorPanel';
+import { CheckinDevPage } from './checkinDevPage';
 import { type DevEntry, DevEntryList, devStyles, useDarkWhenAsked } from './devList';
 import { PaymentDevPage } from './paymentDevPage';
 import { PopupDevPage } from './popupDevPage';
@@ -24,7 +24,7 @@ export function devEntryPage(): ReactElement | undefined {
   if (params.get('dev') === 'payment') return <PaymentDevPage />;
   if (params.get('dev') === 'popup') return <PopupDevPage dark={params.get('dark') === '1'} />;
   if (params.get('dev') === 'profile') return <ProfileDevPage dark={params.get('dark') === '1'} />;
-  if (params.get('dev') === 'checkin-landing') return <CheckinLanding />;
+  if (params.get('dev') === 'checkin') return <CheckinDevPage dark={params.get('dark') === '1'} />;
   return undefined;
 }
 

@@ -131,6 +131,7 @@ export function VisitHistoryWidget() {
             minDate={Utils.dateToIso(firstDay)}
             maxDate={Utils.dateToIso(lastDay)}
             firstDay={0}
+            testID="visit-month"
             enableSwipeMonths
             onMonthChange={onMonthChange}
             dayComponent={({ date, state }: { date?: DateData; state?: string }) =>

@@ -162,10 +162,9 @@ export function doorRoutes(router: Router) {
   // NFC: the tag presented to the phone, once; an unread tag stays until it is read.
   router.get(`${DOORS}/nfc`, (req) => ({ json: { tag: doorEquipment(clubAt(req)).presentedTags.shift() ?? null } }));
 
-  // The tests' controls.
+  // The tests' controls: a script replaces the one before it.
   router.post(`${DOORS}/script`, (req) => {
-    const equipment = doorEquipment(clubAt(req));
-    Object.assign(equipment.script, fields(req.body) as DoorScript);
+    doorEquipment(clubAt(req)).script = { ...(fields(req.body) as DoorScript) };
     return { json: { ok: true } };
   });
 
