@@ -73,7 +73,7 @@ const READER_STATES: StateCase[] = [
 ];
 
 const REACTIVE_STATES: StateCase[] = [
-  { state: 'unknown', script: {}, hold: { path: '/__doors/radio', delayMs: 4000 } },
+  { state: 'unknown', script: { nothingInRange: true }, hold: { path: '/__doors/radio', delayMs: 4000 } },
   { state: 'unsupported', script: { centralStatus: 'unsupported', nothingInRange: true } },
   { state: 'poweredOff', script: { centralStatus: 'poweredOff', nothingInRange: true } },
   { state: 'unauthorized', script: { centralStatus: 'unauthorized', nothingInRange: true } },
@@ -170,13 +170,15 @@ for (const theme of ['light', 'dark'] as const) {
   test(`beacon check-in: the door found, the popup and the toast, in the ${theme} theme`, async ({ page }) => {
     await standIn.club(0, { settings: { has_ble_beacon: true } });
     await openDevPage(page, { theme });
+    // A scan that ends without a beacon leaves the page empty under its bar.
     await standIn.doors.script(0, { nothingInRange: true });
     await openFromDevPage(page, 'Beacon check-in');
     await expect(page.getByTestId('beacon-status-stopped')).toBeVisible();
     await snap(page, `checkin-beacon-nothing-${theme}`);
+    await back(page);
     await standIn.doors.script(0, { inRange: ['beacon'] });
     await standIn.fail({ path: '/__doors/scan', delayMs: 3000 });
-    await page.getByTestId('checkin-retry').click();
+    await openFromDevPage(page, 'Beacon check-in');
     await expect(page.getByTestId('beacon-status-scanning')).toBeVisible();
     await snap(page, `checkin-beacon-scanning-${theme}`);
     await expect(page.getByTestId('beacon-checkin')).toBeVisible();

@@ -152,7 +152,7 @@ export function doorRoutes(router: Router) {
     const reader = readerOf(equipment, body.deviceId);
     if (!reader) return platformError('ble_205', 'Device is not connected');
     if (equipment.script.failWrite) return platformError('ble_401', 'The reader refused the write');
-    const value = Array.isArray(body.value) ? body.value.map(Number) : [];
+    const value = Array.isArray(body.credential) ? body.credential.map(Number) : [];
     equipment.frames.push(Buffer.from(value).toString('hex'), value.join(', '), value.join(','));
     const serial = decodeCredential(club, reader, value);
     if (serial !== null) equipment.received.push({ deviceId: reader.deviceId, kind: reader.kind, serial });

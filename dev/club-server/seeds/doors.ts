@@ -156,6 +156,15 @@ export function takeDoorToken(club: ClubSeed, token: string): 'accepted' | 'refu
   return 'accepted';
 }
 
+/** The club's answer to a door token it accepted: a check-in card for either popup layout. */
+export function doorCheckinResult(doorId: number | null, profile: Json): Json {
+  const name = `${String(profile.firstname ?? '')} ${String(profile.surname ?? '')}`.trim();
+  return {
+    doorid: doorId,
+    response: { state: 1, m_name: name, member_name: name, message: 'Welcome back!', popup_type: 'CHECKIN', popup_style: 'GRANTED', membershiptype: 'Full access' },
+  };
+}
+
 /** A beacon hands out a fresh token once its last one was used. */
 export function rotateUsedTokens(equipment: DoorEquipment): void {
   for (const beacon of equipment.beacons) if (equipment.usedTokens.has(beacon.token)) beacon.token = nextToken(equipment, beacon.doorId);

@@ -36,6 +36,6 @@ export const standInBleCentral: BleCentral = {
     return { cancel: () => (active = false) };
   },
   async writeWithResponse(deviceId, service, characteristic, value) {
-    await doorEquipment('write', { deviceId, service, characteristic, value: [...value] });
+    await doorEquipment('write', { deviceId, service, characteristic, credential: [...value] });
   },
 };

@@ -85,7 +85,7 @@ export const standInBluetoothGatt: BluetoothGatt = {
     return Uint8Array.from(value);
   },
   async write(deviceId, target, value) {
-    await doorEquipment('write', { deviceId, ...target, value: [...value] });
+    await doorEquipment('write', { deviceId, ...target, credential: [...value] });
   },
   async disconnect(deviceId) {
     connected.delete(deviceId);

@@ -8,7 +8,10 @@ import { Config } from '../../shared/config';
 
 type Json = Record<string, unknown>;
 
-/** One request to the club's door equipment; a platform error in the reply is thrown as one. */
+/**
+ * One request to the club's door equipment; a platform error in the reply is thrown as one. What
+ * a reader is written goes under "credential", a name whose requests reports never carry.
+ */
 export async function doorEquipment(path: string, body?: Json): Promise<Json> {
   const host = Config.host ?? '';
   const response = await fetch(`${schemeFor(host)}${host}/__doors/${path}`, body
