@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { bluetoothError, fakeBluetooth, fakeBluetoothGatt, scanResult } from '@platform/bluetooth.fake';
+import { fakeCrashReporting } from '@platform/crashReporting.fake';
 import { fakeDeviceInfo } from '@platform/deviceInfo.fake';
 import { fakeFiles } from '@platform/files.fake';
 import { fakeNfcReader } from '@platform/nfcReader.fake';
@@ -152,6 +153,20 @@ describe('the NFC tag page', () => {
     await waitFor(() => expect(stackPages()).toHaveLength(1));
     const checkins = server().apiRequests().filter((request) => request.path === API + '/v2/member/checkin');
     expect(checkins).toHaveLength(2);
+  });
+
+  test('any other failure is shown, and reported without the request or reply; the page stays', async () => {
+    fakeCrashReporting.reset();
+    open(<NfcReadCheckinPage />);
+    await waitFor(() => expect(fakeNfcReader.reading).toBe(true));
+    server().failures.add([{ path: API + '/v2/member/checkin', json: { error: 'Door 12 is closed today' } }]);
+    await act(async () => fakeNfcReader.present('{"doorid": 12, "token": "70120002"}'));
+    await waitFor(() => expect(fakeCrashReporting.exceptions).toHaveLength(1));
+    const reported = fakeCrashReporting.exceptions[0]!.error as Error & { response?: unknown };
+    expect([reported.message, reported.response]).toEqual(['Door 12 is closed today', undefined]);
+    expect(JSON.stringify(fakeCrashReporting.events)).not.toContain('70120002');
+    expect(toastTexts()).toContain('Door 12 is closed today');
+    expect(stackPages()).toHaveLength(2);
   });
 
   test('a phone without NDEF shows the hint and never reads', async () => {

@@ -30,6 +30,11 @@ export function tagCheckin(text: string): { doorId: number; token: string } | nu
   return doorId !== null && typeof token === 'string' ? { doorId, token } : null;
 }
 
+/** The failure as it may go to crash reporting: its kind and message, without the request or reply behind it. */
+function reportable(error: AppError): Error {
+  return Object.assign(new Error(error.message), { name: error.name });
+}
+
 /**
  * NFC tag check-in: holds the phone's reader open while the page is shown; a tag with a door
  * and a token checks the member in there. A refused token warns and the page waits for
@@ -70,7 +75,7 @@ export function NfcReadCheckinPage() {
       }
       base.handleError(wrapped);
       BreadCrumbLog.info('Error scanning NFC, reporting...');
-      startWithoutWaiting(AppError.reportError(wrapped, wrapped.stack));
+      startWithoutWaiting(AppError.reportError(reportable(wrapped), wrapped.stack));
     }
   }
 
