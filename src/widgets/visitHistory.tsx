@@ -1,6 +1,7 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
+import type { MarkingProps } from 'react-native-calendars/src/calendar/day/marking';
 import { Button, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { files } from '@platform/files';
@@ -31,24 +32,34 @@ export function dayMark(record: DailyVisit | undefined): 'booking' | 'visit' | '
   return 'ring';
 }
 
-function DayCell({ date, state, record, onPress }: { date: DateData; state: string; record: DailyVisit | undefined; onPress: () => void }) {
+type DayMark = ReturnType<typeof dayMark>;
+
+/**
+ * One day of the calendar. The calendar keeps its day cells while months load; a day's mark
+ * comes through its marking, and a new mark fades in.
+ */
+function DayCell({ date, state, marking, onPress }: { date?: DateData; state?: string; marking?: unknown; onPress?: (date: DateData) => void }) {
   const theme = useTheme<AppTheme>();
-  const mark = state === '' ? dayMark(record) : null;
-  const fade = useRef(new Animated.Value(mark ? 0 : 1)).current;
+  // Ordinary days of the shown month; the focused day counts as one, as no day shows as selected.
+  const ordinary = state === undefined || state === '' || state === 'selected';
+  const mark = ordinary ? ((marking as { mark?: DayMark } | undefined)?.mark ?? null) : null;
+  const fade = useRef(new Animated.Value(1)).current;
   useEffect(() => {
+    if (!mark) return;
+    fade.setValue(0);
     Animated.timing(fade, { toValue: 1, duration: 250, useNativeDriver: true }).start();
   }, [mark, fade]);
+  if (!date) return null;
 
   const fill = mark === 'booking' ? theme.brand.light : mark === 'visit' ? theme.colors.primary : 'transparent';
   const textColour =
     state === 'disabled' || state === 'inactive' ? theme.colors.outline : state === 'today' ? theme.colors.primary : mark === 'visit' ? theme.colors.onPrimary : theme.colors.onSurface;
   return (
-    <Pressable onPress={onPress} disabled={state === 'disabled'} style={styles.dayCell} testID={`day-${date.dateString}${mark ? '-' + mark : ''}`}>
-      <Animated.View style={[styles.dayCircle, { opacity: fade }, mark ? { backgroundColor: fill, borderColor: mark === 'ring' ? theme.colors.primary : fill } : null]}>
-        <Text variant="bodyLarge" style={{ color: textColour, fontWeight: state === 'today' ? '700' : '400' }}>
-          {date.day}
-        </Text>
-      </Animated.View>
+    <Pressable onPress={() => onPress?.(date)} disabled={state === 'disabled'} style={styles.dayCell} testID={`day-${date.dateString}${mark ? '-' + mark : ''}`}>
+      <Animated.View style={[styles.dayCircle, mark ? { opacity: fade, backgroundColor: fill, borderColor: mark === 'ring' ? theme.colors.primary : fill } : null]} />
+      <Text variant="bodyLarge" style={{ color: textColour, fontWeight: state === 'today' ? '700' : '400' }}>
+        {date.day}
+      </Text>
     </Pressable>
   );
 }
@@ -68,6 +79,8 @@ export function VisitHistoryWidget() {
   const [view, setView] = useState<'calendar' | 'graph'>('calendar');
   const [days, setDays] = useState<ReadonlyMap<string, DailyVisit>>(new Map());
   const calendarView = useRef<View>(null);
+  // The calendar hands each day its marking; the mark rides along in it.
+  const markedDates = useMemo(() => Object.fromEntries([...days].map(([day, record]) => [day, { mark: dayMark(record) } as MarkingProps])), [days]);
 
   async function loadVisits(from: Date, to: Date): Promise<void> {
     BreadCrumbLog.info('Loading visits from ' + from.toISOString() + ' to ' + to.toISOString() + '...');
@@ -134,9 +147,9 @@ export function VisitHistoryWidget() {
             testID="visit-month"
             enableSwipeMonths
             onMonthChange={onMonthChange}
-            dayComponent={({ date, state }: { date?: DateData; state?: string }) =>
-              date ? <DayCell date={date} state={state ?? ''} record={days.get(date.dateString)} onPress={() => setFocusedDay(new Date(date.year, date.month - 1, date.day))} /> : null
-            }
+            markedDates={markedDates}
+            dayComponent={DayCell}
+            onDayPress={(date) => setFocusedDay(new Date(date.year, date.month - 1, date.day))}
             theme={{
               calendarBackground: theme.colors.surface,
               monthTextColor: theme.colors.onSurface,
@@ -167,8 +180,8 @@ export function VisitHistoryWidget() {
 const styles = StyleSheet.create({
   panel: { marginHorizontal: 12, marginBottom: 12 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 4 },
-  dayCell: { alignItems: 'center', justifyContent: 'center' },
-  dayCircle: { width: 34, height: 34, borderRadius: 17, borderWidth: 2, borderColor: 'transparent', alignItems: 'center', justifyContent: 'center' },
+  dayCell: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
+  dayCircle: { position: 'absolute', width: 34, height: 34, borderRadius: 17, borderWidth: 2, borderColor: 'transparent' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
   legend: { flexDirection: 'row' },
   chartPlaceholder: { height: 260 },
