@@ -114,6 +114,27 @@ describe('the reader check-in page', () => {
   });
 
   test.each([
+    ['android', 1],
+    ['ios', 0],
+  ] as const)('on %s "Try again" keeps %i known readers', async (platform, kept) => {
+    fakeDeviceInfo.script({ platform });
+    Config.setting = Setting.fromJson({ ble_rssi: -90 });
+    BleReader.cache = [new CidronBleReader('OTHER', 'aa:00:00:00:00:09')];
+    fakeBluetooth.scriptScans({ results: [] }, { results: [] }, { results: [] });
+    fakeBluetoothGatt.failConnectedDevices(bluetoothError('ble_0', 'stack busy'));
+    open(<BleReaderCheckinPage />);
+    await waitFor(() => expect(shownState()).toBe('checkin-state-noReaderFound'));
+    fakeBluetooth.scriptScans({ results: [scanResult({ id: 'C1', name: 'CIDRON-1', serviceUuids: ['FFF0'], rssi: -50 })] });
+    fakeBluetoothGatt.failWrites(bluetoothError('ble_401', 'refused'));
+    await act(async () => fireEvent.press(screen.getByTestId('checkin-retry')));
+    await waitFor(() => expect(shownState()).toBe('checkin-state-checkinFailure'));
+    fakeBluetooth.scriptScans({ results: [] }, { results: [] }, { results: [] });
+    await act(async () => fireEvent.press(screen.getByLabelText('Try again')));
+    await waitFor(() => expect(shownState()).toBe('checkin-state-noReaderFound'));
+    expect(BleReader.cache.filter((reader) => reader.deviceId === 'OTHER')).toHaveLength(kept);
+  });
+
+  test.each([
     ['no Bluetooth', { supported: false }, 'checkin-state-bluetoothNotAvailable', () => Strings.bluetoothNotSupportHint],
     ['Bluetooth off', { adapter: 'off' as const }, 'checkin-state-bluetoothTurnedOff', () => Strings.bluetoothTurnedOffHint],
   ])('%s shows its hint and records nothing', async (_case, radio, state, hint) => {
