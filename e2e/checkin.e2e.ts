@@ -270,6 +270,8 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByTestId('visit-stats')).toBeVisible();
     await expect(page.getByTestId('visit-calendar')).toBeVisible();
     await expect(page.getByTestId(/day-\d{4}-\d{2}-\d{2}-(visit|booking)/).first()).toBeVisible();
+    // The day circles fade in over 250 ms: the picture waits for them.
+    await page.waitForTimeout(500);
     await snap(page, `visit-panels-${theme}`);
     const before = (await standIn.requests()).filter((request) => request.path === `${API}/v2/member/daily/visits`).length;
     await page.getByTestId('visit-month.header.leftArrow').click();
