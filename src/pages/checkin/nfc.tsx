@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { deviceInfo } from '@platform/deviceInfo';
@@ -46,6 +46,8 @@ export function NfcReadCheckinPage() {
   const theme = useTheme();
   const [supported, setSupported] = useState(false);
   const reading = useRef<NdefReading | null>(null);
+  // The picture is 400 by 300, narrowed to fit a smaller screen.
+  const pictureWidth = Math.min(400, useWindowDimensions().width - 32);
 
   async function checkinWithApi(doorId: number, token: string): Promise<void> {
     const result = await Member.checkinWithToken(doorId, token);
@@ -112,7 +114,7 @@ export function NfcReadCheckinPage() {
       <View style={styles.body}>
         {supported ? (
           <>
-            <NfcOpenDoorPicture width={400} height={300} />
+            <NfcOpenDoorPicture width={pictureWidth} height={(pictureWidth * 3) / 4} />
             <View style={styles.gap} />
             {deviceInfo.platform === 'android' ? <Text style={styles.hint}>{Strings.nfcScanHint}</Text> : null}
           </>
