@@ -116,7 +116,7 @@ export const test = base.extend<{ consoleLines: string[] }>({
     for (const [place, texts] of Object.entries(places)) {
       for (const secret of secrets) {
         const leak = texts.find((text) => text.includes(secret));
-        if (leak) throw new Error(`A secret reached the ${place}: ${leak.slice(Math.max(0, leak.indexOf(secret) - 300), leak.indexOf(secret) + 100)} SECRET=${secret}`);
+        if (leak) throw new Error(`A secret reached the ${place}: ${leak.slice(0, 200)}`);
       }
     }
   },
