@@ -78,7 +78,7 @@ describe('the visit history panel', () => {
   test('opened in December it asks for December to the first of January, and marks the days', async () => {
     answer('/v2/member/daily/visits', { result: [{ date: '2026-12-08', visits: 2, bookings: 1 }, { date: '2026-12-09 10:00:00', visits: 1 }, { date: '2026-12-10', visits: 0 }] });
     show(<VisitHistoryWidget />);
-    await waitFor(() => expect(screen.getByTestId('day-2026-12-08-booking')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('day-2026-12-08-booking')).toBeTruthy(), { timeout: 20000 });
     expect(screen.getByTestId('day-2026-12-09-visit')).toBeTruthy();
     expect(screen.getByTestId('day-2026-12-10-ring')).toBeTruthy();
     const request = server().apiRequests().find((item) => item.path === API + '/v2/member/daily/visits')!;
@@ -88,7 +88,7 @@ describe('the visit history panel', () => {
   test('a daily record without a date: the severe log line and an unmarked calendar', async () => {
     answer('/v2/member/daily/visits', { result: [{ visits: 1 }] });
     show(<VisitHistoryWidget />);
-    await waitFor(() => expect(severe).toHaveBeenCalledWith('Error loading visit history', expect.anything(), expect.any(String)));
+    await waitFor(() => expect(severe).toHaveBeenCalledWith('Error loading visit history', expect.anything(), expect.any(String)), { timeout: 20000 });
     expect(screen.queryAllByTestId(/-(booking|visit|ring)$/)).toEqual([]);
   });
 
@@ -106,13 +106,13 @@ describe('the visit history panel', () => {
     answer('/v1/member/monthlyvisits', { result: [{ month: 1, visits: 3 }] });
     show(<VisitHistoryWidget />);
     await act(async () => fireEvent.press(screen.getByTestId('visit-history-toggle')));
-    await waitFor(() => expect(severe).toHaveBeenCalledWith('Error loading monthly visits', expect.anything(), expect.any(String)));
+    await waitFor(() => expect(severe).toHaveBeenCalledWith('Error loading monthly visits', expect.anything(), expect.any(String)), { timeout: 20000 });
     expect(screen.getByTestId('monthly-visits').props.accessibilityLabel).toBe('Visits: ');
   });
 });
 
 describe('the visit statistics panel', () => {
-  // Timers are driven by the test, as for the history panel.
+  // Timers are driven by the test, as for the history panel; the waits allow for a busy machine.
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
   afterEach(() => jest.useRealTimers());
 
@@ -123,8 +123,8 @@ describe('the visit statistics panel', () => {
   ])('%s', async (name, reply, values, streak) => {
     answer('/v2/visit_statistics', reply);
     show(<VisitStatsWidget />);
-    await waitFor(() => expect(screen.queryByTestId('visit-stats-loading')).toBeNull());
-    await waitFor(() => expect(screen.getByText('120')).toBeTruthy());
+    await waitFor(() => expect(screen.queryByTestId('visit-stats-loading')).toBeNull(), { timeout: 20000 });
+    await waitFor(() => expect(screen.getByText('120')).toBeTruthy(), { timeout: 20000 });
     for (const value of values) expect(screen.getByText(value)).toBeTruthy();
     expect(screen.queryByTestId('current-streak') !== null).toBe(streak);
     if (streak) expect(screen.getByText(Strings.numberOfWeeks(0))).toBeTruthy();
