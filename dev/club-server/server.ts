@@ -11,6 +11,7 @@ import { crashRoutes, type CrashEnvelope } from './routes/crash';
 import { deviceRoutes } from './routes/device';
 import { directoryRoutes } from './routes/directory';
 import { measurementRoutes } from './routes/measurements';
+import { doorRoutes } from './routes/doors';
 import { memberRoutes } from './routes/member';
 import { membershipRoutes } from './routes/memberships';
 import { messageRoutes } from './routes/messages';
@@ -103,6 +104,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   visitRoutes(router);
   measurementRoutes(router);
   membershipRoutes(router);
+  doorRoutes(router);
   publicRoutes(router);
   classRoutes(router);
 

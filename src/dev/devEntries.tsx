@@ -7,6 +7,7 @@ import { usePageBase } from '../pages/base';
 import { UpdateRequiredError } from '../shared/error';
 import { ErrorBoundary } from '../widgets/errorPanel';
 import { ClassDevPage } from './classDevPage';
+import { CheckinDevPage } from './checkinDevPage';
 import { type DevEntry, DevEntryList, devStyles, useDarkWhenAsked } from './devList';
 import { PaymentDevPage } from './paymentDevPage';
 import { PopupDevPage } from './popupDevPage';
@@ -25,6 +26,7 @@ export function devEntryPage(): ReactElement | undefined {
   if (params.get('dev') === 'popup') return <PopupDevPage dark={params.get('dark') === '1'} />;
   if (params.get('dev') === 'profile') return <ProfileDevPage dark={params.get('dark') === '1'} />;
   if (params.get('dev') === 'classes') return <ClassDevPage dark={params.get('dark') === '1'} />;
+  if (params.get('dev') === 'checkin') return <CheckinDevPage dark={params.get('dark') === '1'} />;
   return undefined;
 }
 

@@ -28,14 +28,6 @@ export const CasualDetailsPage = laterPage('Casual booking');
 export const SelectResourcePage = laterPage('Trainers and resources');
 export const SelectServicePage = laterPage('Services');
 
-// Check-in, access and visits
-export const BleBeaconCheckinPage = laterPage('Beacon check-in');
-export const BleReaderCheckinPage = laterPage('Bluetooth check-in');
-export const ReactiveCheckinPage = laterPage('Check-in');
-export const NfcReadCheckinPage = laterPage('NFC check-in');
-export const MyCodePage = laterPage('My code');
-export const VisitGraphPage = laterPage('Visits');
-
 // Sign-up, club finder and memberships
 export const SignupLanding = laterPage('Join');
 export const SearchClubsPage = laterPage('Find a club');

@@ -16,7 +16,6 @@ import { Class } from '../model/class';
 import { Company } from '../model/company';
 import { isJsonObject, objectList } from '../model/json';
 import { Member } from '../model/member';
-import { BleReader } from '../model/reader';
 import { Setting } from '../model/setting';
 import { startWithoutWaiting } from './background';
 import type { Device } from './device';
@@ -34,6 +33,9 @@ import { Utils } from './utils';
 // Placeholder until the short-sound player exists; replace with its type.
 
 type Store = 'preference' | 'credential';
+
+// The door readers carry the check-in procedure: their code loads beside start-up, not in it.
+const doorReaders = () => import('../model/reader');
 
 /** Where each stored `Config` value lives, in the order it is saved. */
 const STORED_ITEMS: readonly { store: Store; key: string; value: () => string | undefined }[] = [
@@ -222,7 +224,7 @@ export class Config {
     try {
       BreadCrumbLog.info('Clearing cache...');
       await Config.clearPreferences();
-      startWithoutWaiting(BleReader.clearCache());
+      startWithoutWaiting(doorReaders().then(({ BleReader }) => BleReader.clearCache()));
       await Config.clearSettings();
       await Config.clearProfile();
       await Config.clearCompanies();
@@ -325,7 +327,7 @@ export class Config {
   static async loadCache(): Promise<void> {
     try {
       await Config.loadFromPreferences();
-      await BleReader.loadCache();
+      await (await doorReaders()).BleReader.loadCache();
       await Config.loadSettings();
       await AppWidget.loadAppWidgets();
       await Config.loadProfile();

@@ -13,16 +13,8 @@ import { Member } from '../model/member';
 import { Setting } from '../model/setting';
 import { replaceStack, stackPages } from '../navigation';
 import { resetDialogs } from '../pages/base/dialogs';
-import {
-  BleBeaconCheckinPage,
-  BleReaderCheckinPage,
-  MyAccountPage,
-  MyCodePage,
-  NfcReadCheckinPage,
-  ReactiveCheckinPage,
-  ReferAFriendPage,
-  ReferralCodesPage,
-} from '../pages/later';
+import { BleBeaconCheckinPage, BleReaderCheckinPage, MyCodePage, NfcReadCheckinPage, ReactiveCheckinPage } from '../pages/checkinPages';
+import { MyAccountPage, ReferAFriendPage, ReferralCodesPage } from '../pages/later';
 import { Routes } from '../routes';
 import { Config } from '../shared/config';
 import { FormatError } from '../shared/extensions';

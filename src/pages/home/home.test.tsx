@@ -23,7 +23,8 @@ import { AppError } from '../../shared/error';
 import { resetStrings, Strings } from '../../shared/strings';
 import { toasts } from '../../widgets/toast';
 import { resetDialogs } from '../base/dialogs';
-import { BleBeaconCheckinPage, BleReaderCheckinPage, ClassesTimelinePage } from '../later';
+import { BleBeaconCheckinPage, BleReaderCheckinPage } from '../checkinPages';
+import { ClassesTimelinePage } from '../later';
 import { clubNoticeHtml } from '.';
 
 /** The home page as the route table builds it (its code loads when first shown). */
@@ -139,7 +140,8 @@ describe('opening', () => {
       ['ble_checkin', 'Bluetooth Check In', 'bluetooth_connect'],
     ]);
     await loaded();
-    expect(apiPaths().filter((path) => path !== '/v2/highlighted_awards').slice(0, 2)).toEqual(['/v1/member/outstandingbalance', '/v1/member/profile']);
+    // The club's panels load their own data beside the page's requests.
+    expect(apiPaths().filter((path) => path !== '/v2/highlighted_awards' && !/visit/.test(path)).slice(0, 2)).toEqual(['/v1/member/outstandingbalance', '/v1/member/profile']);
   });
 
   test('a failed profile fetch goes to the error handling, and no shortcuts are registered', async () => {

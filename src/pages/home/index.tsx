@@ -14,10 +14,11 @@ import { BreadCrumbLog } from '../../shared/log';
 import { useStrings } from '../../shared/strings';
 import { DashboardEntryWidget, offersBluetoothCheckin, openReaderCheckin } from '../../widgets/buttons';
 import { DrawerScaffold } from '../../widgets/menu';
+import { VisitHistoryPanel, VisitStatsPanel } from '../../widgets/visitPanels';
 import { OutstandingCharges, RecentAward } from '../account/lazy';
 import { startWithoutWaiting, usePageBase, type PageBase } from '../base';
 import { loggableCode } from '../base/codes';
-import { BleBeaconCheckinPage } from '../later';
+import { BleBeaconCheckinPage } from '../checkinPages';
 import { ClubDetailsWidget, ClubHtml } from './clubDetails';
 import { scanCode } from './scan';
 import { useStartPage } from './startPage';
@@ -53,6 +54,10 @@ function buildWidget(widget: AppWidget): ReactElement | null {
       return (Config.member?.unpaidCharges.length ?? 0) > 0 ? <OutstandingCharges key="outstanding_balance" /> : null;
     case 'awards':
       return <RecentAward key="awards" />;
+    case 'visit_history':
+      return <VisitHistoryPanel key="visit_history" />;
+    case 'visit_stats':
+      return <VisitStatsPanel key="visit_stats" />;
     // The other panels come with their parts of the app; until then their keys build nothing.
     default:
       return null;
