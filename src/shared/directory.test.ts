@@ -15,7 +15,7 @@ beforeEach(() => {
   Config.reset();
   Config.connectivityResult = 'wifi';
   HTTP.reset();
-  HTTP.timeouts = { ...HTTP.timeouts, directoryConnect: 100, directoryReceive: 200 };
+  HTTP.timeouts = { ...HTTP.timeouts, directoryReceive: 200 };
   fakeCrashReporting.reset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -111,6 +111,18 @@ describe('club directory client', () => {
     expect(error).toBeInstanceOf(NetworkError);
     expect(error.code).toBe('timeout-no-internet');
     expect(requests()).toHaveLength(1);
+  });
+
+  test('a directory that does not answer is given up after 5 seconds in all', async () => {
+    HTTP.reset();
+    script({ path: '/api/member/entries', hang: true });
+    const armed = jest.spyOn(globalThis, 'setTimeout');
+
+    const error = await failureOf(HTTP.getEntries({ email: DEMO_EMAIL }));
+
+    expect(error.code).toBe('timeout-no-internet');
+    const limits = armed.mock.calls.map(([, ms]) => ms).filter((ms) => typeof ms === 'number' && ms >= 1_000);
+    expect(limits).toEqual([5_000]);
   });
 
   test.each([

@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test';
+
+import { seedClubs } from '../dev/club-server/seed';
+import { CLUB_HOSTS, DEMO_EMAIL, DEMO_PASSWORD, expect, loginAt, snap, standIn, test } from './support';
+
+/**
+ * What a misbehaving club server, a slow network or odd club content does to the app: it must
+ * stay usable, never flood the server, and tell the member what happened.
+ */
+
+const HARBOUR = seedClubs()[0]!;
+
+/** The directory answers the next e-mail lookup with the demo member's Harbour account only. */
+async function oneAccountAtHarbour() {
+  await standIn.fail({
+    method: 'GET',
+    path: '/api/member/entries',
+    json: {
+      entries: [{ id: HARBOUR.id, apikey: HARBOUR.apiKey, clientname: HARBOUR.name, hostname: CLUB_HOSTS[0], memberid: HARBOUR.members[0]!.id }],
+    },
+  });
+}
+
+async function logIn(page: Page) {
+  await page.getByPlaceholder('Email').fill(DEMO_EMAIL);
+  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+}
+
+/** Club API requests the stand-in has received so far. */
+const clubRequests = async () => (await standIn.requests()).filter((request) => request.path.startsWith('/portal/'));
+
+/**
+ * The number of club requests once the app has settled: counted after a pause, and checked not
+ * to grow during a second one (nothing retries in a loop).
+ */
+async function settledRequestCount(page: Page): Promise<number> {
+  await page.waitForTimeout(3_000);
+  const settled = (await clubRequests()).length;
+  await page.waitForTimeout(2_000);
+  expect((await clubRequests()).length).toBe(settled);
+  return settled;
+}
+
+const deeplyNested = '{"result":' + '{"a":'.repeat(100_000) + '1' + '}'.repeat(100_001);
+
+for (const { name, rule } of [
+  { name: 'nulls everywhere', rule: { json: { result: { token: null, expires: null }, error: null } } },
+  { name: 'an empty result', rule: { json: { result: {} } } },
+  { name: 'JSON nested 100,000 deep', rule: { text: deeplyNested, type: 'application/json' } },
+]) {
+  test(`a login reply with ${name} is a failed login, not a request storm`, async ({ page }) => {
+    await page.goto('/');
+    await oneAccountAtHarbour();
+    await standIn.fail({ path: '/portal/api/v1/login', ...rule });
+    await logIn(page);
+
+    await expect(page.getByTestId('toast')).toContainText('unexpected error');
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await snap(page, `faults-login-without-token-${name.split(' ')[0]}`);
+    expect(await settledRequestCount(page)).toBeLessThanOrEqual(3);
+  });
+}
+
+test('a server that refuses every token while logins succeed gets a few requests, not a storm', async ({ page }) => {
+  await page.goto('/');
+  await loginAt(page, HARBOUR.name);
+  await expect(page.getByTestId('visit-dashboard')).toBeVisible();
+  const before = (await clubRequests()).length;
+  // Logins pass through; every other club call answers "Invalid token".
+  await standIn.fail([
+    { path: '/portal/api/v1/login', delayMs: 1, times: 10_000 },
+    { path: '/portal/api/*', json: { error: 'Invalid token' }, times: 10_000 },
+  ]);
+
+  await page.reload();
+
+  await expect(page.getByTestId('visit-dashboard')).toBeVisible();
+  expect((await settledRequestCount(page)) - before).toBeLessThanOrEqual(20);
+  await snap(page, 'faults-every-token-refused');
+});
