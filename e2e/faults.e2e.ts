@@ -79,3 +79,37 @@ test('a server that refuses every token while logins succeed gets a few requests
   expect((await settledRequestCount(page)) - before).toBeLessThanOrEqual(20);
   await snap(page, 'faults-every-token-refused');
 });
+
+const REFUSED_WITHOUT_WORDS = 'The club could not complete this request. Please try again later.';
+
+test('a login answered 401, 403, 429, 502 or 503 with an empty object says the club could not do it', async ({ page }) => {
+  await page.goto('/');
+  for (const status of [401, 403, 429, 502, 503]) {
+    await oneAccountAtHarbour();
+    await standIn.fail({ path: '/portal/api/v1/login', status, json: {} });
+    await logIn(page);
+    await expect(page.getByTestId('toast').getByText(REFUSED_WITHOUT_WORDS)).toBeVisible();
+    if (status === 503) await snap(page, 'faults-login-503-empty');
+    // The next attempt's toast must be its own, not this one still fading.
+    await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 15_000 });
+  }
+});
+
+for (const { name, rule } of [
+  { name: '500 with an empty object', rule: { status: 500, json: {} } },
+  { name: '200 with an empty "error"', rule: { json: { error: '' } } },
+]) {
+  test(`a profile save answered ${name} shows a message`, async ({ page }) => {
+    await page.goto('/');
+    await loginAt(page, HARBOUR.name);
+    await page.goto('/#dev=profile');
+    await page.reload();
+    await expect(page.getByTestId('profile-page')).toBeVisible();
+    await standIn.fail({ method: 'POST', path: '/portal/api/v1/member/profile', ...rule });
+
+    await page.getByTestId('profile-save').click();
+
+    await expect(page.getByTestId('toast').getByText(REFUSED_WITHOUT_WORDS)).toBeVisible();
+    await snap(page, `faults-profile-save-${rule.status ?? 200}-no-words`);
+  });
+}

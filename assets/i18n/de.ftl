@@ -385,3 +385,7 @@ session-expired = Deine Sitzung ist abgelaufen. Bitte melde dich erneut an.
 timeout-no-connection = Keine Verbindung. Bitte prüfe deine Internetverbindung und versuch es später noch einmal.
 timeout-no-internet = Zeitüberschreitung der Verbindung. Bitte prüfe deine Internetverbindung und versuch es später noch einmal.
 unexpected-error = Ein unerwarteter Fehler ist aufgetreten. Bitte versuch es später noch einmal.
+
+## A failure the server gave no words for
+
+request-failed = Der Club konnte diese Anfrage nicht ausführen. Bitte versuch es später noch einmal.

@@ -386,3 +386,7 @@ session-expired = Session expired, please login
 timeout-no-connection = No connection available, please check your internet connectivity and try again later
 timeout-no-internet = Connection timed out, please check your internet connectivity and try again later
 unexpected-error = An unexpected error has occurred. Please try again later.
+
+## A failure the server gave no words for
+
+request-failed = The club could not complete this request. Please try again later.

@@ -385,3 +385,7 @@ session-expired = Your session has expired. Please log in again.
 timeout-no-connection = No connection. Please check your internet connection and try again later.
 timeout-no-internet = The connection timed out. Please check your internet connection and try again later.
 unexpected-error = An unexpected error has occurred. Please try again later.
+
+## A failure the server gave no words for
+
+request-failed = The club could not complete this request. Please try again later.

@@ -385,3 +385,7 @@ session-expired = Tu sesión ha caducado. Vuelve a iniciar sesión.
 timeout-no-connection = No hay conexión. Comprueba tu conexión a Internet y vuelve a intentarlo más tarde.
 timeout-no-internet = Se ha agotado el tiempo de conexión. Comprueba tu conexión a Internet y vuelve a intentarlo más tarde.
 unexpected-error = Se ha producido un error inesperado. Vuelve a intentarlo más tarde.
+
+## A failure the server gave no words for
+
+request-failed = El club no ha podido completar esta solicitud. Vuelve a intentarlo más tarde.

@@ -385,3 +385,7 @@ session-expired = Votre session a expiré. Veuillez vous reconnecter.
 timeout-no-connection = Aucune connexion. Vérifiez votre connexion Internet et réessayez plus tard.
 timeout-no-internet = Le délai de connexion est dépassé. Vérifiez votre connexion Internet et réessayez plus tard.
 unexpected-error = Une erreur inattendue s'est produite. Veuillez réessayer plus tard.
+
+## A failure the server gave no words for
+
+request-failed = Le club n'a pas pu traiter cette demande. Veuillez réessayer plus tard.

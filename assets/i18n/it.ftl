@@ -385,3 +385,7 @@ session-expired = La sessione è scaduta. Accedi di nuovo.
 timeout-no-connection = Nessuna connessione. Controlla la connessione a Internet e riprova più tardi.
 timeout-no-internet = La connessione è scaduta. Controlla la connessione a Internet e riprova più tardi.
 unexpected-error = Si è verificato un errore imprevisto. Riprova più tardi.
+
+## A failure the server gave no words for
+
+request-failed = Il club non è riuscito a completare questa richiesta. Riprova più tardi.

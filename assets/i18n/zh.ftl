@@ -377,3 +377,7 @@ session-expired = 会话已过期，请重新登录。
 timeout-no-connection = 没有可用的网络连接，请检查你的网络后稍后再试。
 timeout-no-internet = 连接超时，请检查你的网络后稍后再试。
 unexpected-error = 发生意外错误，请稍后再试。
+
+## A failure the server gave no words for
+
+request-failed = 俱乐部无法完成此请求，请稍后再试。

@@ -26,6 +26,7 @@ jest.mock('./strings', () => ({ Strings: { translate: jest.fn() } }));
 const translations: Record<string, string> = {
   'unexpected-error': 'Algo salió mal',
   'no-connection': 'Sin conexión: { $cause }',
+  'request-failed': 'El club no pudo',
 };
 const translate = jest.mocked(Strings.translate);
 
@@ -186,7 +187,10 @@ describe('getMessage', () => {
   it.each([
     ['a FeatureDisabledError: the server text', () => new FeatureDisabledError({ message: 'Bookings are currently disabled' }), 'Bookings are currently disabled'],
     ['an APIError without translation: its text', () => AppError.of(response({ error: 'Seat taken', code: 'seat-taken' })), 'Seat taken'],
-    ['an APIError with neither code nor text: empty', () => AppError.of(response({})), ''],
+    ['an APIError with neither code nor text: the message of a refusal', () => AppError.of(response({}, 500)), 'El club no pudo'],
+    ['an APIError with an empty "error": the message of a refusal', () => AppError.of(response({ error: '' })), 'El club no pudo'],
+    ['an APIError with a blank "error" and an untranslated code: the message of a refusal', () => AppError.of(response({ error: '  ', code: 'odd' })), 'El club no pudo'],
+    ['an error with nothing at all: the unexpected-error message', () => new AppError(), 'Algo salió mal'],
     ['an error with only a cause: the cause', () => new AppError({ cause: new Error('disk full') }), 'Error: disk full'],
     ['a fixed kind without translation: its English text', () => new MaxDevicesReachedError(), 'You have reached the maximum number of devices, please contact the facility.'],
   ])('of %s', (_what, makeError, text) => {
