@@ -113,3 +113,45 @@ for (const { name, rule } of [
     await snap(page, `faults-profile-save-${rule.status ?? 200}-no-words`);
   });
 }
+
+async function openOtherClubs(page: Page) {
+  await page.getByTestId('open-drawer').click();
+  const header = page.getByTestId('drawer-header');
+  await expect(header).toBeVisible();
+  await expect.poll(async () => (await header.boundingBox())?.x).toBe(0);
+  await page.getByTestId('drawer-details').click();
+  await expect(page.getByTestId('drawer-menu')).toHaveCSS('opacity', '0');
+}
+
+test('a club switch that cannot reach the new club keeps the member logged in at the old one, also after a restart', async ({ page }) => {
+  await page.goto('/');
+  await loginAt(page, HARBOUR.name);
+  await expect(page.getByTestId('visit-dashboard')).toBeVisible();
+  await openOtherClubs(page);
+
+  await page.context().setOffline(true);
+  await page.getByTestId('drawer-accounts').getByText('Corvane Uptown').click();
+
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(page.getByTestId('toast')).not.toHaveText('');
+  await snap(page, 'faults-club-switch-offline');
+  await page.context().setOffline(false);
+  await page.reload();
+
+  await expect(page.getByTestId('visit-dashboard')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Corvane Harbour' })).toBeVisible();
+  await snap(page, 'faults-club-switch-offline-restart');
+});
+
+test('a club switch that reaches the new club lands on its home page, also after a restart', async ({ page }) => {
+  await page.goto('/');
+  await loginAt(page, HARBOUR.name);
+  await expect(page.getByTestId('visit-dashboard')).toBeVisible();
+  await openOtherClubs(page);
+
+  await page.getByTestId('drawer-accounts').getByText('Corvane Uptown').click();
+
+  await expect(page.getByRole('heading', { name: 'Corvane Uptown' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Corvane Uptown' })).toBeVisible();
+});

@@ -176,6 +176,50 @@ export class Config {
     }
   }
 
+  /**
+   * Logs in at another club of the member's e-mail with the e-mail and password kept. The club
+   * left stays stored, login and cached files, until the new club's login has succeeded and been
+   * stored whole; a switch that fails (offline, refused) puts the session back as it was and
+   * reaches the caller.
+   */
+  static async switchClub(club: { clubName?: string; host?: string; apiKey?: string; memberId?: number }): Promise<void> {
+    const left = {
+      config: {
+        clubName: Config.clubName,
+        host: Config.host,
+        apiKey: Config.apiKey,
+        memberId: Config.memberId,
+        token: Config.token,
+        expires: Config.expires,
+        member: Config.member,
+        setting: Config.setting,
+      },
+      companies: Company.companies,
+      widgets: AppWidget.homeWidgets,
+      classes: Class.classesByDates,
+    };
+    // The post-login loading fetches the class days only when none are held: the club left's are not the new club's.
+    Class.classesByDates = [];
+    try {
+      await HTTP.login(club.clubName ?? '', club.host ?? '', club.apiKey ?? '', Config.email ?? '', Config.password ?? '', club.memberId);
+    } catch (error) {
+      Object.assign(Config, left.config);
+      Company.companies = left.companies;
+      AppWidget.homeWidgets = left.widgets;
+      Class.classesByDates = left.classes;
+      // The login may have stored some of the new club before it failed.
+      await Config.saveToPreferences();
+      await Config.saveProfile();
+      await Config.saveSettings();
+      await Config.saveCompanies();
+      await AppWidget.saveAppWidgets();
+      throw error;
+    }
+    // The phone must stop answering the readers with the card of the club left.
+    await stopNfcEmulatorService();
+    startWithoutWaiting(BleReader.clearCache());
+  }
+
   /** Ends the session: caches and token go, and the login e-mail and password unless `clearlogin` is false. */
   static async logout({ clearlogin = true }: { clearlogin?: boolean } = {}): Promise<void> {
     // The phone must stop answering the club's readers with this member's card.
@@ -358,6 +402,11 @@ export class Config {
   static async saveToPreferences(): Promise<void> {
     BreadCrumbLog.info('email: ' + Config.email + ', host: ' + Config.host);
     const items = STORED_ITEMS.map((item) => ({ ...item, current: item.value() }));
+    // Another session replaces the stored one: its old token goes first, so that a login stored
+    // only in part (the app stopped half-way) is never taken for a session; the next start logs
+    // in again with what is stored.
+    const storedToken = await credentials.read('token');
+    if (storedToken !== null && storedToken !== (Config.token ?? null)) await credentials.remove('token');
     for (const item of items) {
       if (item.current !== undefined) await Config.saveStringItem(item.store, item.key, item.current);
     }
