@@ -397,3 +397,7 @@ unexpected-error = حدث خطأ غير متوقع. يُرجى المحاولة 
 ## A failure the server gave no words for
 
 request-failed = تعذّر على النادي إتمام هذا الطلب. يُرجى المحاولة لاحقًا.
+
+## Links the phone may not open
+
+link-cannot-open = لا يمكن فتح هذا الرابط.

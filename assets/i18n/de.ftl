@@ -389,3 +389,7 @@ unexpected-error = Ein unerwarteter Fehler ist aufgetreten. Bitte versuch es sp�
 ## A failure the server gave no words for
 
 request-failed = Der Club konnte diese Anfrage nicht ausführen. Bitte versuch es später noch einmal.
+
+## Links the phone may not open
+
+link-cannot-open = Dieser Link kann nicht geöffnet werden.

@@ -390,3 +390,7 @@ unexpected-error = An unexpected error has occurred. Please try again later.
 ## A failure the server gave no words for
 
 request-failed = The club could not complete this request. Please try again later.
+
+## Links the phone may not open
+
+link-cannot-open = This link cannot be opened.

@@ -389,3 +389,7 @@ unexpected-error = Se ha producido un error inesperado. Vuelve a intentarlo más
 ## A failure the server gave no words for
 
 request-failed = El club no ha podido completar esta solicitud. Vuelve a intentarlo más tarde.
+
+## Links the phone may not open
+
+link-cannot-open = No se puede abrir este enlace.

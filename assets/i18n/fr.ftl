@@ -389,3 +389,7 @@ unexpected-error = Une erreur inattendue s'est produite. Veuillez réessayer plu
 ## A failure the server gave no words for
 
 request-failed = Le club n'a pas pu traiter cette demande. Veuillez réessayer plus tard.
+
+## Links the phone may not open
+
+link-cannot-open = Impossible d'ouvrir ce lien.

@@ -389,3 +389,7 @@ unexpected-error = Si è verificato un errore imprevisto. Riprova più tardi.
 ## A failure the server gave no words for
 
 request-failed = Il club non è riuscito a completare questa richiesta. Riprova più tardi.
+
+## Links the phone may not open
+
+link-cannot-open = Impossibile aprire questo link.

@@ -381,3 +381,7 @@ unexpected-error = 予期しないエラーが発生しました。しばらく�
 ## A failure the server gave no words for
 
 request-failed = クラブはこのリクエストを完了できませんでした。しばらくしてからもう一度お試しください。
+
+## Links the phone may not open
+
+link-cannot-open = このリンクは開けません。

@@ -381,3 +381,7 @@ unexpected-error = 发生意外错误，请稍后再试。
 ## A failure the server gave no words for
 
 request-failed = 俱乐部无法完成此请求，请稍后再试。
+
+## Links the phone may not open
+
+link-cannot-open = 无法打开此链接。

@@ -381,3 +381,7 @@ unexpected-error = 發生未預期的錯誤，請稍後再試。
 ## A failure the server gave no words for
 
 request-failed = 俱樂部無法完成此請求，請稍後再試。
+
+## Links the phone may not open
+
+link-cannot-open = 無法開啟此連結。

@@ -535,6 +535,9 @@ export const Strings = {
   get leaveWaitlist(): string {
     return translate('leave-waitlist');
   },
+  get linkCannotOpen(): string {
+    return translate('link-cannot-open');
+  },
   linkNotConfigured(url: string): string {
     return translate('link-not-configured', { url });
   },

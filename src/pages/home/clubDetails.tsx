@@ -9,17 +9,26 @@ import type { Company } from '../../model/company';
 import { Config } from '../../shared/config';
 import { NullableStringExtension } from '../../shared/extensions';
 import { BreadCrumbLog } from '../../shared/log';
-import { useStrings } from '../../shared/strings';
+import { Strings, useStrings } from '../../shared/strings';
 import { LazyHtml } from '../../widgets/lazyHtml';
 import { startWithoutWaiting } from '../base';
+import { showPlainToast } from '../base/toasts';
 
 const isFilled = (text: string | null | undefined): text is string => text !== null && text !== undefined && text !== '';
 
-/** Taps on links open their address outside the app; an anchor without an address does nothing. */
+/**
+ * Taps on links open their address outside the app, and say so when the phone may not open it;
+ * an anchor without an address does nothing.
+ */
 const LINKS: Partial<RenderersProps> = {
   a: {
     onPress(_event, href, attributes) {
-      if (isFilled(attributes.href)) startWithoutWaiting(launcher.open(href));
+      if (!isFilled(attributes.href)) return;
+      startWithoutWaiting(
+        launcher.open(href).then((opened) => {
+          if (!opened) showPlainToast(Strings.linkCannotOpen);
+        }),
+      );
     },
   },
 };
