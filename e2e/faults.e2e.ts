@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { seedClubs } from '../dev/club-server/seed';
+import { TEST_PORTS } from '../dev/settings';
 import { CLUB_HOSTS, DEMO_EMAIL, DEMO_PASSWORD, expect, loginAt, snap, standIn, test } from './support';
 
 /**
@@ -155,3 +156,54 @@ test('a club switch that reaches the new club lands on its home page, also after
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Corvane Uptown' })).toBeVisible();
 });
+
+/** The build of the base configuration, whose home page shows the club's notice. */
+const BASE_APP = `http://127.0.0.1:${TEST_PORTS.webBase}/`;
+
+async function baseHomeWithNotice(page: Page, notice: string) {
+  await standIn.club(0, { settings: { club_notice: notice } });
+  await page.goto(BASE_APP);
+  await loginAt(page, HARBOUR.name);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+test('links in club HTML to intent: or javascript: addresses open nothing and say so', async ({ page }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await baseHomeWithNotice(
+    page,
+    '<p>Get the <a href="intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end">scanner app</a> or <a href="javascript:alert(document.cookie)">run this</a>.</p>',
+  );
+
+  for (const link of ['scanner app', 'run this']) {
+    await page.getByTestId('club-notice').getByText(link).click();
+    await expect(page.getByTestId('toast').getByText('This link cannot be opened.')).toBeVisible();
+    if (link === 'scanner app') await snap(page, 'faults-club-link-refused');
+    await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 15_000 });
+  }
+  expect(page.context().pages()).toHaveLength(1);
+  expect(dialogs).toEqual([]);
+});
+
+for (const { name, notice } of [
+  { name: 'nested 1,000 deep', notice: '<div>'.repeat(1_000) + 'Pool closed today' + '</div>'.repeat(1_000) },
+  { name: 'nested 5,000 deep', notice: '<span>'.repeat(5_000) + 'Pool closed today' + '</span>'.repeat(5_000) },
+  { name: 'with 1,500 unclosed tags', notice: '<b><i>'.repeat(750) + 'Pool closed today' },
+]) {
+  test(`a club notice ${name} leaves the home page usable, and a restart once the club mended it shows the new notice`, async ({ page }) => {
+    await baseHomeWithNotice(page, notice);
+
+    await expect(page.getByTestId('club-notice').getByText('Pool closed today')).toBeVisible();
+    await expect(page.getByTestId('dashboard-buttons')).toBeVisible();
+    await expect(page.getByTestId('club-details')).toBeVisible();
+    await snap(page, `faults-deep-notice-${name.split(' ')[1]!.replace(',', '')}`);
+
+    await standIn.club(0, { settings: { club_notice: 'The pool is open again.' } });
+    await page.reload();
+    await expect(page.getByTestId('club-notice').getByText('The pool is open again.')).toBeVisible();
+    await expect(page.getByTestId('dashboard-buttons')).toBeVisible();
+  });
+}

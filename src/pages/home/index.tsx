@@ -13,6 +13,7 @@ import { NullableStringExtension } from '../../shared/extensions';
 import { BreadCrumbLog } from '../../shared/log';
 import { useStrings } from '../../shared/strings';
 import { DashboardEntryWidget, offersBluetoothCheckin, openReaderCheckin } from '../../widgets/buttons';
+import { ErrorBoundary } from '../../widgets/errorPanel';
 import { DrawerScaffold } from '../../widgets/menu';
 import { startWithoutWaiting, usePageBase, type PageBase } from '../base';
 import { BleBeaconCheckinPage } from '../later';
@@ -151,13 +152,18 @@ export function HomePage({ gotoStartPage = false }: { gotoStartPage?: boolean })
   }
 
   const notice = Config.setting?.clubNotice;
-  const panels = [...AppWidget.homeWidgets.values()].filter((widget) => widget.enabled).map(buildWidget);
+  // A panel that fails to draw shows the error panel in its place; the rest of the page stays usable.
+  const panels = [...AppWidget.homeWidgets.values()]
+    .filter((widget) => widget.enabled)
+    .map((widget) => <ErrorBoundary key={widget.key}>{buildWidget(widget)}</ErrorBoundary>);
   return (
     <DrawerScaffold title={Config.clubName ?? ''} centerTitle onChanged={rebuild}>
       <ScrollView contentContainerStyle={styles.list} testID="home-page">
         {notice !== null && notice !== undefined ? (
           <View style={styles.notice}>
-            <ClubHtml html={clubNoticeHtml(notice)} testID="club-notice" />
+            <ErrorBoundary>
+              <ClubHtml html={clubNoticeHtml(notice)} testID="club-notice" />
+            </ErrorBoundary>
           </View>
         ) : null}
         <DashboardEntryWidget />
