@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { seedClubs } from '../dev/club-server/seed';
@@ -205,5 +208,38 @@ for (const { name, notice } of [
     await page.reload();
     await expect(page.getByTestId('club-notice').getByText('The pool is open again.')).toBeVisible();
     await expect(page.getByTestId('dashboard-buttons')).toBeVisible();
+  });
+}
+
+for (const { page: fixture, status, reads } of [
+  { page: 'proxy-502.html', status: 502, reads: '502 Bad Gateway' },
+  { page: 'cdn-522.html', status: 522, reads: 'Connection timed out' },
+]) {
+  test(`the error page of a ${fixture.startsWith('proxy') ? 'proxy' : 'CDN'} in front of the club is readable in the toast`, async ({ page }) => {
+    await page.goto('/');
+    await oneAccountAtHarbour();
+    await standIn.fail({ path: '/portal/api/v1/login', status, text: readFileSync(join(__dirname, 'fixtures', fixture), 'utf8'), type: 'text/html' });
+    await logIn(page);
+
+    const toast = page.getByTestId('toast');
+    await expect(toast.getByText(reads).first()).toBeVisible();
+    await expect(toast).toHaveCSS('opacity', '1');
+    await snap(page, `faults-toast-${fixture.replace('.html', '')}`);
+    // Every text in white, none reaching the screen's edges.
+    const texts = await toast.locator('div[dir], span, div').evaluateAll((elements) =>
+      elements
+        .filter((element) => element.childNodes.length > 0 && [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent!.trim()))
+        .map((element) => {
+          const box = element.getBoundingClientRect();
+          return { color: getComputedStyle(element).color, left: box.left, right: box.right };
+        }),
+    );
+    expect(texts.length).toBeGreaterThan(0);
+    const width = page.viewportSize()!.width;
+    for (const text of texts) {
+      expect(text.color).toBe('rgb(255, 255, 255)');
+      expect(text.left).toBeGreaterThanOrEqual(16);
+      expect(text.right).toBeLessThanOrEqual(width - 16);
+    }
   });
 }

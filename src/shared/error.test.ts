@@ -197,6 +197,14 @@ describe('getMessage', () => {
     expect(makeError().getMessage()).toBe(text);
   });
 
+  it.each([
+    { name: 'a web page with readable text: the page', body: '<html><body><h1>502 Bad Gateway</h1></body></html>', status: 502, text: '<html><body><h1>502 Bad Gateway</h1></body></html>' },
+    { name: 'a web page without readable text: the status line', body: '<html><head><title>x</title></head><body><hr></body></html>', status: 502, text: 'HTTP 502 Bad Gateway' },
+    { name: 'a status without a known phrase: its number', body: '<html><body><hr><br></body></html>', status: 522, text: 'HTTP 522' },
+  ])('of an InvalidResponse with $name', ({ body, status, text }) => {
+    expect(AppError.of(response(body, status)).getMessage()).toBe(text);
+  });
+
   it('also takes raw failures', () => {
     expect(AppError.getMessage(new Error('boom'))).toBe('Algo salió mal');
   });

@@ -1,6 +1,8 @@
 import { crashReporting } from '@platform/crashReporting';
 
 import { Config } from './config';
+import { isHTML } from './extensions';
+import { htmlPlainText, readableHtml } from './html';
 import { BreadCrumbLog, textOf } from './log';
 import { Strings } from './strings';
 
@@ -329,4 +331,22 @@ export class InvalidResponse extends NoisyError {
   constructor(init: AppErrorInit = {}) {
     super({ code: 'invalid-response', ...init });
   }
+
+  /** A web page without readable text (a proxy's error page, say) shows the reply's status line instead. */
+  override getMessage(): string {
+    const text = super.getMessage();
+    if (!isHTML(text) || htmlPlainText(readableHtml(text)).trim()) return text;
+    const status = this.response?.status;
+    if (status === undefined) return translation(this.kindCode()) ?? text;
+    const reason = REASON_PHRASES[status];
+    return `HTTP ${status}${reason ? ' ' + reason : ''}`;
+  }
 }
+
+/** The status lines of the replies that a web server or proxy in front of the club sends. */
+const REASON_PHRASES: Record<number, string> = {
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+};

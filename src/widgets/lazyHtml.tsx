@@ -2,7 +2,7 @@ import { lazy, Suspense, useMemo } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 import type { RenderHTMLProps } from 'react-native-render-html';
 
-import { boundedHtml, htmlPlainText } from './boundedHtml';
+import { boundedHtml, htmlPlainText } from '../shared/html';
 
 // The HTML renderer and its CSS and DOM engines are the heaviest part of the shell; no page that
 // start-up shows needs them, so they load the first time a text with markup is drawn.

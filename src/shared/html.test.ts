@@ -1,6 +1,11 @@
 import { Parser } from 'htmlparser2';
 
-import { boundedHtml, HTML_LIMITS, htmlPlainText } from './boundedHtml';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { boundedHtml, HTML_LIMITS, htmlPlainText, readableHtml } from './html';
+
+const fixture = (name: string) => readFileSync(join(__dirname, '../../e2e/fixtures', name), 'utf8');
 
 /** The deepest nesting and the number of elements of some HTML. */
 function shapeOf(html: string) {
@@ -53,5 +58,28 @@ describe('boundedHtml', () => {
 
   test('the plain text of deep HTML, without markup', () => {
     expect(htmlPlainText(nested(5_000))).toBe('deep inside');
+  });
+});
+
+describe('readableHtml', () => {
+  test.each([
+    { name: "a proxy's 502 page", page: 'proxy-502.html', shows: ['502 Bad Gateway', 'web-proxy/1.24.0'], hides: ['<title>', '<center'] },
+    {
+      name: "a CDN's 522 page",
+      page: 'cdn-522.html',
+      shows: ['Error 522', 'Connection timed out', 'What happened?', 'Please try again in a few minutes.', 'harbour.example'],
+      hides: ['style=', 'class=', 'font-size', 'window.edge', '<table', '<td', 'harbour.example | 522'],
+    },
+  ])("$name: its readable text in the renderer's own elements, without the page's head, scripts and styles", ({ page, shows, hides }) => {
+    const readable = readableHtml(fixture(page));
+
+    for (const text of shows) expect(readable).toContain(text);
+    for (const text of hides) expect(readable).not.toContain(text);
+  });
+
+  test('links keep their address, nothing else of their attributes', () => {
+    expect(readableHtml('<p>See <a href="https://status.example" style="color:red" onclick="x()">status</a></p>')).toBe(
+      '<p>See <a href="https://status.example">status</a></p>',
+    );
   });
 });

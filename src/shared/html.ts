@@ -58,3 +58,54 @@ export function htmlPlainText(html: string): string {
   parser.end(html.length > HTML_LIMITS.length ? html.slice(0, HTML_LIMITS.length) : html);
   return out;
 }
+
+// Elements the HTML renderer draws itself; anything else it leaves out, children and all.
+const DRAWN_BLOCKS = new Set([
+  'address', 'article', 'aside', 'blockquote', 'dd', 'div', 'dl', 'dt', 'figcaption', 'figure', 'footer',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'li', 'main', 'nav', 'ol', 'p', 'pre', 'section', 'ul',
+]);
+const DRAWN_INLINE = new Set([
+  'a', 'abbr', 'b', 'bdi', 'bdo', 'big', 'br', 'cite', 'code', 'del', 'dfn', 'em', 'i', 'ins', 'kbd', 'mark',
+  'q', 's', 'samp', 'small', 'span', 'strike', 'strong', 'sub', 'sup', 'tt', 'u', 'var', 'wbr',
+]);
+// Elements whose content is no text for the reader.
+const UNREAD = new Set(['head', 'title', 'style', 'script', 'noscript', 'template', 'svg', 'iframe', 'object', 'select', 'button']);
+const BLOCKISH = new Set(['html', 'body', 'center', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'td', 'th', 'form', 'fieldset', 'legend', 'details', 'summary']);
+
+/**
+ * A whole web page (a proxy's or a CDN's error page, say) as markup a toast can show: its
+ * readable text in the renderer's own elements, without the page's head, scripts, styles and
+ * layout, so that every element takes the toast's colours and margins.
+ */
+export function readableHtml(html: string): string {
+  let out = '';
+  let unread = 0;
+  // For each open element: the tag written for it, if any.
+  const open: (string | undefined)[] = [];
+  const parser = new Parser(
+    {
+      onopentag(name, attributes) {
+        if (UNREAD.has(name) || unread > 0) {
+          if (UNREAD.has(name)) unread += 1;
+          open.push(undefined);
+          return;
+        }
+        const tag = DRAWN_BLOCKS.has(name) || DRAWN_INLINE.has(name) ? name : BLOCKISH.has(name) ? 'div' : 'span';
+        open.push(tag);
+        const href = tag === 'a' && attributes.href ? ` href="${escapeAttribute(attributes.href)}"` : '';
+        out += `<${tag}${href}>`;
+      },
+      ontext(text) {
+        if (unread === 0) out += escapeText(text);
+      },
+      onclosetag(name) {
+        const tag = open.pop();
+        if (UNREAD.has(name) && unread > 0) unread -= 1;
+        if (tag && !VOID_ELEMENTS.has(tag)) out += `</${tag}>`;
+      },
+    },
+    { decodeEntities: true },
+  );
+  parser.end(html.length > HTML_LIMITS.length ? html.slice(0, HTML_LIMITS.length) : html);
+  return out;
+}
