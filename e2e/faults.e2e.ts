@@ -243,3 +243,28 @@ for (const { page: fixture, status, reads } of [
     }
   });
 }
+
+test('a language chosen while the session has ended stays chosen through the renewal and a restart', async ({ page }) => {
+  await page.goto('/');
+  await loginAt(page, HARBOUR.name);
+  await page.getByTestId('open-drawer').click();
+  await page.getByText('Settings', { exact: true }).click();
+  await page.getByTestId('settings-language').click();
+  await standIn.fail([
+    { method: 'POST', path: '/portal/api/v1/member/profile', json: { error: 'Invalid token' } },
+    // The renewal's loading reads the profile before the repeated save has stored the choice.
+    { method: 'GET', path: '/portal/api/v1/member/profile', json: { result: { ...HARBOUR.members[0]!.profile, language: 'en' } } },
+  ]);
+
+  await page.getByText('Italiano', { exact: true }).click();
+
+  const saves = async () => (await standIn.requests()).filter((request) => request.method === 'POST' && request.path === '/portal/api/v1/member/profile');
+  await expect.poll(async () => (await saves()).length).toBe(2);
+  await page.waitForTimeout(1_000);
+  await expect(page.getByTestId('language-page').getByText('Lingua', { exact: true })).toBeVisible();
+  await snap(page, 'faults-language-after-renewal');
+
+  await page.reload();
+  await expect(page.getByText('Bentornato', { exact: false }).first()).toBeVisible();
+  await snap(page, 'faults-language-after-restart');
+});

@@ -28,7 +28,7 @@ import * as registration from './registration';
 import { BreadCrumbLog, textOf } from './log';
 import { Storage } from './storage';
 import { Strings } from './strings';
-import { Utils } from './utils';
+import { type Locale, Utils } from './utils';
 
 // Placeholder until the short-sound player exists; replace with its type.
 
@@ -100,6 +100,8 @@ export class Config {
   /** End of the session, in seconds since 1970 (UTC). */
   static expires = 0;
   static language: string | undefined;
+  /** A language the member chose that no profile read has confirmed yet. */
+  static chosenLanguage: Locale | undefined;
   static setting: Setting | undefined;
   static member: Member | undefined;
   static lastVersion: string | undefined;
@@ -269,7 +271,13 @@ export class Config {
     if (wanted === undefined) BreadCrumbLog.info('systemLocale: ' + String(phoneLocale.preferred()[0] ?? null));
     else wanted = Utils.appSafeLanguage(wanted);
     BreadCrumbLog.info('Applying language ' + String(wanted ?? null));
-    const locale = Utils.findMostClosedLocale(parseLocale(wanted), Utils.supportedLocales[0]!);
+    let locale = Utils.findMostClosedLocale(parseLocale(wanted), Utils.supportedLocales[0]!);
+    const chosen = Config.chosenLanguage;
+    if (chosen !== undefined) {
+      // A profile read that still has the old language (a renewal's loading, say) does not undo the member's choice.
+      if (locale.toString() === chosen.toString()) Config.chosenLanguage = undefined;
+      else locale = chosen;
+    }
     const language = locale.toString();
     BreadCrumbLog.info('Found language ' + language);
     if (Config.language === undefined) {
@@ -282,6 +290,22 @@ export class Config {
     await Strings.applyLocale(locale);
     startWithoutWaiting(Config.hasLoggedin() ? Config.fetchLanguagePatch() : Config.loadLanguagePatch());
     if (Config.member && Config.member.language !== language) Config.member.language = language;
+  }
+
+  /**
+   * The member's own choice of language: applied at once, and kept over what the club's profile
+   * says until a profile read brings it back, so that the choice survives a session renewal
+   * during its save. `refused` gives the club's profile its say again, for a save the club refused.
+   */
+  static async chooseLanguage(code: string): Promise<{ refused: () => void }> {
+    await Config.applyLanguage(code);
+    const locale = Utils.findMostClosedLocale(parseLocale(Utils.appSafeLanguage(code)), Utils.supportedLocales[0]!);
+    Config.chosenLanguage = locale;
+    return {
+      refused: () => {
+        if (Config.chosenLanguage === locale) Config.chosenLanguage = undefined;
+      },
+    };
   }
 
   /** Downloads the club's translation patch and adds it to the messages; on failure the stored patch is used. */
@@ -538,6 +562,7 @@ export class Config {
     Config.token = undefined;
     Config.expires = 0;
     Config.language = undefined;
+    Config.chosenLanguage = undefined;
     Config.setting = undefined;
     Config.member = undefined;
     Config.lastVersion = undefined;
