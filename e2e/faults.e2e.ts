@@ -182,7 +182,7 @@ test('links in club HTML to intent: or javascript: addresses open nothing and sa
   );
 
   for (const link of ['scanner app', 'run this']) {
-    await page.getByTestId('club-notice').getByText(link).click();
+    await page.getByTestId('club-notice').getByRole('link', { name: link }).click();
     await expect(page.getByTestId('toast').getByText('This link cannot be opened.')).toBeVisible();
     if (link === 'scanner app') await snap(page, 'faults-club-link-refused');
     await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 15_000 });
@@ -267,4 +267,27 @@ test('a language chosen while the session has ended stays chosen through the ren
   await page.reload();
   await expect(page.getByText('Bentornato', { exact: false }).first()).toBeVisible();
   await snap(page, 'faults-language-after-restart');
+});
+
+test('Arabic reads right to left after the change and after a restart', async ({ page }) => {
+  await page.goto('/');
+  await loginAt(page, HARBOUR.name);
+  await page.getByTestId('open-drawer').click();
+  await page.getByText('Settings', { exact: true }).click();
+  await page.getByTestId('settings-language').click();
+  const direction = () => page.getByTestId('app-shell').evaluate((element) => getComputedStyle(element).direction);
+  expect(await direction()).toBe('ltr');
+
+  await page.getByText('العربية', { exact: true }).click();
+
+  await expect.poll(direction).toBe('rtl');
+  // The back arrow stands at the right-hand edge.
+  const back = await page.getByTestId('language-page').getByRole('button').first().boundingBox();
+  expect(back!.x).toBeGreaterThan(page.viewportSize()!.width / 2);
+  await snap(page, 'faults-arabic-language-page');
+
+  await page.reload();
+  await expect(page.getByTestId('visit-dashboard')).toBeVisible();
+  expect(await direction()).toBe('rtl');
+  await snap(page, 'faults-arabic-home-after-restart');
 });

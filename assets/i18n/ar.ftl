@@ -370,7 +370,7 @@ which-gym-to-signup = إلى أي نادٍ تريد الانضمام؟
 workout-info = معلومات التمرين
 workout-results = نتائج التمارين
 workout-set = مجموعة
-workouts = التمارين
+workouts = التدريبات
 yes = نعم
 your-reward = مكافأتك
 
@@ -401,3 +401,7 @@ request-failed = تعذّر على النادي إتمام هذا الطلب. ي
 ## Links the phone may not open
 
 link-cannot-open = لا يمكن فتح هذا الرابط.
+
+## Drawer row of the club's notifications
+
+notifications = الإشعارات

@@ -393,3 +393,7 @@ request-failed = Der Club konnte diese Anfrage nicht ausführen. Bitte versuch e
 ## Links the phone may not open
 
 link-cannot-open = Dieser Link kann nicht geöffnet werden.
+
+## Drawer row of the club's notifications
+
+notifications = Benachrichtigungen

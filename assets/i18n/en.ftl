@@ -394,3 +394,7 @@ request-failed = The club could not complete this request. Please try again late
 ## Links the phone may not open
 
 link-cannot-open = This link cannot be opened.
+
+## Drawer row of the club's notifications
+
+notifications = Notifications

@@ -393,3 +393,7 @@ request-failed = El club no ha podido completar esta solicitud. Vuelve a intenta
 ## Links the phone may not open
 
 link-cannot-open = No se puede abrir este enlace.
+
+## Drawer row of the club's notifications
+
+notifications = Notificaciones

@@ -393,3 +393,7 @@ request-failed = Le club n'a pas pu traiter cette demande. Veuillez réessayer p
 ## Links the phone may not open
 
 link-cannot-open = Impossible d'ouvrir ce lien.
+
+## Drawer row of the club's notifications
+
+notifications = Notifications

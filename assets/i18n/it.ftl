@@ -393,3 +393,7 @@ request-failed = Il club non è riuscito a completare questa richiesta. Riprova 
 ## Links the phone may not open
 
 link-cannot-open = Impossibile aprire questo link.
+
+## Drawer row of the club's notifications
+
+notifications = Notifiche

@@ -385,3 +385,7 @@ request-failed = クラブはこのリクエストを完了できませんでし
 ## Links the phone may not open
 
 link-cannot-open = このリンクは開けません。
+
+## Drawer row of the club's notifications
+
+notifications = お知らせ

@@ -385,3 +385,7 @@ request-failed = 俱乐部无法完成此请求，请稍后再试。
 ## Links the phone may not open
 
 link-cannot-open = 无法打开此链接。
+
+## Drawer row of the club's notifications
+
+notifications = 通知

@@ -385,3 +385,7 @@ request-failed = 俱樂部無法完成此請求，請稍後再試。
 ## Links the phone may not open
 
 link-cannot-open = 無法開啟此連結。
+
+## Drawer row of the club's notifications
+
+notifications = 通知

@@ -695,6 +695,9 @@ export const Strings = {
   numberOfWeeks(weeks: number): string {
     return translate('number-of-weeks', { weeks });
   },
+  get notifications(): string {
+    return translate('notifications');
+  },
   get ok(): string {
     return translate('ok');
   },
