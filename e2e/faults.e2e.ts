@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { seedClubs } from '../dev/club-server/seed';
 import { TEST_PORTS } from '../dev/settings';
-import { CLUB_HOSTS, DEMO_EMAIL, DEMO_PASSWORD, expect, loginAt, snap, standIn, test } from './support';
+import { CLUB_HOSTS, DEMO_EMAIL, DEMO_PASSWORD, expect, loginAt, presetPreferences, snap, standIn, test } from './support';
 
 /**
  * What a misbehaving club server, a slow network or odd club content does to the app: it must
@@ -291,3 +291,45 @@ test('Arabic reads right to left after the change and after a restart', async ({
   expect(await direction()).toBe('rtl');
   await snap(page, 'faults-arabic-home-after-restart');
 });
+
+/** The contrast ratio of a text's colour against the first opaque background behind it. */
+async function textContrast(page: Page, locator: ReturnType<Page['getByText']>): Promise<number> {
+  return locator.evaluate((element) => {
+    const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const channel = (value: number) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(r!) + 0.7152 * channel(g!) + 0.0722 * channel(b!);
+    };
+    const foreground = rgb(getComputedStyle(element).color);
+    let behind: Element | null = element;
+    let background = [255, 255, 255];
+    while (behind) {
+      const colour = rgb(getComputedStyle(behind).backgroundColor);
+      if (colour.length === 3 || (colour.length === 4 && colour[3]! > 0.9)) {
+        background = colour.slice(0, 3);
+        break;
+      }
+      behind = behind.parentElement;
+    }
+    // A see-through text colour is what it shows over the background.
+    const alpha = foreground[3] ?? 1;
+    const seen = foreground.slice(0, 3).map((value, index) => value * alpha + background[index]! * (1 - alpha));
+    const [light, dark] = [luminance(seen), luminance(background)].sort((a, b) => b - a);
+    return (light! + 0.05) / (dark! + 0.05);
+  });
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`the main buttons read clearly in the ${theme} theme`, async ({ page }) => {
+    await presetPreferences(page, { darkmode: String(theme === 'dark') });
+    await page.goto('/');
+    const logIn = page.getByRole('button', { name: 'Log in', exact: true }).getByText('Log in');
+    await expect(logIn).toBeVisible();
+
+    expect(await textContrast(page, logIn)).toBeGreaterThanOrEqual(4.5);
+    await snap(page, `faults-login-buttons-${theme}`);
+  });
+}
