@@ -333,3 +333,15 @@ for (const theme of ['light', 'dark'] as const) {
     await snap(page, `faults-login-buttons-${theme}`);
   });
 }
+
+test('failures of our own read in the language of the app', async ({ page }) => {
+  await presetPreferences(page, { language: 'de' });
+  await page.goto('/');
+  await standIn.fail({ method: 'GET', path: '/api/member/entries', status: 500, text: 'Internal error' });
+  await page.getByPlaceholder('E-Mail').fill(DEMO_EMAIL);
+  await page.getByPlaceholder('Passwort').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+
+  await expect(page.getByTestId('toast').getByText('Das Clubverzeichnis konnte nicht antworten (Status 500). Bitte versuch es später noch einmal.')).toBeVisible();
+  await snap(page, 'faults-directory-500-german');
+});

@@ -405,3 +405,18 @@ link-cannot-open = لا يمكن فتح هذا الرابط.
 ## Drawer row of the club's notifications
 
 notifications = الإشعارات
+
+## Texts of the app's own that reach members
+
+unknown-error = خطأ غير معروف: { $cause }
+scan-needs-phone-app = يتطلب مسح الرموز تطبيق الهاتف.
+not-available-yet = هذا الجزء من التطبيق غير متاح بعد.
+directory-unavailable = تعذّر على دليل الأندية الرد (الحالة { $status }). يُرجى المحاولة لاحقًا.
+save-your-profile = احفظ ملفك الشخصي
+search-hint = بحث. . .
+bluetooth-check-in = تسجيل الدخول عبر البلوتوث
+auto-pick-closest-door = اختيار أقرب باب تلقائيًا
+manually-pick-door = اختيار باب تسجيل الدخول يدويًا
+scan-code = مسح الرمز
+aw-snap = عذرًا!
+page-failed-to-load = حدث خطأ أثناء تحميل الصفحة

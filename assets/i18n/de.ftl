@@ -397,3 +397,18 @@ link-cannot-open = Dieser Link kann nicht geöffnet werden.
 ## Drawer row of the club's notifications
 
 notifications = Benachrichtigungen
+
+## Texts of the app's own that reach members
+
+unknown-error = Unbekannter Fehler: { $cause }
+scan-needs-phone-app = Zum Scannen von Codes brauchst du die App auf dem Handy.
+not-available-yet = Dieser Teil der App ist noch nicht verfügbar.
+directory-unavailable = Das Clubverzeichnis konnte nicht antworten (Status { $status }). Bitte versuch es später noch einmal.
+save-your-profile = Profil speichern
+search-hint = Suchen. . .
+bluetooth-check-in = Bluetooth-Check-in
+auto-pick-closest-door = Automatisch die nächste Tür wählen
+manually-pick-door = Tür für den Check-in selbst wählen
+scan-code = Code scannen
+aw-snap = Hoppla!
+page-failed-to-load = Beim Laden der Seite ist etwas schiefgelaufen

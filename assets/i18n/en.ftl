@@ -398,3 +398,18 @@ link-cannot-open = This link cannot be opened.
 ## Drawer row of the club's notifications
 
 notifications = Notifications
+
+## Texts of the app's own that reach members
+
+unknown-error = Unknown error: { $cause }
+scan-needs-phone-app = Scanning codes needs the phone app.
+not-available-yet = This part of the app is not available yet.
+directory-unavailable = The club directory could not answer (status { $status }). Please try again later.
+save-your-profile = Save your profile
+search-hint = Search. . .
+bluetooth-check-in = Bluetooth Check In
+auto-pick-closest-door = Automatically pick the closest door
+manually-pick-door = Manually pick a door to check in
+scan-code = Scan Code
+aw-snap = Aw, Snap!
+page-failed-to-load = Something went wrong while loading the page

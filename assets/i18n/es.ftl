@@ -397,3 +397,18 @@ link-cannot-open = No se puede abrir este enlace.
 ## Drawer row of the club's notifications
 
 notifications = Notificaciones
+
+## Texts of the app's own that reach members
+
+unknown-error = Error desconocido: { $cause }
+scan-needs-phone-app = Para escanear códigos necesitas la app del teléfono.
+not-available-yet = Esta parte de la app aún no está disponible.
+directory-unavailable = El directorio de clubes no ha podido responder (estado { $status }). Vuelve a intentarlo más tarde.
+save-your-profile = Guardar tu perfil
+search-hint = Buscar. . .
+bluetooth-check-in = Registro por Bluetooth
+auto-pick-closest-door = Elegir automáticamente la puerta más cercana
+manually-pick-door = Elegir a mano la puerta para registrarte
+scan-code = Escanear código
+aw-snap = ¡Vaya!
+page-failed-to-load = Algo ha fallado al cargar la página

@@ -397,3 +397,18 @@ link-cannot-open = Impossible d'ouvrir ce lien.
 ## Drawer row of the club's notifications
 
 notifications = Notifications
+
+## Texts of the app's own that reach members
+
+unknown-error = Erreur inconnue : { $cause }
+scan-needs-phone-app = La lecture des codes nécessite l'application mobile.
+not-available-yet = Cette partie de l'application n'est pas encore disponible.
+directory-unavailable = L'annuaire des clubs n'a pas pu répondre (statut { $status }). Veuillez réessayer plus tard.
+save-your-profile = Enregistrer votre profil
+search-hint = Rechercher. . .
+bluetooth-check-in = Enregistrement Bluetooth
+auto-pick-closest-door = Choisir automatiquement la porte la plus proche
+manually-pick-door = Choisir manuellement une porte pour l'enregistrement
+scan-code = Scanner un code
+aw-snap = Oups !
+page-failed-to-load = Un problème est survenu lors du chargement de la page

@@ -397,3 +397,18 @@ link-cannot-open = Impossibile aprire questo link.
 ## Drawer row of the club's notifications
 
 notifications = Notifiche
+
+## Texts of the app's own that reach members
+
+unknown-error = Errore sconosciuto: { $cause }
+scan-needs-phone-app = Per scansionare i codici serve l'app sul telefono.
+not-available-yet = Questa parte dell'app non è ancora disponibile.
+directory-unavailable = L'elenco dei club non ha potuto rispondere (stato { $status }). Riprova più tardi.
+save-your-profile = Salva il tuo profilo
+search-hint = Cerca. . .
+bluetooth-check-in = Check-in Bluetooth
+auto-pick-closest-door = Scegli automaticamente la porta più vicina
+manually-pick-door = Scegli a mano una porta per il check-in
+scan-code = Scansiona codice
+aw-snap = Ops!
+page-failed-to-load = Si è verificato un problema durante il caricamento della pagina

@@ -389,3 +389,18 @@ link-cannot-open = このリンクは開けません。
 ## Drawer row of the club's notifications
 
 notifications = お知らせ
+
+## Texts of the app's own that reach members
+
+unknown-error = 不明なエラー: { $cause }
+scan-needs-phone-app = コードの読み取りにはスマートフォンのアプリが必要です。
+not-available-yet = この機能はまだご利用いただけません。
+directory-unavailable = クラブ一覧が応答できませんでした（ステータス { $status }）。しばらくしてからもう一度お試しください。
+save-your-profile = プロフィールを保存
+search-hint = 検索. . .
+bluetooth-check-in = Bluetoothチェックイン
+auto-pick-closest-door = 最寄りのドアを自動で選択
+manually-pick-door = チェックインするドアを手動で選択
+scan-code = コードを読み取る
+aw-snap = おっと！
+page-failed-to-load = ページの読み込み中に問題が発生しました

@@ -389,3 +389,18 @@ link-cannot-open = 無法開啟此連結。
 ## Drawer row of the club's notifications
 
 notifications = 通知
+
+## Texts of the app's own that reach members
+
+unknown-error = 未知錯誤：{ $cause }
+scan-needs-phone-app = 掃描條碼需要使用手機應用程式。
+not-available-yet = 應用程式的這個部分尚未開放。
+directory-unavailable = 俱樂部目錄無法回應（狀態 { $status }），請稍後再試。
+save-your-profile = 儲存個人資料
+search-hint = 搜尋. . .
+bluetooth-check-in = 藍牙簽到
+auto-pick-closest-door = 自動選擇最近的門
+manually-pick-door = 手動選擇簽到的門
+scan-code = 掃描條碼
+aw-snap = 哎呀！
+page-failed-to-load = 載入頁面時出了點問題

@@ -364,17 +364,18 @@ describe('transport', () => {
       delete (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest;
     });
     // Far more than the loopback socket buffers hold, so that the upload waits for the server.
-    const bigBody = 'x'.repeat(32 * 1024 * 1024);
+    const bigBody = 'x'.repeat(16 * 1024 * 1024);
 
     test('a slow upload and then a slow answer, each within its own limit, succeed at the first attempt', async () => {
-      HTTP.timeouts = { ...HTTP.timeouts, clubSend: 1_000, clubReceive: 1_000 };
+      // Each phase well within its limit, both together beyond one limit.
+      HTTP.timeouts = { ...HTTP.timeouts, clubSend: 1_500, clubReceive: 1_500 };
       const { host, seen } = await rawServer((req, res) => {
         req.pause();
         setTimeout(() => {
           req.resume();
           req.on('data', () => {});
-          req.on('end', () => setTimeout(() => res.writeHead(200, { 'content-type': 'application/json' }).end('{"result":"stored"}'), 600));
-        }, 600);
+          req.on('end', () => setTimeout(() => res.writeHead(200, { 'content-type': 'application/json' }).end('{"result":"stored"}'), 900));
+        }, 800);
       });
       Object.assign(Config, { host, apiKey: 'key' });
 

@@ -346,7 +346,13 @@ export class HTTP {
       const limits = { receive: HTTP.timeouts.directoryReceive };
       const response = responseOf(await exchange(url, { method: 'GET', headers }, limits, 'text'));
       if (response.status < 200 || response.status > 299) {
-        throw new TransportError('other', `The club directory answered with status ${response.status}`, { response });
+        // A refusal of the transport, as the member reads it; not reported.
+        throw new AppError({
+          code: 'directory-unavailable',
+          args: { status: response.status },
+          message: `The club directory answered with status ${response.status}`,
+          response,
+        });
       }
       if (response.status !== 200) throw new AppError({ message: 'Server error', response });
       const entries = isJsonObject(response.data) ? response.data.entries : undefined;

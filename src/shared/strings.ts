@@ -535,9 +535,6 @@ export const Strings = {
   get leaveWaitlist(): string {
     return translate('leave-waitlist');
   },
-  get linkCannotOpen(): string {
-    return translate('link-cannot-open');
-  },
   linkNotConfigured(url: string): string {
     return translate('link-not-configured', { url });
   },
@@ -694,9 +691,6 @@ export const Strings = {
   },
   numberOfWeeks(weeks: number): string {
     return translate('number-of-weeks', { weeks });
-  },
-  get notifications(): string {
-    return translate('notifications');
   },
   get ok(): string {
     return translate('ok');

@@ -85,7 +85,7 @@ export function menuRow(key: string, { setting, visitTime, unread }: MenuState):
       // Clubs with real-time chat talk with the member; the others send notifications.
       return setting?.realtimeChat === true
         ? row(Strings.message, { badged: 'message', count: unread }, page('messages'))
-        : row(Strings.notifications, { badged: 'bell', count: unread }, page('notifications'));
+        : row(Strings.translate('notifications'), { badged: 'bell', count: unread }, page('notifications'));
     case 'documents':
       return row(Strings.documents, material('folder'), page('documents'));
     case 'feedback':

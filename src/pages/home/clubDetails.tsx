@@ -26,7 +26,7 @@ const LINKS: Partial<RenderersProps> = {
       if (!isFilled(attributes.href)) return;
       startWithoutWaiting(
         launcher.open(href).then((opened) => {
-          if (!opened) showPlainToast(Strings.linkCannotOpen);
+          if (!opened) showPlainToast(Strings.translate('link-cannot-open'));
         }),
       );
     },

@@ -224,15 +224,19 @@ describe('club HTML that the renderer could not draw', () => {
 
 describe('panels', () => {
   test('a panel that fails to draw shows the error panel in its place, and the rest of the page stays', async () => {
-    jest.spyOn(Company.prototype, 'address', 'get').mockImplementation(() => {
+    const address = jest.spyOn(Company.prototype, 'address', 'get').mockImplementation(() => {
       throw new Error('a club address the panel cannot read');
     });
-    startApp();
-    await loaded();
-    expect(screen.getByText('Aw, Snap!')).toBeTruthy();
-    expect(screen.getByText(NOTICE)).toBeTruthy();
-    expect(screen.getByTestId('dashboard-buttons')).toBeTruthy();
-    expect(screen.queryByTestId('club-details')).toBeNull();
+    try {
+      startApp();
+      await loaded();
+      expect(screen.getByText('Aw, Snap!')).toBeTruthy();
+      expect(screen.getByText(NOTICE)).toBeTruthy();
+      expect(screen.getByTestId('dashboard-buttons')).toBeTruthy();
+      expect(screen.queryByTestId('club-details')).toBeNull();
+    } finally {
+      address.mockRestore();
+    }
   });
 
   test.each([

@@ -11,7 +11,7 @@ import { Bluetooth, filterBleReader } from '../../shared/ble';
 import { Config } from '../../shared/config';
 import { NullableStringExtension } from '../../shared/extensions';
 import { BreadCrumbLog } from '../../shared/log';
-import { useStrings } from '../../shared/strings';
+import { Strings, useStrings } from '../../shared/strings';
 import { DashboardEntryWidget, offersBluetoothCheckin, openReaderCheckin } from '../../widgets/buttons';
 import { ErrorBoundary } from '../../widgets/errorPanel';
 import { DrawerScaffold } from '../../widgets/menu';
@@ -25,8 +25,8 @@ import { useStartPage } from './startPage';
 export function shortcutItems(): ShortcutItem[] {
   const setting = Config.setting;
   const items: ShortcutItem[] = [];
-  if (setting?.hideQrScan !== true) items.push({ type: 'scan_qr_code', localizedTitle: 'Scan Code', icon: 'barcode_scan' });
-  if (offersBluetoothCheckin(setting)) items.push({ type: 'ble_checkin', localizedTitle: 'Bluetooth Check In', icon: 'bluetooth_connect' });
+  if (setting?.hideQrScan !== true) items.push({ type: 'scan_qr_code', localizedTitle: Strings.translate('scan-code'), icon: 'barcode_scan' });
+  if (offersBluetoothCheckin(setting)) items.push({ type: 'ble_checkin', localizedTitle: Strings.translate('bluetooth-check-in'), icon: 'bluetooth_connect' });
   return items;
 }
 
