@@ -345,3 +345,58 @@ test('failures of our own read in the language of the app', async ({ page }) => 
   await expect(page.getByTestId('toast').getByText('Das Clubverzeichnis konnte nicht antworten (Status 500). Bitte versuch es später noch einmal.')).toBeVisible();
   await snap(page, 'faults-directory-500-german');
 });
+
+test('the profile page opens at the top, its photo in view and nothing focused', async ({ page }) => {
+  await page.goto('/');
+  await loginAt(page, HARBOUR.name);
+  await page.goto('/#dev=profile');
+  await page.reload();
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+  await expect(page.getByText('Alex Morgan').first()).toBeVisible();
+  // Long enough for anything that would move or focus the page after it opens.
+  await page.waitForTimeout(1_000);
+
+  expect(await page.getByTestId('profile-rows').evaluate((element) => element.scrollTop)).toBe(0);
+  expect(await page.evaluate(() => document.activeElement === document.body || document.activeElement === null)).toBe(true);
+  const photo = await page.getByTestId('profile-page').getByRole('img').first().boundingBox();
+  expect(photo!.y).toBeGreaterThanOrEqual(0);
+  await snap(page, 'faults-profile-opens-at-top');
+});
+
+test("the club's e-mail wraps between words, and the drawer's rows have one height", async ({ page }) => {
+  await standIn.club(0, { members: HARBOUR.members.map((member, index) => (index === 0 ? { ...member, profile: { ...member.profile, club_email: 'membership.enquiries@harbour.corvane.test' } } : member)) });
+  await baseHomeWithNotice(page, 'Open as usual.');
+  const email = page.getByTestId('club-detail-email').getByText(/membership/);
+  await expect(email).toBeVisible();
+
+  // Where each line after the first starts: always just after a break opportunity of the address.
+  const breaks = await email.evaluate((element) => {
+    const node = [...element.childNodes].find((child) => child.nodeType === 3)!;
+    const text = node.textContent!;
+    const starts: string[] = [];
+    let top: number | undefined;
+    for (let at = 0; at < text.length; at++) {
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      const rect = range.getClientRects()[0];
+      if (!rect || rect.width === 0) continue;
+      if (top !== undefined && rect.top > top + 2) starts.push(text.slice(Math.max(0, at - 1), at + 3));
+      top = rect.top;
+    }
+    return starts;
+  });
+  expect(breaks.length).toBeGreaterThan(0);
+  for (const start of breaks) expect(start.startsWith('\u200B')).toBe(true);
+  await snap(page, 'faults-club-email-wraps');
+
+  await page.getByTestId('open-drawer').click();
+  await expect(page.getByTestId('drawer-menu')).toBeVisible();
+  const heights = await page
+    .getByTestId('drawer-menu')
+    .locator('[data-testid^="menu-"]:not([data-testid$="-content"]):not([data-testid="menu-gap"]):not([data-testid="menu-divider"])')
+    .evaluateAll((rows) => rows.map((row) => Math.round(row.getBoundingClientRect().height)));
+  expect(heights.length).toBeGreaterThan(4);
+  expect(new Set(heights).size).toBe(1);
+  await snap(page, 'faults-drawer-rows');
+});

@@ -435,7 +435,8 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   divider: { height: 10, justifyContent: 'center' },
   dividerLine: { height: StyleSheet.hairlineWidth },
-  rowIcon: { width: 24, alignItems: 'center', justifyContent: 'center' },
+  // One box for both icon sets: the font icons' own line heights differ, the rows must not.
+  rowIcon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   accounts: { position: 'absolute', top: 0, left: 0, right: 0 },
   heading: { backgroundColor: '#EEEEEE', paddingHorizontal: 16, paddingVertical: 6 },
   headingText: { color: '#757575' },

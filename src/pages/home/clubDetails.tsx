@@ -115,6 +115,11 @@ function DetailRow({ item }: { item: ClubDetailItem }) {
 
 const valueText = (text: string) => <Text variant="titleMedium">{text}</Text>;
 
+/** An address that may wrap after its "@" and before its dots, never inside a word. */
+function breakableAddress(address: string): string {
+  return address.replace(/@/g, '@\u200B').replace(/\./g, '\u200B.');
+}
+
 /** The club's address, a line for each of its parts. */
 function addressLines(company: Company | null): ReactNode {
   if (!company) return valueText('');
@@ -136,7 +141,7 @@ export function ClubDetailsWidget() {
   const company = member?.company ?? null;
   const items: ClubDetailItem[] = [
     { label: Strings.phone, icon: 'phone', value: valueText(member?.club_phone ?? ''), onPressed: phoneOnPressed },
-    { label: Strings.email, icon: 'email', value: valueText(member?.club_email ?? ''), onPressed: emailOnPressed },
+    { label: Strings.email, icon: 'email', value: valueText(breakableAddress(member?.club_email ?? '')), onPressed: emailOnPressed },
     { label: Strings.location, icon: 'map-marker', value: addressLines(company), onPressed: company ? () => company.openMap() : undefined },
   ];
   if (isFilled(member?.club_website)) {
