@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { seedClubs } from '../dev/club-server/seed';
+import { DOOR_LINK } from '../dev/club-server/seeds/codes';
 import { TEST_PORTS } from '../dev/settings';
 import { CLUB_HOSTS, DEMO_EMAIL, DEMO_PASSWORD, expect, loginAt, presetPreferences, snap, standIn, test } from './support';
 
@@ -399,4 +400,18 @@ test("the club's e-mail wraps between words, and the drawer's rows have one heig
   expect(heights.length).toBeGreaterThan(4);
   expect(new Set(heights).size).toBe(1);
   await snap(page, 'faults-drawer-rows');
+});
+
+test('a check-in link that starts the app leaves its door token in no log, breadcrumb or crash report', async ({ page }) => {
+  await page.goto('/?link=' + encodeURIComponent(DOOR_LINK));
+  // The login page takes the link as a sign-up link, whose page opens.
+  await expect(page.getByText('This part of the app is not available yet.')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  // A reply the app cannot read is reported, with the breadcrumbs and the page's address.
+  await oneAccountAtHarbour();
+  await standIn.fail({ path: '/portal/api/v1/login', text: 'Welcome!' });
+  await logIn(page);
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect.poll(async () => (await standIn.crashes()).length).toBeGreaterThan(0);
+  // The fixture's secret search, which holds the door token and its payload encoded and decoded, ends the test.
 });

@@ -6,6 +6,7 @@ import { FailurePlan, type FailureRule, replyOf } from './control';
 import { type ClubRequest, type Reply, type RequestBody, Router } from './router';
 import { clubRoutes } from './routes/club';
 import { codeRoutes } from './routes/codes';
+import { doorLinkSecrets } from './seeds/codes';
 import { crashRoutes, type CrashEnvelope } from './routes/crash';
 import { deviceRoutes } from './routes/device';
 import { directoryRoutes } from './routes/directory';
@@ -161,7 +162,9 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
       case 'GET /__control/crashes':
         return { json: crashes };
       case 'GET /__control/secrets':
-        return { json: secretsOf(state, [directoryAuth.slice('Basic '.length), options.directoryCredential ?? STANDIN_DIRECTORY_CREDENTIAL]) };
+        return {
+          json: secretsOf(state, [directoryAuth.slice('Basic '.length), options.directoryCredential ?? STANDIN_DIRECTORY_CREDENTIAL, ...doorLinkSecrets()]),
+        };
       case 'POST /__control/fail':
         failures.add((Array.isArray(input) ? input : [input]) as FailureRule[]);
         return { json: { ok: true } };
