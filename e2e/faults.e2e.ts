@@ -395,7 +395,8 @@ test("the club's e-mail wraps between words, and the drawer's rows have one heig
   await expect(page.getByTestId('drawer-menu')).toBeVisible();
   const heights = await page
     .getByTestId('drawer-menu')
-    .locator('[data-testid^="menu-"]:not([data-testid$="-content"]):not([data-testid="menu-gap"]):not([data-testid="menu-divider"])')
+    // Rows of one-line labels (the visit-time line takes two).
+    .locator('[data-testid^="menu-"]:not([data-testid$="-content"]):not([data-testid="menu-gap"]):not([data-testid="menu-divider"]):not([data-testid="menu-monthly_visit_usage"])')
     .evaluateAll((rows) => rows.map((row) => Math.round(row.getBoundingClientRect().height)));
   expect(heights.length).toBeGreaterThan(4);
   expect(new Set(heights).size).toBe(1);
