@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { seedClubs } from '../dev/club-server/seed';
-import { DOOR_LINK } from '../dev/club-server/seeds/codes';
+import { DOOR_LINK } from '../dev/club-server/seeds/doorLink';
 import { TEST_PORTS } from '../dev/settings';
 import { CLUB_HOSTS, DEMO_EMAIL, DEMO_PASSWORD, expect, loginAt, presetPreferences, snap, standIn, test } from './support';
 

@@ -6,7 +6,7 @@ import { FailurePlan, type FailureRule, replyOf } from './control';
 import { type ClubRequest, type Reply, type RequestBody, Router } from './router';
 import { clubRoutes } from './routes/club';
 import { codeRoutes } from './routes/codes';
-import { doorLinkSecrets } from './seeds/codes';
+import { doorLinkSecrets } from './seeds/doorLink';
 import { crashRoutes, type CrashEnvelope } from './routes/crash';
 import { deviceRoutes } from './routes/device';
 import { directoryRoutes } from './routes/directory';
