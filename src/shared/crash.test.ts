@@ -18,7 +18,8 @@ describe('maskSecrets', () => {
     // A check-in link's door token, in the link, percent-encoded in a page address, as a bare payload and decoded.
     ['initial link: corvane://checkin/ZG9vci83L2VudHJ5Lzg0MDE5MjczNjU=', 'initial link: corvane://checkin/[Filtered]'],
     ['http://127.0.0.1:8080/?link=corvane%3A%2F%2Fcheckin%2FZG9vci83L2VudHJ5Lzg0MDE5MjczNjU%3D#x', 'http://127.0.0.1:8080/?link=corvane%3A%2F%2Fcheckin%2F[Filtered]#x'],
-    ['Scheme: corvane, path: /, hash: ZG9vci83L2VudHJ5Lzg0MDE5MjczNjU ,hostname: null', 'Scheme: corvane, path: /, hash: [Filtered] ,hostname: null'],
+    ['Scheme: corvane, path: /ZG9vci83L2VudHJ5Lzg0MDE5MjczNjU=, hash: ZG9vci83L2VudHJ5Lzg0MDE5MjczNjU ,hostname: null', 'Scheme: corvane, path: /[Filtered], hash: [Filtered] ,hostname: null'],
+    ['opening /checkins/ZG9vci83L2VudHJ5Lzg0MDE5MjczNjU=/done', 'opening /checkins/[Filtered]/done'],
     ['check-in payload door/7/entry/8401927365 read', 'check-in payload door/7/entry/[Filtered] read'],
   ])('masks %s', (text, masked) => {
     expect(maskSecrets(text)).toBe(masked);

@@ -47,6 +47,16 @@ function isCheckinPayload(word: string): boolean {
   }
 }
 
+/** A word of Base64 characters, itself or one of its "/" parts (a path) a check-in payload, masked. */
+function maskCheckinPayload(word: string): string {
+  const lead = /^\/*/.exec(word)![0];
+  if (isCheckinPayload(word.slice(lead.length))) return lead + FILTERED;
+  return word
+    .split('/')
+    .map((part) => (part.length >= 12 && isCheckinPayload(part) ? FILTERED : part))
+    .join('/');
+}
+
 /** The text with the value of every secret named in it replaced, and every door token of a check-in link. */
 export function maskSecrets(text: string): string {
   return text
@@ -55,7 +65,7 @@ export function maskSecrets(text: string): string {
       return `${quote}${name}${quote}${separator}${masked}`;
     })
     .replace(CHECKIN_LINK_PAYLOAD, (_match, path: string) => path + FILTERED)
-    .replace(BASE64_WORD, (word) => (isCheckinPayload(word) ? FILTERED : word))
+    .replace(BASE64_WORD, maskCheckinPayload)
     .replace(DECODED_CHECKIN, (_match, path: string) => path + FILTERED);
 }
 
