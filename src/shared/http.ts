@@ -467,8 +467,11 @@ export class HTTP {
         await (replaced ? renewal.running : HTTP.renewSession());
         return retry();
       }
-      renewal.refusedTokens = 0;
-      if (error === undefined || error === null) return reply;
+      if (error === undefined || error === null) {
+        // The token works: refusals before this one no longer count.
+        renewal.refusedTokens = 0;
+        return reply;
+      }
       if (typeof error === 'string') {
         if (error.endsWith('currently disabled')) throw new FeatureDisabledError({ message: error, response });
         if (error.includes('too many devices')) throw new MaxDevicesReachedError({ response });
