@@ -368,14 +368,14 @@ describe('transport', () => {
 
     test('a slow upload and then a slow answer, each within its own limit, succeed at the first attempt', async () => {
       // Each phase well within its limit, both together beyond one limit.
-      HTTP.timeouts = { ...HTTP.timeouts, clubSend: 1_500, clubReceive: 1_500 };
+      HTTP.timeouts = { ...HTTP.timeouts, clubSend: 2_500, clubReceive: 2_500 };
       const { host, seen } = await rawServer((req, res) => {
         req.pause();
         setTimeout(() => {
           req.resume();
           req.on('data', () => {});
-          req.on('end', () => setTimeout(() => res.writeHead(200, { 'content-type': 'application/json' }).end('{"result":"stored"}'), 900));
-        }, 800);
+          req.on('end', () => setTimeout(() => res.writeHead(200, { 'content-type': 'application/json' }).end('{"result":"stored"}'), 1_500));
+        }, 1_200);
       });
       Object.assign(Config, { host, apiKey: 'key' });
 
