@@ -4,6 +4,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { decodeBody, readRaw } from './body';
 import { FailurePlan, type FailureRule, replyOf } from './control';
 import { type ClubRequest, type Reply, type RequestBody, Router } from './router';
+import { accountRoutes } from './routes/account';
 import { clubRoutes } from './routes/club';
 import { codeRoutes } from './routes/codes';
 import { doorLinkSecrets } from './seeds/doorLink';
@@ -11,6 +12,8 @@ import { crashRoutes, type CrashEnvelope } from './routes/crash';
 import { deviceRoutes } from './routes/device';
 import { directoryRoutes } from './routes/directory';
 import { memberRoutes } from './routes/member';
+import { membershipRoutes } from './routes/memberships';
+import { messageRoutes } from './routes/messages';
 import { publicRoutes } from './routes/public';
 import { sessionRoutes } from './routes/session';
 import { settingsRoutes } from './routes/settings';
@@ -85,8 +88,11 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   crashRoutes(router, crashes);
   settingsRoutes(router);
   sessionRoutes(router);
+  accountRoutes(router);
+  messageRoutes(router);
   visitTimeRoutes(router);
   visitRoutes(router);
+  membershipRoutes(router);
   publicRoutes(router);
   // Last: its "/:id" patterns would otherwise take fixed names of class and booking lists.
   codeRoutes(router);

@@ -1,0 +1,13 @@
+import { mdiNameOf } from './mdiIcon';
+
+describe('mdiNameOf', () => {
+  it.each([
+    [0xf0004, 'account'],
+    [0xf01b4, 'delete'],
+    [0xf00ed, 'calendar'],
+    [0x41, undefined],
+    [-1, undefined],
+  ])('code point %i is %s', (codePoint, name) => {
+    expect(mdiNameOf(codePoint)).toBe(name);
+  });
+});
