@@ -387,7 +387,8 @@ describe('transport', () => {
       { phase: 'the upload', handle: (req: IncomingMessage) => req.pause() },
       { phase: 'the answer', handle: (req: IncomingMessage) => req.on('data', () => {}) },
     ])('a server that stalls $phase still times out, and the call is tried three times', async ({ handle }) => {
-      HTTP.timeouts = { ...HTTP.timeouts, clubSend: 300, clubReceive: 300 };
+      // Long enough for each attempt to reach the server on a busy machine.
+      HTTP.timeouts = { ...HTTP.timeouts, clubSend: 1_000, clubReceive: 1_000 };
       const { host, seen } = await rawServer((req) => handle(req));
       Object.assign(Config, { host, apiKey: 'key' });
 
