@@ -416,3 +416,58 @@ test('a check-in link that starts the app leaves its door token in no log, bread
   await expect.poll(async () => (await standIn.crashes()).length).toBeGreaterThan(0);
   // The fixture's secret search, which holds the door token and its payload encoded and decoded, ends the test.
 });
+
+test('a club switch stopped after any write of the stored login starts again on a usable screen with a login', async ({ page }) => {
+  test.setTimeout(400_000);
+  /** Lets `allowed` writes of the login stores through in this page load; later ones fail as if the app had stopped. */
+  const stopAfter = (allowed: number) =>
+    page.evaluate((limit) => {
+      const counted = (key: string) => key.startsWith('pref:') || key.startsWith('credential:');
+      const writes = { count: 0 };
+      (window as unknown as { loginWrites: typeof writes }).loginWrites = writes;
+      const { setItem, removeItem } = Storage.prototype;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (counted(key) && ++writes.count > limit) throw new Error('stopped');
+        return setItem.call(this, key, value);
+      };
+      Storage.prototype.removeItem = function (key: string) {
+        if (counted(key) && ++writes.count > limit) throw new Error('stopped');
+        return removeItem.call(this, key);
+      };
+    }, allowed);
+  const switchToUptown = async () => {
+    await openOtherClubs(page);
+    await page.getByTestId('drawer-accounts').getByText('Corvane Uptown').click();
+    await page.waitForTimeout(1_500);
+  };
+
+  // How many writes a whole switch makes.
+  await page.goto('/');
+  await loginAt(page, HARBOUR.name);
+  await expect(page.getByTestId('visit-dashboard')).toBeVisible();
+  await stopAfter(Number.MAX_SAFE_INTEGER);
+  await switchToUptown();
+  await expect(page.getByRole('heading', { name: 'Corvane Uptown' })).toBeVisible();
+  const writes = await page.evaluate(() => (window as unknown as { loginWrites: { count: number } }).loginWrites.count);
+  expect(writes).toBeGreaterThan(5);
+
+  for (let allowed = 0; allowed < writes; allowed++) {
+    await page.evaluate(() => localStorage.clear());
+    await page.goto('/');
+    await loginAt(page, HARBOUR.name);
+    await expect(page.getByTestId('visit-dashboard')).toBeVisible();
+    await stopAfter(allowed);
+    await switchToUptown();
+
+    await page.reload();
+    // Either a session (at either club), or the login page with the stored login filled in.
+    const home = page.getByTestId('visit-dashboard');
+    const login = page.getByTestId('login-page');
+    await expect(home.or(login)).toBeVisible();
+    if (await login.isVisible()) {
+      await expect(page.getByPlaceholder('Email')).toHaveValue(DEMO_EMAIL);
+      await expect(page.getByPlaceholder('Password')).not.toHaveValue('');
+    }
+    if (allowed === 3) await snap(page, 'faults-club-switch-stopped-after-3-writes');
+  }
+});
