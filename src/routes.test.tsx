@@ -14,6 +14,7 @@ import { MaintenancePage } from './pages/maintenance';
 import { MaxDevicesReachedPage } from './pages/maxdevices';
 import { preloadablePage, Routes } from './routes';
 import { Config } from './shared/config';
+import { Strings } from './shared/strings';
 import { BreadCrumbLog } from './shared/log';
 
 // The home pages load the session when shown; these tests only need them as pages of the stack.
@@ -44,6 +45,7 @@ const routes = new Routes();
 
 beforeAll(async () => {
   Object.assign(Config, { logout });
+  await Strings.applyLocale({ languageCode: 'en' });
   // Their code in, the home pages show from their first frame, as after the app's preload.
   await Promise.all([new Routes().preloadHomePage(), new BrandRoutes().preloadHomePage()]);
 });

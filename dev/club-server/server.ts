@@ -7,6 +7,7 @@ import { type ClubRequest, type Reply, type RequestBody, Router } from './router
 import { accountRoutes } from './routes/account';
 import { classRoutes } from './routes/classes';
 import { clubRoutes } from './routes/club';
+import { doorLinkSecrets } from './seeds/doorLink';
 import { crashRoutes, type CrashEnvelope } from './routes/crash';
 import { deviceRoutes } from './routes/device';
 import { directoryRoutes } from './routes/directory';
@@ -183,7 +184,9 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
       case 'GET /__control/crashes':
         return { json: crashes };
       case 'GET /__control/secrets':
-        return { json: secretsOf(state, [directoryAuth.slice('Basic '.length), options.directoryCredential ?? STANDIN_DIRECTORY_CREDENTIAL]) };
+        return {
+          json: secretsOf(state, [directoryAuth.slice('Basic '.length), options.directoryCredential ?? STANDIN_DIRECTORY_CREDENTIAL, ...doorLinkSecrets()]),
+        };
       case 'POST /__control/fail':
         failures.add((Array.isArray(input) ? input : [input]) as FailureRule[]);
         return { json: { ok: true } };

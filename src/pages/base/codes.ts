@@ -4,6 +4,7 @@ import { clipboard } from '@platform/clipboard';
 import { launcher } from '@platform/launcher';
 
 import { schemeFor } from '../../buildSettings';
+import { APP_LINK_SCHEME } from '../../platform/openableAddress';
 import { Class } from '../../model/class';
 import { Member } from '../../model/member';
 import { Config } from '../../shared/config';
@@ -18,7 +19,7 @@ import { showAlertDialog } from './dialogs';
 import type { PageBase } from './index';
 
 /** The app's own link scheme. */
-export const APP_SCHEME = 'corvane://';
+export const APP_SCHEME = APP_LINK_SCHEME + '://';
 const CHECKIN_PATH = '/checkin/';
 const CLUB_QR_CODE_PATH = '/member/qrcode/';
 /** Kind, id, an unused word and a numeric token, anywhere in the decoded payload. */

@@ -11,8 +11,9 @@ import { Bluetooth, filterBleReader } from '../../shared/ble';
 import { Config } from '../../shared/config';
 import { NullableStringExtension } from '../../shared/extensions';
 import { BreadCrumbLog } from '../../shared/log';
-import { useStrings } from '../../shared/strings';
+import { Strings, useStrings } from '../../shared/strings';
 import { DashboardEntryWidget, offersBluetoothCheckin, openReaderCheckin } from '../../widgets/buttons';
+import { ErrorBoundary } from '../../widgets/errorPanel';
 import { DrawerScaffold } from '../../widgets/menu';
 import { VisitHistoryPanel, VisitStatsPanel } from '../../widgets/visitPanels';
 import { OutstandingCharges, RecentAward } from '../account/lazy';
@@ -27,8 +28,8 @@ import { useStartPage } from './startPage';
 export function shortcutItems(): ShortcutItem[] {
   const setting = Config.setting;
   const items: ShortcutItem[] = [];
-  if (setting?.hideQrScan !== true) items.push({ type: 'scan_qr_code', localizedTitle: 'Scan Code', icon: 'barcode_scan' });
-  if (offersBluetoothCheckin(setting)) items.push({ type: 'ble_checkin', localizedTitle: 'Bluetooth Check In', icon: 'bluetooth_connect' });
+  if (setting?.hideQrScan !== true) items.push({ type: 'scan_qr_code', localizedTitle: Strings.translate('scan-code'), icon: 'barcode_scan' });
+  if (offersBluetoothCheckin(setting)) items.push({ type: 'ble_checkin', localizedTitle: Strings.translate('bluetooth-check-in'), icon: 'bluetooth_connect' });
   return items;
 }
 
@@ -162,13 +163,18 @@ export function HomePage({ gotoStartPage = false }: { gotoStartPage?: boolean })
   }
 
   const notice = Config.setting?.clubNotice;
-  const panels = [...AppWidget.homeWidgets.values()].filter((widget) => widget.enabled).map(buildWidget);
+  // A panel that fails to draw shows the error panel in its place; the rest of the page stays usable.
+  const panels = [...AppWidget.homeWidgets.values()]
+    .filter((widget) => widget.enabled)
+    .map((widget) => <ErrorBoundary key={widget.key}>{buildWidget(widget)}</ErrorBoundary>);
   return (
     <DrawerScaffold title={Config.clubName ?? ''} centerTitle onChanged={rebuild}>
       <ScrollView contentContainerStyle={styles.list} testID="home-page">
         {notice !== null && notice !== undefined ? (
           <View style={styles.notice}>
-            <ClubHtml html={clubNoticeHtml(notice)} testID="club-notice" />
+            <ErrorBoundary>
+              <ClubHtml html={clubNoticeHtml(notice)} testID="club-notice" />
+            </ErrorBoundary>
           </View>
         ) : null}
         <DashboardEntryWidget />
