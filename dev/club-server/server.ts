@@ -15,6 +15,7 @@ import { sessionRoutes } from './routes/session';
 import { settingsRoutes } from './routes/settings';
 import { visitRoutes } from './routes/visits';
 import { visitTimeRoutes } from './routes/visitTime';
+import { workoutRoutes } from './routes/workouts';
 import { CLUB_ADDRESSES } from './seed';
 import { ClubState, secretsOf } from './state';
 
@@ -86,6 +87,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   sessionRoutes(router);
   visitTimeRoutes(router);
   visitRoutes(router);
+  workoutRoutes(router);
   publicRoutes(router);
   // Last: its "/:id" patterns would otherwise take fixed names of class and booking lists.
   codeRoutes(router);
