@@ -13,9 +13,10 @@ import { expect, loginAt, presetPreferences, snap, standIn, test } from './suppo
 const SUBMIT_PATH = '/portal/api/v2/workout_results';
 const DELETE_PATH = '/portal/api/v2/delete_workout_results';
 
+/** Opens a page from the drawer of the top page (the pages under it stay in the document). */
 async function openFromDrawer(page: Page, entry: 'workouts' | 'workout_results') {
-  await page.getByTestId('open-drawer').click();
-  await page.getByTestId(`menu-${entry}`).click();
+  await page.getByTestId('open-drawer').last().click();
+  await page.getByTestId(`menu-${entry}`).last().click();
 }
 
 /** Logged in at the first club, on the workouts page with its programmes in. */
@@ -36,7 +37,7 @@ const rows = (page: Page) => page.getByTestId('result-row');
 
 /** The workout names of the shown result rows, in order. */
 async function shownNames(page: Page): Promise<string[]> {
-  return rows(page).evaluateAll((elements) => elements.map((element) => element.lastElementChild?.lastElementChild?.textContent ?? ''));
+  return page.getByTestId('result-name').allTextContents();
 }
 
 for (const theme of ['light', 'dark'] as const) {
@@ -92,6 +93,8 @@ test('results narrowed by name and by a range of days, the filter removed', asyn
   expect(await shownNames(page)).toContain('Upper Body A');
 
   await page.getByTestId('results-name').click();
+  await expect(page.getByTestId('results-name-choice')).toHaveCount(4);
+  await snap(page, 'results-name-menu');
   await page.getByTestId('results-name-choice').filter({ hasText: 'Upper Body A' }).click();
   await refreshed(page);
   await expect.poll(() => shownNames(page)).toEqual(Array(6).fill('Upper Body A'));
@@ -137,13 +140,24 @@ async function swipeOpen(page: Page, row: Locator) {
   await page.mouse.up();
 }
 
-test('a swipe deletes a result, gone after the refresh; a result shows its goals met and missed', async ({ page }) => {
+test('a result shows its goals met and missed; a swipe deletes a result, gone after the refresh', async ({ page }) => {
   await openWorkouts(page);
   await openFromDrawer(page, 'workout_results');
   await expect(rows(page).first()).toBeVisible();
   await refreshed(page);
-  const firstTitle = await rows(page).first().locator('div[dir="auto"]').first().textContent();
 
+  // The latest session met its goals (a decimal weight above its goal included) and has feedback.
+  await rows(page).first().click();
+  const detail = page.getByTestId('result-detail-page');
+  await detail.getByText('Back Squat').click();
+  await expect(detail.getByText('Felt strong, depth was good.')).toBeVisible();
+  await expect(detail.getByTestId('goal-met')).toHaveCount(6);
+  await expect(detail.getByTestId('result-comment')).toContainText('Good session.');
+  await snap(page, 'result-detail-met');
+  await detail.getByRole('button', { name: 'Back' }).click();
+  await expect(detail).toHaveCount(0);
+
+  const firstTitle = await page.getByTestId('result-date').first().textContent();
   await swipeOpen(page, rows(page).first());
   const remove = page.getByTestId('result-delete').first();
   await expect(remove).toBeInViewport();
@@ -154,21 +168,12 @@ test('a swipe deletes a result, gone after the refresh; a result shows its goals
   await expect(page.getByText(firstTitle!, { exact: true })).toHaveCount(0);
   expect((await standIn.requests()).filter((request) => request.path === DELETE_PATH)).toHaveLength(1);
 
-  // The next result: Upper Body A with goals missed, then one with goals met and feedback.
+  // Now first: a session that missed goals, one set without a value.
   await rows(page).first().click();
-  const detail = page.getByTestId('result-detail-page');
   await detail.getByText('Bench Press').click();
   await expect(detail.getByTestId('goal-missed').first()).toBeVisible();
   await expect(detail.getByText('No result')).toBeVisible();
   await snap(page, 'result-detail-missed');
-  await detail.getByRole('button', { name: 'Back' }).click();
-  await expect(detail).toHaveCount(0);
-  await rows(page).nth(1).click();
-  const second = page.getByTestId('result-detail-page');
-  await second.getByText('Back Squat').click();
-  await expect(second.getByText('Felt strong, depth was good.')).toBeVisible();
-  await expect(second.getByTestId('goal-met')).toHaveCount(6);
-  await snap(page, 'result-detail-met');
 });
 
 test('failures: a submission answering 500 keeps the workout, a failing delete keeps the row, a failing fetch keeps the list', async ({ page }) => {

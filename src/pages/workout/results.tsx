@@ -48,17 +48,39 @@ function ResultTile({ result, onOpen, onDelete }: { result: ResultWorkouts; onOp
       <Text style={styles.deleteText}>Delete</Text>
     </Pressable>
   );
+  // A browser hands the row its press at the end of a swipe as well; a swipe opens nothing.
+  const dragged = useRef(false);
+  const settled = () => {
+    dragged.current = false;
+  };
   return (
-    <Swipeable ref={swipe} renderRightActions={deleteAction} rightThreshold={40} useNativeAnimations={false} friction={1}>
-      <TouchableRipple onPress={onOpen} style={{ backgroundColor: theme.colors.background }} accessibilityRole="button" testID="result-row">
+    <Swipeable
+      ref={swipe}
+      renderRightActions={deleteAction}
+      rightThreshold={40}
+      useNativeAnimations={false}
+      friction={1}
+      onSwipeableOpenStartDrag={() => (dragged.current = true)}
+      onSwipeableCloseStartDrag={() => (dragged.current = true)}
+      onSwipeableOpen={settled}
+      onSwipeableClose={settled}
+    >
+      <TouchableRipple
+        onPress={() => {
+          if (dragged.current) settled();
+          else onOpen();
+        }}
+        style={{ backgroundColor: theme.colors.background }} accessibilityRole="button" testID="result-row">
         <View style={styles.row}>
           <View style={styles.grow}>
-            <Text variant="bodyLarge">{result.date}</Text>
+            <Text variant="bodyLarge" testID="result-date">
+              {result.date}
+            </Text>
             <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
               {resultWhen(result)}
             </Text>
           </View>
-          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID="result-name">
             {result.name}
           </Text>
         </View>

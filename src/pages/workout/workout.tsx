@@ -46,7 +46,8 @@ function ExpandablePanel({ header, children }: { header: ReactNode; children: Re
         <Icon source={expanded ? 'chevron-up' : 'chevron-down'} size={24} />
       </Pressable>
       <Animated.View style={[styles.panelBody, { height: opened.interpolate({ inputRange: [0, 1], outputRange: [0, bodyHeight] }) }]}>
-        <View style={styles.panelMeasure} onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}>
+        {/* Keeps its own height inside the folded frame, so that its height is known before it unfolds. */}
+        <View onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}>
           {children}
         </View>
       </Animated.View>
@@ -147,7 +148,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   panelHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   panelBody: { overflow: 'hidden' },
-  panelMeasure: { position: 'absolute', left: 0, right: 0, top: 0 },
   description: { fontSize: 14, paddingHorizontal: 16, paddingBottom: 16 },
   exercise: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 14 },
   bottomBar: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
