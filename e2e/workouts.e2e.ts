@@ -154,7 +154,7 @@ test('a result shows its goals met and missed; a swipe deletes a result, gone af
   await expect(detail.getByTestId('goal-met')).toHaveCount(6);
   await expect(detail.getByTestId('result-comment')).toContainText('Good session.');
   await snap(page, 'result-detail-met');
-  await detail.getByRole('button', { name: 'Back' }).click();
+  await detail.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(detail).toHaveCount(0);
 
   const firstTitle = await page.getByTestId('result-date').first().textContent();

@@ -144,13 +144,17 @@ describe('the workout page', () => {
     expect(screen.getByText(/Squat-led session/)).toBeOnTheScreen();
   });
 
-  test('a workout without a description starts with its exercises; one without a name shows an empty title', async () => {
+  test('a workout without a description starts with its exercises; one without a name shows an empty title; none at all leaves the feedback box', async () => {
     await openWorkout(0, 1);
     expect(screen.getByText('Kettlebell Swing')).toBeOnTheScreen();
     const rows = screen.getAllByTestId('exercise-row');
     expect(rows[1]!.findAll((node) => node.props.variant === 'bodyLarge')[0]!.props.children).toBe('');
     await act(async () => replaceStack([<WorkoutPage key="upper" workout={Program.programs[0]!.workouts[1]!} />]));
     expect(screen.queryByText('Workout info')).toBeNull();
+    // A workout without exercises: its information and the feedback box.
+    await act(async () => replaceStack([<WorkoutPage key="recovery" workout={Program.programs[1]!.workouts[1]!} />]));
+    expect(screen.queryAllByTestId('exercise-row')).toHaveLength(0);
+    expect(screen.getByTestId('feedback-input')).toBeOnTheScreen();
   });
 
   test('feedback goes into the record; submit posts the workout, opens a new workouts page and confirms over confetti', async () => {
