@@ -161,6 +161,9 @@ test('a result shows its goals met and missed; a swipe deletes a result, gone af
   await swipeOpen(page, rows(page).first());
   const remove = page.getByTestId('result-delete').first();
   await expect(remove).toBeInViewport();
+  // Settled open: the row has moved aside by the width of its action, half the row.
+  const width = page.viewportSize()!.width;
+  await expect.poll(async () => Math.round((await rows(page).first().boundingBox())!.x)).toBe(-width / 2);
   await snap(page, 'results-swiped');
   await remove.click();
   await expect(page.getByText('Refreshed')).toBeVisible();

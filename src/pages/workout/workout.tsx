@@ -30,14 +30,19 @@ function ProgressMark({ progress }: { progress: Progress }) {
   );
 }
 
-/** A panel whose body folds open and shut under its header, over 200 ms. */
+/** A panel whose body shows and hides under its header, fading over 200 ms. */
 function ExpandablePanel({ header, children }: { header: ReactNode; children: ReactNode }) {
   const [expanded, setExpanded] = useState(false);
-  const [bodyHeight, setBodyHeight] = useState(0);
-  const opened = useRef(new Animated.Value(0)).current;
+  // The body stays drawn while it fades out.
+  const [bodyShown, setBodyShown] = useState(false);
+  const shown = useRef(new Animated.Value(0)).current;
   const toggle = () => {
-    Animated.timing(opened, { toValue: expanded ? 0 : 1, duration: 200, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
-    setExpanded(!expanded);
+    const opening = !expanded;
+    setExpanded(opening);
+    if (opening) setBodyShown(true);
+    Animated.timing(shown, { toValue: opening ? 1 : 0, duration: 200, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start(({ finished }) => {
+      if (finished && !opening) setBodyShown(false);
+    });
   };
   return (
     <View>
@@ -45,12 +50,7 @@ function ExpandablePanel({ header, children }: { header: ReactNode; children: Re
         <View style={styles.grow}>{header}</View>
         <Icon source={expanded ? 'chevron-up' : 'chevron-down'} size={24} />
       </Pressable>
-      <Animated.View style={[styles.panelBody, { height: opened.interpolate({ inputRange: [0, 1], outputRange: [0, bodyHeight] }) }]}>
-        {/* Keeps its own height inside the folded frame, so that its height is known before it unfolds. */}
-        <View onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}>
-          {children}
-        </View>
-      </Animated.View>
+      {bodyShown ? <Animated.View style={{ opacity: shown }}>{children}</Animated.View> : null}
     </View>
   );
 }
@@ -147,7 +147,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   bold: { fontWeight: '700' },
   panelHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  panelBody: { overflow: 'hidden' },
   description: { fontSize: 14, paddingHorizontal: 16, paddingBottom: 16 },
   exercise: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 14 },
   bottomBar: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
