@@ -53,7 +53,9 @@ for (const theme of ['light', 'dark'] as const) {
     const workout = page.getByTestId('workout-page');
     await expect(workout.getByText('Back Squat')).toBeVisible();
     await workout.getByTestId('workout-info').click();
-    await expect(workout.getByText(/Squat-led session/)).toBeVisible();
+    const description = workout.getByText(/Squat-led session/);
+    await expect(description).toBeVisible();
+    await expect.poll(() => description.evaluate((element) => getComputedStyle(element.parentElement!).opacity)).toBe('1');
     await workout.getByTestId('feedback-input').fill('Strong today, kept two in reserve.');
     await snap(page, `workout-${theme}`);
 
