@@ -161,7 +161,7 @@ test('a result shows its goals met and missed; a swipe deletes a result, gone af
 
   const firstTitle = await page.getByTestId('result-date').first().textContent();
   await swipeOpen(page, rows(page).first());
-  const remove = page.getByTestId('result-delete').first();
+  const remove = page.getByTestId('result-row-delete').first();
   await expect(remove).toBeInViewport();
   // Settled open: the row has moved aside by the width of its action, half the row.
   const width = page.viewportSize()!.width;
@@ -203,7 +203,7 @@ test('failures: a submission answering 500 keeps the workout, a failing delete k
 
   await standIn.fail({ method: 'POST', path: DELETE_PATH, status: 500, json: { error: 'Not deleted' } });
   await swipeOpen(page, rows(page).first());
-  await page.getByTestId('result-delete').first().click();
+  await page.getByTestId('result-row-delete').first().click();
   await expect.poll(async () => (await standIn.requests()).filter((request) => request.path === DELETE_PATH).length).toBe(1);
   expect(await shownNames(page)).toEqual(names);
 

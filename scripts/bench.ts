@@ -21,6 +21,7 @@ import { type ClubServer, type LoggedRequest, startClubServer } from '../dev/clu
 import { requestChain, type RequestChain } from '../dev/requestChain';
 import { BENCH_PORTS } from '../dev/settings';
 import { startWebServer } from '../dev/web-server';
+import { historyScrollLongFrames, LONG_FRAME_MS } from './benchHistory';
 import { exportWeb, SHAKEN_EXPORT_ENV } from './export-web';
 
 const APP_DIST = 'dist-bench';
@@ -64,6 +65,8 @@ interface AppRun extends StartUp {
   /** Requests the home page sent as it opened, before its first frame. */
   sentByHome: number;
   homeHeapBytes: number;
+  /** Frames longer than LONG_FRAME_MS while the whole account history scrolls by. */
+  historyLongFrames: number;
 }
 
 interface BlankRun extends StartUp {
@@ -231,6 +234,7 @@ async function runApp(browser: Browser, club: ClubServer, url: string): Promise<
     const waited = sent.filter((request) => request.time < homeInPageAt!);
 
     await page.waitForTimeout(SETTLE_MS);
+    const homeHeapBytes = await heapAfterGc(cdp);
     return {
       ...start,
       roadMs: homeAt! - pressedAt!,
@@ -239,7 +243,8 @@ async function runApp(browser: Browser, club: ClubServer, url: string): Promise<
       road: requestChain(waited, REPLY_DELAY_MS),
       roadRequests: waited.length,
       sentByHome: sent.length - waited.length,
-      homeHeapBytes: await heapAfterGc(cdp),
+      homeHeapBytes,
+      historyLongFrames: await historyScrollLongFrames(page),
     };
   } finally {
     await context.close();
@@ -271,6 +276,7 @@ function report(apps: AppRun[], blanks: BlankRun[], browserVersion: string) {
     depth: median(apps.map((run) => run.road.depth)),
     requests: median(apps.map((run) => run.roadRequests)),
     heap: median(apps.map((run) => run.homeHeapBytes)),
+    historyLongFrames: median(apps.map((run) => run.historyLongFrames)),
   };
   const blank = {
     js: median(blanks.map((run) => run.jsGzipBytes)),
@@ -293,6 +299,7 @@ function report(apps: AppRun[], blanks: BlankRun[], browserVersion: string) {
       `<= 1.1 x (${app.depth} x ${REPLY_DELAY_MS} + 300) = ${ms(1.1 * roadBudget)}: ${verdict(app.road <= 1.1 * roadBudget)}`,
     ],
     ['JS heap after GC (home / blank)', mib(app.heap), mib(blank.heap), `${heapRatio.toFixed(2)}x`, `<= 3x: ${verdict(heapRatio <= 3)}`],
+    [`account history scrolled: frames > ${LONG_FRAME_MS} ms`, String(app.historyLongFrames), '', '', ''],
   ];
   const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
   console.log(`\nMedians of ${apps.length} runs each, taking turns; ${browserVersion}, CPU slowed ${CPU_SLOWDOWN}x, fresh profile per run.\n`);

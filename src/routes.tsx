@@ -65,7 +65,7 @@ export function preloadablePage<P extends object>(name: string, load: () => Prom
 // Start-up shows the login page (or home); every other page loads when first opened, so that
 // its code stays out of the first download.
 const home = preloadablePage('HomePage', () => import('./pages/home').then((module) => module.HomePage));
-const ProfilePage = lazyPage('ProfilePage', () => import('./pages/profile').then((module) => module.ProfilePage));
+export const ProfilePage = lazyPage('ProfilePage', () => import('./pages/profile').then((module) => module.ProfilePage));
 // The settings page carries the licence notices of every package (over half a megabyte).
 const SettingsPage = lazyPage('SettingsPage', () => import('./pages/settings').then((module) => module.SettingsPage));
 

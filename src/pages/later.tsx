@@ -3,6 +3,8 @@ import type { ReactElement } from 'react';
 import { lazyPage } from '../lazyPage';
 import { UnavailablePage } from './unavailable';
 
+export { AwardsPage, MyAccountPage } from './account/lazy';
+
 /** Props of a page that is not built yet: whatever its callers will pass. */
 type LaterProps = Record<string, unknown>;
 
@@ -39,13 +41,13 @@ export const VisitGraphPage = laterPage('Visits');
 export const SignupLanding = laterPage('Join');
 export const SearchClubsPage = laterPage('Find a club');
 export const ChooseMembershipPage = laterPage('Memberships on offer');
-export const MembershipsPage = laterPage('Memberships');
+export const MembershipsPage = lazyPage('MembershipsPage', () => import('./membership').then((module) => module.MembershipsPage));
+export const AddHoldPage = laterPage('Membership hold');
+export const CancelMembershipPage = laterPage('Cancel membership');
 
 // Account, shop, rewards and communication
 export const MessagesPage = laterPage('Messages');
 export const NotificationsPage = laterPage('Notifications');
-export const MyAccountPage = laterPage('My account');
-export const AwardsPage = laterPage('Awards');
 export const BuyProductsPage = laterPage('Products');
 export const CommunityPage = laterPage('Community');
 export const DocumentsPage = laterPage('Documents');

@@ -97,11 +97,11 @@ describe('Config.postLogin', () => {
 
     expect(Config.usedCount).toBe(1);
     expect(Config.member).toMatchObject({ id: 5001, firstname: 'Alex', owingAmount: '$45.50' });
-    expect(Config.member!.unpaidCharges).toHaveLength(2);
+    expect(Config.member!.unpaidCharges).toHaveLength(3);
     expect(Config.setting?.awardsLabel).toBe('Rewards');
     expect(Company.companies.map((company) => company.name)).toEqual(club().companies.map((company) => company.name));
     expect(Class.classesByDates).toHaveLength(7);
-    expect([Award.highlightedAwards.length, Award.historicAwards.length]).toEqual([1, 2]);
+    expect([Award.highlightedAwards.length, Award.historicAwards.length]).toEqual([2, 2]);
     expect(fakeCrashReporting.tags.host).toBe(server().host);
     expect(fakeCrashReporting.user).toEqual({ id: '5001', email: DEMO_EMAIL });
     expect(fakePreferences.snapshot()).toMatchObject({ host: server().host, email: DEMO_EMAIL, 'used.count': '1', language: 'en' });

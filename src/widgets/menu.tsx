@@ -353,6 +353,7 @@ export function DrawerScaffold({
   centerTitle = false,
   onChanged,
   children,
+  renderPage,
 }: {
   title: ReactNode;
   /** The app bar's own buttons, on the right. */
@@ -361,6 +362,8 @@ export function DrawerScaffold({
   /** Runs after every switch to a linked member; the page refreshes itself or its data. */
   onChanged?: () => void;
   children?: ReactNode;
+  /** For a page with a bar of its own (a collapsing one): drawn in place of the app bar and the children. */
+  renderPage?: (openDrawer: () => void) => ReactNode;
 }) {
   const theme = useTheme();
   useStrings();
@@ -394,12 +397,18 @@ export function DrawerScaffold({
 
   return (
     <View style={styles.page}>
-      <Appbar.Header mode={centerTitle ? 'center-aligned' : 'small'}>
-        <Appbar.Action icon="menu" onPress={openDrawer} accessibilityLabel={Strings.translate('open-menu')} testID="open-drawer" />
-        <Appbar.Content title={title} />
-        {actions}
-      </Appbar.Header>
-      <View style={styles.page}>{children}</View>
+      {renderPage ? (
+        renderPage(openDrawer)
+      ) : (
+        <>
+          <Appbar.Header mode={centerTitle ? 'center-aligned' : 'small'}>
+            <Appbar.Action icon="menu" onPress={openDrawer} accessibilityLabel={Strings.translate('open-menu')} testID="open-drawer" />
+            <Appbar.Content title={title} />
+            {actions}
+          </Appbar.Header>
+          <View style={styles.page}>{children}</View>
+        </>
+      )}
       {open ? (
         <View style={StyleSheet.absoluteFill}>
           <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>

@@ -120,7 +120,7 @@ describe('the results page', () => {
     await openResults();
     const [first, second] = ResultWorkouts.workoutResults;
     expect(screen.getByText(first!.date)).toBeOnTheScreen();
-    fireEvent.press(screen.getAllByTestId('result-delete')[0]!);
+    fireEvent.press(screen.getAllByTestId('result-row-delete')[0]!);
     // The list is virtualised: the first row now shows the next result.
     await waitFor(() => expect(screen.queryByText(first!.date)).toBeNull());
     expect(screen.getByText(second!.date)).toBeOnTheScreen();
@@ -134,7 +134,7 @@ describe('the results page', () => {
     const first = ResultWorkouts.workoutResults[0]!;
     const before = fetches();
     server().failures.add([{ path: DELETE, status: 500 }]);
-    fireEvent.press(screen.getAllByTestId('result-delete')[0]!);
+    fireEvent.press(screen.getAllByTestId('result-row-delete')[0]!);
     await waitFor(() => expect(uncaught).toHaveBeenCalled());
     expect(screen.getByText(first.date)).toBeOnTheScreen();
     expect(fetches()).toBe(before);

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView, Swipeable } from 'react-native-gesture-handler';
-import { Appbar, Divider, Icon, Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Appbar, Divider, Text, useTheme } from 'react-native-paper';
 
 import { filterResults, ResultWorkouts } from '../../model/workout';
 import { canGoBack, popPage } from '../../navigation';
@@ -9,10 +9,12 @@ import { startWithoutWaiting } from '../../shared/background';
 import { useStrings } from '../../shared/strings';
 import { Utils } from '../../shared/utils';
 import { appLocaleTag, CalendarRangeDialog, type DayRange } from '../../widgets/fields/calendarDialog';
+import { DropdownMenu } from '../../widgets/dropdownMenu';
+import { ListEmpty } from '../../widgets/listEmpty';
 import { MdiIcon } from '../../widgets/mdiIcon';
 import { RefreshList, type RefreshListHandle } from '../../widgets/refreshList';
+import { SwipeToDelete } from '../../widgets/swipeToDelete';
 import { usePageBase } from '../base';
-import { EmptyPanel } from './emptyPanel';
 import { ExerciseResultsPage, resultWhen } from './resultDetail';
 
 /** The Material Design Icons glyphs of the app bar's two buttons. */
@@ -24,68 +26,26 @@ const FIRST_DAY = new Date(1901, 0, 1);
 const LAST_DAY = new Date(2101, 0, 1);
 const INITIAL_RANGE_MS = 604_800_000;
 
-const RED = '#F44336';
-const DROPDOWN_HEIGHT = 46;
-const MENU_ROW_HEIGHT = 45;
-const MENU_MAX_HEIGHT = 450;
 
-/** One result of the list; swiping it towards its start uncovers "Delete". */
+/** One result of the list: its date, weekday and time, and the workout's name. */
 function ResultTile({ result, onOpen, onDelete }: { result: ResultWorkouts; onOpen: () => void; onDelete: () => void }) {
   const theme = useTheme();
-  const { width } = useWindowDimensions();
-  const swipe = useRef<Swipeable>(null);
-  const deleteAction = () => (
-    <Pressable
-      style={[styles.deleteAction, { width: width / 2 }]}
-      onPress={() => {
-        swipe.current?.close();
-        onDelete();
-      }}
-      accessibilityRole="button"
-      testID="result-delete"
-    >
-      <Icon source="delete-forever" size={24} color={RED} />
-      <Text style={styles.deleteText}>Delete</Text>
-    </Pressable>
-  );
-  // A browser hands the row its press at the end of a swipe as well; a swipe opens nothing.
-  const dragged = useRef(false);
-  const settled = () => {
-    dragged.current = false;
-  };
   return (
-    <Swipeable
-      ref={swipe}
-      renderRightActions={deleteAction}
-      rightThreshold={40}
-      useNativeAnimations={false}
-      friction={1}
-      onSwipeableOpenStartDrag={() => (dragged.current = true)}
-      onSwipeableCloseStartDrag={() => (dragged.current = true)}
-      onSwipeableOpen={settled}
-      onSwipeableClose={settled}
-    >
-      <TouchableRipple
-        onPress={() => {
-          if (dragged.current) settled();
-          else onOpen();
-        }}
-        style={{ backgroundColor: theme.colors.background }} accessibilityRole="button" testID="result-row">
-        <View style={styles.row}>
-          <View style={styles.grow}>
-            <Text variant="bodyLarge" testID="result-date">
-              {result.date}
-            </Text>
-            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-              {resultWhen(result)}
-            </Text>
-          </View>
-          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID="result-name">
-            {result.name}
+    <SwipeToDelete onPress={onOpen} onDelete={onDelete} testID="result-row">
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <Text variant="bodyLarge" testID="result-date">
+            {result.date}
+          </Text>
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            {resultWhen(result)}
           </Text>
         </View>
-      </TouchableRipple>
-    </Swipeable>
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID="result-name">
+          {result.name}
+        </Text>
+      </View>
+    </SwipeToDelete>
   );
 }
 
@@ -102,7 +62,6 @@ export function WorkoutResults() {
   const [nameIndex, setNameIndex] = useState(0);
   const [range, setRange] = useState<DayRange | null>(null);
   const [calendarOpen, setCalendarOpen] = useState(false);
-  const [menuOpen, setMenuOpen] = useState(false);
   const [, setRevision] = useState(0);
   const [initialRange, setInitialRange] = useState<DayRange | null>(null);
 
@@ -170,37 +129,15 @@ export function WorkoutResults() {
           />
         </Appbar.Header>
         {names.length > 0 ? (
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchorPosition="bottom"
-            anchor={
-              <Pressable style={[styles.dropdown, { borderBottomColor: theme.colors.outlineVariant }]} onPress={() => setMenuOpen(true)} accessibilityRole="button" testID="results-name">
-                <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.grow}>
-                  {names[chosen]}
-                </Text>
-                <Icon source="menu-down" size={24} />
-              </Pressable>
-            }
-            contentStyle={styles.menu}
-          >
-            <ScrollView style={{ maxHeight: Math.min(MENU_MAX_HEIGHT, MENU_ROW_HEIGHT * names.length) }}>
-              {names.map((name, index) => (
-                <Menu.Item
-                  key={`${index}-${name}`}
-                  title={name}
-                  leadingIcon={index === chosen ? 'check' : undefined}
-                  style={styles.menuRow}
-                  onPress={() => {
-                    setNameIndex(index);
-                    setMenuOpen(false);
-                    void list.current?.refresh();
-                  }}
-                  testID="results-name-choice"
-                />
-              ))}
-            </ScrollView>
-          </Menu>
+          <DropdownMenu
+            entries={names}
+            selected={chosen}
+            onSelect={(index) => {
+              setNameIndex(index);
+              void list.current?.refresh();
+            }}
+            testID="results-name"
+          />
         ) : null}
         <RefreshList
           ref={list}
@@ -214,7 +151,7 @@ export function WorkoutResults() {
           persistentScrollbar
           onRefresh={refreshResults}
           refreshOnMount
-          empty={<EmptyPanel icon="timelapse" loading={loading} />}
+          empty={<ListEmpty icon="timelapse" loading={loading} />}
           testID="results-list"
         />
         {calendarOpen && initialRange ? (
@@ -238,11 +175,6 @@ export function WorkoutResults() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flex: 1 },
-  dropdown: { height: DROPDOWN_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth },
-  menu: { paddingVertical: 0 },
-  menuRow: { height: MENU_ROW_HEIGHT, maxWidth: undefined },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
   name: { width: 200, textAlign: 'right' },
-  deleteAction: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', gap: 4 },
-  deleteText: { color: RED },
 });

@@ -4,10 +4,10 @@ import { Divider, Icon, Text, useTheme } from 'react-native-paper';
 
 import { Program, type Workout } from '../../model/workout';
 import { useStrings } from '../../shared/strings';
+import { ListEmpty } from '../../widgets/listEmpty';
 import { DrawerScaffold } from '../../widgets/menu';
 import { RefreshList, type RefreshListHandle } from '../../widgets/refreshList';
 import { usePageBase } from '../base';
-import { EmptyPanel } from './emptyPanel';
 import { WorkoutPage } from './workout';
 
 /** A programme flag as an icon with its spoken label. */
@@ -89,7 +89,7 @@ export function WorkoutsPage() {
           ItemSeparatorComponent={Divider}
           onRefresh={refreshWorkouts}
           refreshOnMount
-          empty={<EmptyPanel icon="run" loading={loading} />}
+          empty={<ListEmpty icon="run" loading={loading} />}
           testID="workouts-list"
         />
       </View>

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useStrings } from '../../shared/strings';
+import { useStrings } from '../shared/strings';
 
 const GREY = '#9E9E9E';
 
-/** What an empty list of the workout pages shows: "loading" while it refreshes, else "no-data". */
-export function EmptyPanel({ icon, loading }: { icon: string; loading: boolean }) {
+/** What an empty list page shows: a grey icon over "loading" while it refreshes, else "no-data". */
+export function ListEmpty({ icon, loading }: { icon: string; loading: boolean }) {
   const strings = useStrings();
   return (
     <View style={styles.panel} testID="empty-panel">
@@ -17,6 +17,6 @@ export function EmptyPanel({ icon, loading }: { icon: string; loading: boolean }
 }
 
 const styles = StyleSheet.create({
-  panel: { alignItems: 'center', gap: 8 },
+  panel: { alignItems: 'center', gap: 10 },
   text: { color: GREY, fontSize: 20, textAlign: 'center' },
 });
