@@ -46,20 +46,14 @@ export function appLocaleTag(): string | undefined {
   return parseLocale(Config.language)?.toLanguageTag();
 }
 
-/** A range of days, both ends included. */
-export interface DayRange {
-  start: Date;
-  end: Date;
-}
-
 /** How a day of the grid is marked. */
-type DayMark = 'selected' | 'inRange' | 'none';
+export type DayMark = 'selected' | 'inRange' | 'none';
 
-function useFormats(locale: string | undefined) {
+/** The calendars' date formats in `locale`. */
+export function useFormats(locale: string | undefined) {
   return useMemo(
     () => ({
       headline: new Intl.DateTimeFormat(locale, { weekday: 'short', month: 'short', day: 'numeric' }),
-      rangeEnd: new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric' }),
       month: new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric' }),
       weekday: new Intl.DateTimeFormat(locale, { weekday: 'narrow' }),
     }),
@@ -70,10 +64,11 @@ function useFormats(locale: string | undefined) {
 type Formats = ReturnType<typeof useFormats>;
 
 /**
- * The frame both calendars share: the headline, the month bar with its arrows, the month grid
- * (or a grid of years) between `firstDate` and `lastDate`, and Cancel and OK.
+ * The frame of the app's calendars (one day here, a range in `calendarRangeDialog.tsx`): the
+ * headline, the month bar with its arrows, the month grid (or a grid of years) between
+ * `firstDate` and `lastDate`, and Cancel and OK.
  */
-function CalendarFrame({
+export function CalendarFrame({
   headline,
   firstDate,
   lastDate,
@@ -222,60 +217,6 @@ export function CalendarDialog({
       onSelectDay={setSelected}
       onChooseYear={chooseYear}
       onConfirm={() => onConfirm(selected)}
-      onDismiss={onDismiss}
-    />
-  );
-}
-
-/**
- * The calendar in its range mode: the first tap picks the first day, the second the last (a
- * day before the first starts the range again); OK hands back the range, a lone day as a range
- * of one day.
- */
-export function CalendarRangeDialog({
-  initialRange,
-  firstDate,
-  lastDate,
-  locale,
-  onConfirm,
-  onDismiss,
-}: {
-  initialRange: DayRange;
-  firstDate: Date;
-  lastDate: Date;
-  /** A BCP 47 tag; absent means the system's locale. */
-  locale?: string;
-  onConfirm: (range: DayRange) => void;
-  onDismiss: () => void;
-}) {
-  const [start, setStart] = useState(() => clampDay(initialRange.start, firstDate, lastDate));
-  const [end, setEnd] = useState<Date | null>(() => clampDay(initialRange.end, firstDate, lastDate));
-  const formats = useFormats(locale);
-
-  const selectDay = (day: Date) => {
-    if (end !== null || day < start) {
-      setStart(day);
-      setEnd(null);
-    } else {
-      setEnd(day);
-    }
-  };
-  const markOf = (day: Date): DayMark => {
-    if (sameDay(day, start) || (end && sameDay(day, end))) return 'selected';
-    return end && day > start && day < end ? 'inRange' : 'none';
-  };
-
-  return (
-    <CalendarFrame
-      headline={`${formats.rangeEnd.format(start)} – ${end ? formats.rangeEnd.format(end) : '…'}`}
-      firstDate={firstDate}
-      lastDate={lastDate}
-      initialMonth={start}
-      formats={formats}
-      markOf={markOf}
-      onSelectDay={selectDay}
-      onChooseYear={(year, month) => new Date(year, month, 1)}
-      onConfirm={() => onConfirm({ start, end: end ?? start })}
       onDismiss={onDismiss}
     />
   );
