@@ -15,7 +15,8 @@ import { Member } from './member';
 import { Benefit, Membership } from './membership';
 import { MembershipType } from './membershipType';
 import { Pair } from './pair';
-import { Exercises, Movement, Program, ResultExercise, ResultSet, ResultWorkouts, Workout } from './workout';
+import { Exercises, Movement, Program, Workout } from './workout';
+import { ResultExercise, ResultSet, ResultWorkouts } from './workoutResult';
 
 jest.spyOn(console, 'log').mockImplementation(() => {});
 

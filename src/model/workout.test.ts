@@ -5,7 +5,8 @@ import { Config } from '../shared/config';
 import type { JsonObject } from '../shared/http';
 import { BreadCrumbLog } from '../shared/log';
 import { Strings } from '../shared/strings';
-import { Exercises, filterResults, Movement, Program, ResultWorkouts, submitResults, Workout } from './workout';
+import { Exercises, Movement, Program, submitResults, Workout } from './workout';
+import { filterResults, ResultWorkouts } from './workoutResult';
 
 const server = useClubServer();
 const WORKOUTS = '/portal/api/v2/workouts';

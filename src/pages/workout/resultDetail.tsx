@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, DataTable, Icon, List, Text, useTheme } from 'react-native-paper';
 
-import type { ResultExercise, ResultWorkouts } from '../../model/workout';
+import type { ResultExercise, ResultWorkouts } from '../../model/workoutResult';
 import { canGoBack, popPage } from '../../navigation';
 import { useStrings } from '../../shared/strings';
 import { isUtc, parseDecimalText } from '../../shared/utils';

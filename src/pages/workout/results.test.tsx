@@ -5,7 +5,7 @@ import { isoDay, result, resultExercise, resultSet } from '../../../dev/club-ser
 import { signInConfig, useClubServer } from '../../../dev/club-server/testing';
 import { CorvaneApp } from '../../app';
 import { global } from '../../global';
-import { ResultWorkouts } from '../../model/workout';
+import { ResultWorkouts } from '../../model/workoutResult';
 import { replaceStack } from '../../navigation';
 import { Routes } from '../../routes';
 import { Config } from '../../shared/config';

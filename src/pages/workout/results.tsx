@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Appbar, Divider, Text, useTheme } from 'react-native-paper';
 
-import { filterResults, ResultWorkouts } from '../../model/workout';
+import { filterResults, ResultWorkouts } from '../../model/workoutResult';
 import { canGoBack, popPage } from '../../navigation';
 import { startWithoutWaiting } from '../../shared/background';
 import { useStrings } from '../../shared/strings';
