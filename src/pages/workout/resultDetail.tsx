@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, DataTable, Icon, List, Text, useTheme } from 'react-native-paper';
+import { Appbar, Icon, List, Text, useTheme } from 'react-native-paper';
 
 import type { ResultExercise, ResultWorkouts } from '../../model/workoutResult';
 import { canGoBack, popPage } from '../../navigation';
@@ -56,25 +56,25 @@ function Cell({ value, goal }: { value: string | null; goal: number | null }) {
 /** The recorded set lines of one exercise against their goals, then the member's feedback. */
 function ExerciseCard({ exercise }: { exercise: ResultExercise }) {
   const strings = useStrings();
+  const theme = useTheme();
   const first = exercise.sets[0];
   return (
     <List.Accordion title={exercise.name ?? ''} testID="result-exercise">
-      <DataTable>
-        <DataTable.Header>
-          <DataTable.Title>{first?.primaryUnit ?? strings.notRecorded}</DataTable.Title>
-          <DataTable.Title>{first?.secondaryUnit ?? strings.notRecorded}</DataTable.Title>
-        </DataTable.Header>
-        {exercise.sets.map((set, index) => (
-          <DataTable.Row key={`${set.id}-${index}`}>
-            <DataTable.Cell>
-              <Cell value={set.reps} goal={set.primaryValue} />
-            </DataTable.Cell>
-            <DataTable.Cell>
-              <Cell value={set.weight} goal={set.secondaryValue} />
-            </DataTable.Cell>
-          </DataTable.Row>
-        ))}
-      </DataTable>
+      {/* Two plain columns: the kit's data table would load with the start-up code. */}
+      <View style={[styles.tableRow, { borderBottomColor: theme.colors.outlineVariant }]}>
+        <Text style={[styles.tableCell, styles.columnHeading, { color: theme.colors.onSurfaceVariant }]}>{first?.primaryUnit ?? strings.notRecorded}</Text>
+        <Text style={[styles.tableCell, styles.columnHeading, { color: theme.colors.onSurfaceVariant }]}>{first?.secondaryUnit ?? strings.notRecorded}</Text>
+      </View>
+      {exercise.sets.map((set, index) => (
+        <View key={`${set.id}-${index}`} style={[styles.tableRow, { borderBottomColor: theme.colors.outlineVariant }]}>
+          <View style={styles.tableCell}>
+            <Cell value={set.reps} goal={set.primaryValue} />
+          </View>
+          <View style={styles.tableCell}>
+            <Cell value={set.weight} goal={set.secondaryValue} />
+          </View>
+        </View>
+      ))}
       {exercise.feedback !== null ? (
         <View style={styles.feedback}>
           <Text variant="bodyMedium" style={styles.bold}>
@@ -125,6 +125,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { paddingBottom: 24 },
   heading: { padding: 16, gap: 4 },
+  tableRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth },
+  tableCell: { flex: 1 },
+  columnHeading: { fontSize: 12, fontWeight: '500' },
   normal: { fontWeight: '400' },
   bold: { fontWeight: '700' },
   light: { fontWeight: '300' },
