@@ -1,7 +1,7 @@
 import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,11 +9,13 @@ import { connectivity } from '@platform/connectivity';
 import { crashReporting } from '@platform/crashReporting';
 
 import { GestureRoot } from './gestureRoot';
+import { FluentLocalizations, isRightToLeft } from './i18n';
 import { AppConfigContext, global, RoutesContext, useRoutes } from './global';
 import { initialPageState, installNamedRoutes, navigatorRef, pageElement, type PageStackParams, pruneRemovedPages } from './navigation';
 import { PromptDialogs } from './pages/base';
 import { LoginPage } from './pages/login';
 import { Config } from './shared/config';
+import { whenIdle } from './shared/idle';
 import { startAppSubscriptions } from './shared/notifications';
 import { Strings, useStrings } from './shared/strings';
 import { darkTheme, type AppTheme } from './styles';
@@ -46,16 +48,6 @@ function withTextScale(theme: AppTheme, fontScale: number): AppTheme {
   return { ...theme, fonts };
 }
 
-/** Runs `task` when the app is next idle; returns the cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task);
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 1);
-  return () => clearTimeout(id);
-}
-
 function PageScreen({ route }: { route: { params: { id: string } } }) {
   return <ErrorBoundary>{pageElement(route.params.id) ?? null}</ErrorBoundary>;
 }
@@ -79,7 +71,10 @@ export function MaterialAppWithTheme({ locale, theme, dark }: { locale?: string;
   // Once the first page is up, the home page's code is fetched while the member types.
   useEffect(() => whenIdle(() => void routes.preloadHomePage()), [routes]);
 
+  // The text direction follows the language shown, also after a change at run time.
+  const direction = isRightToLeft(FluentLocalizations.current?.locale) ? 'rtl' : 'ltr';
   return (
+    <View style={[styles.shell, { direction }]} testID="app-shell">
     <ToastOverlay theme={paperTheme}>
       <PaperProvider theme={paperTheme}>
         <NavigationContainer
@@ -99,6 +94,7 @@ export function MaterialAppWithTheme({ locale, theme, dark }: { locale?: string;
         <TopNotifications />
       </PaperProvider>
     </ToastOverlay>
+    </View>
   );
 }
 
@@ -132,3 +128,7 @@ export function CorvaneApp() {
     </GestureRoot>
   );
 }
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+});

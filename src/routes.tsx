@@ -15,18 +15,16 @@ import {
   DocumentsPage,
   ExerciseLibraryPage,
   FeedbackPage,
-  MeasurementsPage,
   MembershipsPage,
   MessagesPage,
   MyAccountPage,
-  MyCodePage,
   NotificationsPage,
   SelectResourcePage,
   SelectServicePage,
-  VisitGraphPage,
   WorkoutResults,
   WorkoutsPage,
 } from './pages/later';
+import { MyCodePage, VisitGraphPage } from './pages/checkinPages';
 import { LoginPage } from './pages/login';
 import { MaintenancePage } from './pages/maintenance';
 import { MaxDevicesReachedPage } from './pages/maxdevices';
@@ -68,6 +66,7 @@ const home = preloadablePage('HomePage', () => import('./pages/home').then((modu
 export const ProfilePage = lazyPage('ProfilePage', () => import('./pages/profile').then((module) => module.ProfilePage));
 // The settings page carries the licence notices of every package (over half a megabyte).
 const SettingsPage = lazyPage('SettingsPage', () => import('./pages/settings').then((module) => module.SettingsPage));
+const MeasurementsPage = lazyPage('MeasurementsPage', () => import('./pages/measurement').then((module) => module.MeasurementsPage));
 
 /** The status pages that the device checkpoint never diverts from. */
 const STATUS_ROUTES = new Set(['maintenance', 'maxdevices', 'appblocked']);

@@ -1,20 +1,27 @@
 import fc from 'fast-check';
 
+import { classStoreFor } from '../../dev/club-server/seeds/classes';
+import { measurementsReply, metadataReply, seedMeasurements } from '../../dev/club-server/seeds/measurements';
 import { harbourCompanies, harbourProfiles } from '../../dev/club-server/seeds/member';
 import { sessionSeedFor } from '../../dev/club-server/seeds/session';
 import { programmesOf, resultsOf } from '../../dev/club-server/seeds/workouts';
 import { AppError } from '../shared/error';
 import type { JsonObject } from '../shared/http';
 import { Award } from './award';
+import { Booking, BookingResult, BookingsByDate } from './booking';
 import { Charge } from './charge';
+import { Class } from './class';
 import { Company } from './company';
 import { Entry } from './entry';
+import { objectList } from './json';
 import { LineItem } from './lineitem';
 import { LinkedMember } from './linkedMember';
+import { Measurement, MeasurementCategory } from './measurement';
 import { Member } from './member';
 import { Benefit, Membership } from './membership';
 import { MembershipType } from './membershipType';
 import { Pair } from './pair';
+import { Seat } from './seat';
 import { Exercises, Movement, Program, Workout } from './workout';
 import { ResultExercise, ResultSet, ResultWorkouts } from './workoutResult';
 
@@ -31,6 +38,14 @@ function reader<T>(name: string, read: (json: JsonObject) => T, write: ((record:
 }
 
 const alex = harbourProfiles().alex;
+const store = classStoreFor(101);
+const seededClass = store.classes.find((record) => record.id === 503)!;
+const seededBooking = store.bookings[0]!.record;
+
+/** A list reply under "result", read the way the class and booking requests read it. */
+const classList = (json: JsonObject) => objectList(json.result, 'result', Class.fromJson);
+const bookingList = (json: JsonObject) => BookingsByDate.group(objectList(json.result, 'result', (item) => Booking.fromJson(item)));
+
 const programmes = programmesOf(5001, 'club.test');
 const results = resultsOf(5001);
 
@@ -38,6 +53,7 @@ const results = resultsOf(5001);
 function inside(value: unknown, ...path: (string | number)[]): JsonObject {
   return path.reduce<unknown>((node, key) => (node as Record<string | number, unknown>)[key], value) as JsonObject;
 }
+
 const READERS: Reader[] = [
   reader('Member', Member.fromJson, (member) => member.toJson(), alex),
   reader('Company', Company.fromJson, (company) => company.toJson(), harbourCompanies()[0]!),
@@ -54,6 +70,8 @@ const READERS: Reader[] = [
   reader('LinkedMember', LinkedMember.fromJson, (linked) => linked.toJson(), (alex.linked_members as JsonObject[])[0]!),
   reader('Pair', Pair.fromJson, (pair) => pair.toJson(), { id: 3, name: 'Studio' }),
   reader('MembershipType', MembershipType.fromJson, (type) => type.toJson(), { id: 17, name: 'Monthly', companyids: [1], price: '$10', description: 'x' }),
+  reader('Measurement', Measurement.fromJson, (measurement) => measurement.toJson(), measurementsReply(seedMeasurements((name) => name))[1] as unknown as JsonObject),
+  reader('MeasurementCategory', MeasurementCategory.fromJson, (category) => category.toJson(), { name: 'Body', ...(metadataReply().Body as JsonObject) }),
   reader('Membership', Membership.fromJson, (membership) => membership.toJson(), {
     id: 9101,
     name: 'Anytime',
@@ -69,6 +87,19 @@ const READERS: Reader[] = [
   reader('Charge', Charge.fromJson, null, (sessionSeedFor(101).balance.result as JsonObject[])[0]!),
   reader('LineItem', LineItem.fromJson, null, { occurred: '2026-12-01T02:00:00', note: 'Direct debit', debit: '$49.00', receipt_url: 'https://x/r.pdf', unpaid: 'f' }),
   reader('Award', Award.fromJson, null, sessionSeedFor(101).highlightedAwards[0]!),
+  reader('Class', Class.fromJson, (record) => record.toJson(), seededClass),
+  reader('Booking', (json) => Booking.fromJson(json), (booking) => booking.toJson(), seededBooking),
+  reader('Seat', Seat.fromJson, (seat) => seat.toJson(), { seatnum: 4, taken: 't' }),
+  reader('BookingResult', BookingResult.fromJson, (result) => ({ bookingids: result.bookingIds, waitlistids: result.waitlistIds, payment_url: result.paymentUrl, transaction_ref: result.transactionRef }), {
+    bookingids: [1, '2'],
+    waitlistids: [],
+    payment_url: 'https://pay.test/1',
+    transaction_ref: 'txn-1',
+  }),
+  reader('class list', classList, (classes) => ({ result: classes.map((record) => record.toJson()) }), { result: store.classes.slice(0, 3) }),
+  reader('booking list', bookingList, (days) => ({ result: days.flatMap((day) => day.bookings.map((booking) => booking.toJson())) }), {
+    result: store.bookings.slice(0, 3).map((booking) => booking.record),
+  }),
   // Workout records are sent with the app's own keys, so what they write does not read back.
   reader('Program', Program.fromJson, (programme) => programme.toJson(), inside(programmes, 1), false),
   reader('Workout', Workout.fromJson, (workout) => workout.toJson(), inside(programmes, 0, 'workouts', 1), false),

@@ -18,7 +18,6 @@ function laterPage(title: string): (props: LaterProps) => ReactElement {
 // Each line is replaced by the real page when its part of the app lands.
 
 // Class booking
-export const ClassDetailPage = laterPage('Class');
 export const BookClassesPage = laterPage('Book classes');
 export const ClassesSchedulePage = laterPage('Schedule');
 export const ClassesTimelinePage = laterPage('Classes');
@@ -29,14 +28,6 @@ export const CasualDetailsPage = laterPage('Casual booking');
 export const SelectResourcePage = laterPage('Trainers and resources');
 export const SelectServicePage = laterPage('Services');
 
-// Check-in, access and visits
-export const BleBeaconCheckinPage = laterPage('Beacon check-in');
-export const BleReaderCheckinPage = laterPage('Bluetooth check-in');
-export const ReactiveCheckinPage = laterPage('Check-in');
-export const NfcReadCheckinPage = laterPage('NFC check-in');
-export const MyCodePage = laterPage('My code');
-export const VisitGraphPage = laterPage('Visits');
-
 // Sign-up, club finder and memberships
 export const SignupLanding = laterPage('Join');
 export const SearchClubsPage = laterPage('Find a club');
@@ -46,12 +37,13 @@ export const AddHoldPage = laterPage('Membership hold');
 export const CancelMembershipPage = laterPage('Cancel membership');
 
 // Account, shop, rewards and communication
-export const MessagesPage = laterPage('Messages');
-export const NotificationsPage = laterPage('Notifications');
+const messagePages = () => import('./messagePages');
+export const MessagesPage = lazyPage('MessagesPage', () => messagePages().then((module) => module.MessagesPage));
+export const NotificationsPage = lazyPage('NotificationsPage', () => messagePages().then((module) => module.NotificationsPage));
 export const BuyProductsPage = laterPage('Products');
 export const CommunityPage = laterPage('Community');
 export const DocumentsPage = laterPage('Documents');
-export const FeedbackPage = laterPage('Feedback');
+export const FeedbackPage = lazyPage('FeedbackPage', () => messagePages().then((module) => module.FeedbackPage));
 export const ReferAFriendPage = laterPage('Refer a friend');
 export const ReferralCodesPage = laterPage('Referral codes');
 
@@ -60,4 +52,3 @@ export const WorkoutsPage = lazyPage('WorkoutsPage', () => import('./workout/wor
 export const WorkoutResults = lazyPage('WorkoutResults', () => import('./workout/results').then((module) => module.WorkoutResults));
 export const MovementsController = laterPage('Exercise');
 export const ExerciseLibraryPage = laterPage('Exercise library');
-export const MeasurementsPage = laterPage('Measurements');

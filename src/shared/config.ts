@@ -16,7 +16,6 @@ import { Class } from '../model/class';
 import { Company } from '../model/company';
 import { isJsonObject, objectList } from '../model/json';
 import { Member } from '../model/member';
-import { BleReader } from '../model/reader';
 import { Setting } from '../model/setting';
 import { startWithoutWaiting } from './background';
 import type { Device } from './device';
@@ -26,13 +25,17 @@ import { HTTP, type JsonObject } from './http';
 import { stopNfcEmulatorService } from './nfc';
 import * as registration from './registration';
 import { BreadCrumbLog, textOf } from './log';
+import { type CallSentAhead, sendAhead } from './sendAhead';
 import { Storage } from './storage';
 import { Strings } from './strings';
-import { Utils } from './utils';
+import { type Locale, Utils } from './utils';
 
 // Placeholder until the short-sound player exists; replace with its type.
 
 type Store = 'preference' | 'credential';
+
+// The door readers carry the check-in procedure: their code loads beside start-up, not in it.
+const doorReaders = () => import('../model/reader');
 
 /** Where each stored `Config` value lives, in the order it is saved. */
 const STORED_ITEMS: readonly { store: Store; key: string; value: () => string | undefined }[] = [
@@ -100,6 +103,8 @@ export class Config {
   /** End of the session, in seconds since 1970 (UTC). */
   static expires = 0;
   static language: string | undefined;
+  /** A language the member chose that no profile read has confirmed yet. */
+  static chosenLanguage: Locale | undefined;
   static setting: Setting | undefined;
   static member: Member | undefined;
   static lastVersion: string | undefined;
@@ -139,41 +144,109 @@ export class Config {
   }
 
   /**
-   * Loads everything a session needs, each step after the one before. A failure stops the
-   * loading at its step and reaches the caller; what was stored before stays.
+   * Loads everything a session needs. The requests that need only the session token go out
+   * together; their replies are handled one after another in the order below, so that the
+   * state, the files, the breadcrumbs and the error a caller sees are those of loading each step
+   * after the one before. A failure stops the loading at its step and reaches the caller; what
+   * was stored before stays, and the replies of later steps are dropped.
    */
   static async postLogin(): Promise<void> {
     Config.usedCount += 1;
-    BreadCrumbLog.info('Getting profile....');
-    Config.member = (await Member.fetch()) ?? undefined;
-    await Config.applyLanguage(Config.member?.language);
-    crashReporting.setTag('host', Config.host ?? '');
-    crashReporting.setUser({ id: String(Config.member?.id ?? null), email: Config.member?.email ?? undefined });
-    BreadCrumbLog.info('Saving preferences....');
-    await Config.saveToPreferences();
-    BreadCrumbLog.info('Preferences saved.');
-    BreadCrumbLog.info('Getting settings....');
-    Config.setting = await Setting.getSetting();
-    BreadCrumbLog.info('Getting companies....');
-    await Company.getCompanies();
-    BreadCrumbLog.info('Getting widgets....');
-    await AppWidget.fetchHomeWidgets();
-    BreadCrumbLog.info('Saving profile....');
-    await Config.saveProfile();
-    BreadCrumbLog.info('Saving settings....');
-    await Config.saveSettings();
-    BreadCrumbLog.info('Saving companies....');
-    await Config.saveCompanies();
-    if (Class.classesByDates.length === 0) {
-      BreadCrumbLog.info('Prefetching classes....');
-      await Class.fetchAll(Utils.today());
-      BreadCrumbLog.info('Class loaded');
+    const classesWanted = Class.classesByDates.length === 0;
+    const ahead: CallSentAhead<unknown>[] = [];
+    const send = async <T>(call: () => Promise<T>) => {
+      const sent = await sendAhead(call);
+      ahead.push(sent);
+      return sent;
+    };
+    try {
+      const profile = await send(() => Member.fetch());
+      const settings = await send(() => Setting.getSetting());
+      const companies = await send(() => Company.getCompanies());
+      const widgets = await send(() => AppWidget.fetchHomeWidgets());
+      const classes = classesWanted ? await send(() => Class.fetchAll(Utils.today())) : undefined;
+      const charges = await send(() => Charge.fetchUnpaidCharges());
+
+      BreadCrumbLog.info('Getting profile....');
+      Config.member = (await profile.take()) ?? undefined;
+      await Config.applyLanguage(Config.member?.language);
+      crashReporting.setTag('host', Config.host ?? '');
+      crashReporting.setUser({ id: String(Config.member?.id ?? null), email: Config.member?.email ?? undefined });
+      BreadCrumbLog.info('Saving preferences....');
+      await Config.saveToPreferences();
+      BreadCrumbLog.info('Preferences saved.');
+      BreadCrumbLog.info('Getting settings....');
+      Config.setting = await settings.take();
+      // The awards are asked for only once the settings say they are on.
+      const awards = Config.setting?.awardsEnabled
+        ? [await send(() => Award.fetchHighlightedAwards()), await send(() => Award.fetchHistoricAwards())]
+        : [];
+      BreadCrumbLog.info('Getting companies....');
+      await companies.take();
+      BreadCrumbLog.info('Getting widgets....');
+      await widgets.take();
+      BreadCrumbLog.info('Saving profile....');
+      await Config.saveProfile();
+      BreadCrumbLog.info('Saving settings....');
+      await Config.saveSettings();
+      BreadCrumbLog.info('Saving companies....');
+      await Config.saveCompanies();
+      if (Class.classesByDates.length === 0) {
+        BreadCrumbLog.info('Prefetching classes....');
+        // Sent at the start when the cache was empty then; emptied since, it is asked for now.
+        await (classes ? classes.take() : Class.fetchAll(Utils.today()));
+        BreadCrumbLog.info('Class loaded');
+      }
+      await charges.take();
+      for (const award of awards) await award.take();
+    } finally {
+      // Whatever was not taken (after a failure, or classes cached meanwhile) is dropped unhandled.
+      for (const sent of ahead) sent.drop();
     }
-    await Charge.fetchUnpaidCharges();
-    if (Config.setting?.awardsEnabled) {
-      await Award.fetchHighlightedAwards();
-      await Award.fetchHistoricAwards();
+  }
+
+  /**
+   * Logs in at another club of the member's e-mail with the e-mail and password kept. The club
+   * left stays stored, login and cached files, until the new club's login has succeeded and been
+   * stored whole; a switch that fails (offline, refused) puts the session back as it was and
+   * reaches the caller.
+   */
+  static async switchClub(club: { clubName?: string; host?: string; apiKey?: string; memberId?: number }): Promise<void> {
+    const left = {
+      config: {
+        clubName: Config.clubName,
+        host: Config.host,
+        apiKey: Config.apiKey,
+        memberId: Config.memberId,
+        token: Config.token,
+        expires: Config.expires,
+        member: Config.member,
+        setting: Config.setting,
+      },
+      companies: Company.companies,
+      widgets: AppWidget.homeWidgets,
+      classes: Class.classesByDates,
+    };
+    // The post-login loading fetches the class days only when none are held: the club left's are not the new club's.
+    Class.classesByDates = [];
+    try {
+      await HTTP.login(club.clubName ?? '', club.host ?? '', club.apiKey ?? '', Config.email ?? '', Config.password ?? '', club.memberId);
+    } catch (error) {
+      Object.assign(Config, left.config);
+      Company.companies = left.companies;
+      AppWidget.homeWidgets = left.widgets;
+      Class.classesByDates = left.classes;
+      // The login may have stored some of the new club before it failed.
+      await Config.saveToPreferences();
+      await Config.saveProfile();
+      await Config.saveSettings();
+      await Config.saveCompanies();
+      await AppWidget.saveAppWidgets();
+      throw error;
     }
+    // The phone must stop answering the readers with the card of the club left.
+    await stopNfcEmulatorService();
+    startWithoutWaiting(doorReaders().then(({ BleReader }) => BleReader.clearCache()));
   }
 
   /** Ends the session: caches and token go, and the login e-mail and password unless `clearlogin` is false. */
@@ -197,7 +270,7 @@ export class Config {
     try {
       BreadCrumbLog.info('Clearing cache...');
       await Config.clearPreferences();
-      startWithoutWaiting(BleReader.clearCache());
+      startWithoutWaiting(doorReaders().then(({ BleReader }) => BleReader.clearCache()));
       await Config.clearSettings();
       await Config.clearProfile();
       await Config.clearCompanies();
@@ -225,7 +298,13 @@ export class Config {
     if (wanted === undefined) BreadCrumbLog.info('systemLocale: ' + String(phoneLocale.preferred()[0] ?? null));
     else wanted = Utils.appSafeLanguage(wanted);
     BreadCrumbLog.info('Applying language ' + String(wanted ?? null));
-    const locale = Utils.findMostClosedLocale(parseLocale(wanted), Utils.supportedLocales[0]!);
+    let locale = Utils.findMostClosedLocale(parseLocale(wanted), Utils.supportedLocales[0]!);
+    const chosen = Config.chosenLanguage;
+    if (chosen !== undefined) {
+      // A profile read that still has the old language (a renewal's loading, say) does not undo the member's choice.
+      if (locale.toString() === chosen.toString()) Config.chosenLanguage = undefined;
+      else locale = chosen;
+    }
     const language = locale.toString();
     BreadCrumbLog.info('Found language ' + language);
     if (Config.language === undefined) {
@@ -238,6 +317,22 @@ export class Config {
     await Strings.applyLocale(locale);
     startWithoutWaiting(Config.hasLoggedin() ? Config.fetchLanguagePatch() : Config.loadLanguagePatch());
     if (Config.member && Config.member.language !== language) Config.member.language = language;
+  }
+
+  /**
+   * The member's own choice of language: applied at once, and kept over what the club's profile
+   * says until a profile read brings it back, so that the choice survives a session renewal
+   * during its save. `refused` gives the club's profile its say again, for a save the club refused.
+   */
+  static async chooseLanguage(code: string): Promise<{ refused: () => void }> {
+    await Config.applyLanguage(code);
+    const locale = Utils.findMostClosedLocale(parseLocale(Utils.appSafeLanguage(code)), Utils.supportedLocales[0]!);
+    Config.chosenLanguage = locale;
+    return {
+      refused: () => {
+        if (Config.chosenLanguage === locale) Config.chosenLanguage = undefined;
+      },
+    };
   }
 
   /** Downloads the club's translation patch and adds it to the messages; on failure the stored patch is used. */
@@ -300,7 +395,7 @@ export class Config {
   static async loadCache(): Promise<void> {
     try {
       await Config.loadFromPreferences();
-      await BleReader.loadCache();
+      await (await doorReaders()).BleReader.loadCache();
       await Config.loadSettings();
       await AppWidget.loadAppWidgets();
       await Config.loadProfile();
@@ -358,6 +453,11 @@ export class Config {
   static async saveToPreferences(): Promise<void> {
     BreadCrumbLog.info('email: ' + Config.email + ', host: ' + Config.host);
     const items = STORED_ITEMS.map((item) => ({ ...item, current: item.value() }));
+    // Another session replaces the stored one: its old token goes first, so that a login stored
+    // only in part (the app stopped half-way) is never taken for a session; the next start logs
+    // in again with what is stored.
+    const storedToken = await credentials.read('token');
+    if (storedToken !== null && storedToken !== (Config.token ?? null)) await credentials.remove('token');
     for (const item of items) {
       if (item.current !== undefined) await Config.saveStringItem(item.store, item.key, item.current);
     }
@@ -489,6 +589,7 @@ export class Config {
     Config.token = undefined;
     Config.expires = 0;
     Config.language = undefined;
+    Config.chosenLanguage = undefined;
     Config.setting = undefined;
     Config.member = undefined;
     Config.lastVersion = undefined;

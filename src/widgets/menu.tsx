@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, Easing, Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Avatar, Icon, IconButton, List, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { LinearGradient } from 'expo-linear-gradient';
 
 import { launcher } from '@platform/launcher';
 
@@ -15,7 +15,6 @@ import { isJsonObject, strictText } from '../model/json';
 import { Setting } from '../model/setting';
 import { replaceStack } from '../navigation';
 import { startWithoutWaiting, usePageBase } from '../pages/base';
-import { LoginPage } from '../pages/login';
 import { Config } from '../shared/config';
 import { HTTP } from '../shared/http';
 import { BreadCrumbLog } from '../shared/log';
@@ -27,6 +26,9 @@ import { layoutMenu, type MenuAction, type MenuIcon, type MenuRow, menuRow, unre
 
 /** Milliseconds: the accounts list comes down over the menu, the side sheet slides in and out. */
 export const DRAWER_ANIMATION_MS = { details: 200, sheet: 250 } as const;
+
+/** Clear to the middle, then black at 60 % at the bottom. */
+const HEADER_SHADE = { colors: ['rgba(0,0,0,0)', 'rgba(0,0,0,0)', 'rgba(0,0,0,0.6)'], locations: [0, 0.5, 1] } as const;
 /** Material's fast-out-slow-in curve. */
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 /** The side sheet leaves this much of the page visible, up to its standard width. */
@@ -107,13 +109,22 @@ export function DrawerMenu({ onChanged, onClose }: { onChanged?: () => void; onC
 
   async function switchClub(entry: Entry) {
     BreadCrumbLog.info('Switching to account ' + entry.clientname);
-    await Config.logout({ clearlogin: false });
-    Config.clubName = entry.clientname ?? undefined;
-    Config.host = entry.hostname ?? undefined;
-    Config.apiKey = entry.apikey ?? undefined;
-    // The member's id at the club being left means nothing at the new one.
-    Config.memberId = entry.memberid ?? undefined;
-    if (base.mounted()) replaceStack([<LoginPage key="login" autoLogin />]);
+    base.setState(() => setSwitching(true));
+    try {
+      // The member's id at the club being left means nothing at the new one.
+      await Config.switchClub({
+        clubName: entry.clientname ?? undefined,
+        host: entry.hostname ?? undefined,
+        apiKey: entry.apikey ?? undefined,
+        memberId: entry.memberid ?? undefined,
+      });
+    } catch (error) {
+      // The member stays logged in at the club they were at.
+      base.setState(() => setSwitching(false));
+      base.handleError(error);
+      return;
+    }
+    routes.gotoHome();
   }
 
   async function logout() {
@@ -282,15 +293,7 @@ function DrawerHeader({
         <Image source={require('../../assets/banner.png')} resizeMode="cover" style={StyleSheet.absoluteFill} />
       )}
       {/* Darkens from the middle down, so that the white texts stay legible on any banner. */}
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-        <Defs>
-          <LinearGradient id="drawer-header-shade" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0.5" stopColor="#000000" stopOpacity={0} />
-            <Stop offset="1" stopColor="#000000" stopOpacity={0.6} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#drawer-header-shade)" />
-      </Svg>
+      <LinearGradient colors={HEADER_SHADE.colors} locations={HEADER_SHADE.locations} style={StyleSheet.absoluteFill} pointerEvents="none" />
       <View style={styles.pictures}>
         <View style={styles.currentPicture}>
           {photo ? (
@@ -436,7 +439,8 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   divider: { height: 10, justifyContent: 'center' },
   dividerLine: { height: StyleSheet.hairlineWidth },
-  rowIcon: { width: 24, alignItems: 'center', justifyContent: 'center' },
+  // One box for both icon sets: the font icons' own line heights differ, the rows must not.
+  rowIcon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   accounts: { position: 'absolute', top: 0, left: 0, right: 0 },
   heading: { backgroundColor: '#EEEEEE', paddingHorizontal: 16, paddingVertical: 6 },
   headingText: { color: '#757575' },

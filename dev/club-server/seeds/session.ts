@@ -1,13 +1,13 @@
 /**
  * Demo data of what a session loads after login: the class timetable, the outstanding balance,
- * awards, messages, the clubs' translation patches and the payments that the transaction check
+ * awards, the clubs' translation patches and the payments that the transaction check
  * knows. The first club has some of everything; the second has no classes, nothing owing and
  * no awards.
  */
 
 export type Json = Record<string, unknown>;
 
-/** One class of the daily timetable: every day from the asked date gets one occurrence of it. */
+/** One class of the daily timetable: every day of the class store gets one occurrence of it. */
 export interface ClassTemplate {
   classid: number;
   classname: string;
@@ -20,22 +20,17 @@ export interface ClassTemplate {
 }
 
 export interface SessionSeed {
+  /** The daily classes of the club's class store. */
   timetable: ClassTemplate[];
-  /** How many days a class list covers, from the asked date on. */
-  timetableDays: number;
   /** The outstanding-balance reply. */
   balance: Json;
   highlightedAwards: Json[];
   historicAwards: Json[];
-  messages: Json[];
   /** Translation patch text by locale ("de", "en_GB"). */
   translations: Record<string, string>;
   /** Payment result by transaction reference. */
   transactions: Record<string, string>;
 }
-
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 const harbourTimetable: ClassTemplate[] = [
   {
@@ -130,7 +125,6 @@ export function sessionSeedFor(clubId: number): SessionSeed {
   if (clubId === 101) {
     return {
       timetable: structuredClone(harbourTimetable),
-      timetableDays: 7,
       balance: {
         owingamount: '$45.50',
         next_bill: '15 Jan 2027',
@@ -150,11 +144,6 @@ export function sessionSeedFor(clubId: number): SessionSeed {
         { id: 1, title: '10 Visits', description: 'Ten visits to the club', date_earned: '14 Mar 2021', image: '/public/award-10-visits.svg', num_received: 1 },
         { id: 2, title: 'Early Bird', description: 'Five classes before 7 AM', date_earned: '2 Jun 2024', image: null, num_received: 3 },
       ],
-      messages: [
-        { id: 301, communication_type: 'sms', title: 'Welcome', message: 'Welcome%20to%20Corvane%20Harbour!', datesent: '2026-12-01T09:00:00Z', sentby: 'Front desk', senttoaddress: '+64 21 555 0123', has_read: true },
-        { id: 302, communication_type: 'notification', action: 'confirm_booking', bookingid: '4411', message: 'Please confirm your Spin class tomorrow.', datesent: '2026-12-10T18:30:00Z', has_read: false },
-        { id: 303, communication_type: 'smsreply', message: 'Thanks, see you there', datesent: '2026-12-10T18:35:00Z', has_read: false },
-      ],
       translations: {
         en: 'book-classes = Book at the Harbour\n',
         de: 'book-classes = Im Hafen buchen\n',
@@ -164,40 +153,10 @@ export function sessionSeedFor(clubId: number): SessionSeed {
   }
   return {
     timetable: [],
-    timetableDays: 7,
     balance: { owingamount: '$0.00', result: [] },
     highlightedAwards: [],
     historicAwards: [],
-    messages: [],
     translations: {},
     transactions: {},
   };
-}
-
-/** The classes of `days` days from `from` ("yyyy-MM-dd"), day by day in timetable order. */
-export function classesFrom(seed: SessionSeed, from: string): Json[] {
-  const [year, month, day] = from.split('-').map(Number) as [number, number, number];
-  const classes: Json[] = [];
-  for (let offset = 0; offset < seed.timetableDays; offset++) {
-    const date = new Date(Date.UTC(year, month - 1, day + offset));
-    const iso = date.toISOString().slice(0, 10);
-    seed.timetable.forEach((template, index) => {
-      classes.push({
-        id: Number(iso.replace(/-/g, '')) * 10 + index,
-        classid: template.classid,
-        classname: template.classname,
-        arrival_iso: iso,
-        arrival_str: `${date.getUTCDate()} ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}`,
-        arrival: iso.split('-').reverse().join('/'),
-        dayofweek: WEEKDAYS[date.getUTCDay()],
-        starttime: template.starttime,
-        endtime: template.endtime,
-        start_str: template.start_str,
-        end_str: template.end_str,
-        companyname: 'Corvane Harbour',
-        ...template.extra,
-      });
-    });
-  }
-  return classes;
 }
