@@ -12,7 +12,6 @@ import {
   ClassesSchedulePage,
   ClassesTimelinePage,
   CommunityPage,
-  DocumentsPage,
   ExerciseLibraryPage,
   FeedbackPage,
   MeasurementsPage,
@@ -68,6 +67,7 @@ const home = preloadablePage('HomePage', () => import('./pages/home').then((modu
 const ProfilePage = lazyPage('ProfilePage', () => import('./pages/profile').then((module) => module.ProfilePage));
 // The settings page carries the licence notices of every package (over half a megabyte).
 const SettingsPage = lazyPage('SettingsPage', () => import('./pages/settings').then((module) => module.SettingsPage));
+const DocumentsPage = lazyPage('DocumentsPage', () => import('./pages/documents').then((module) => module.DocumentsPage));
 
 /** The status pages that the device checkpoint never diverts from. */
 const STATUS_ROUTES = new Set(['maintenance', 'maxdevices', 'appblocked']);

@@ -9,6 +9,7 @@ import { codeRoutes } from './routes/codes';
 import { crashRoutes, type CrashEnvelope } from './routes/crash';
 import { deviceRoutes } from './routes/device';
 import { directoryRoutes } from './routes/directory';
+import { documentRoutes } from './routes/documents';
 import { memberRoutes } from './routes/member';
 import { publicRoutes } from './routes/public';
 import { sessionRoutes } from './routes/session';
@@ -86,6 +87,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   sessionRoutes(router);
   visitTimeRoutes(router);
   visitRoutes(router);
+  documentRoutes(router);
   publicRoutes(router);
   // Last: its "/:id" patterns would otherwise take fixed names of class and booking lists.
   codeRoutes(router);
