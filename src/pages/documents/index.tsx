@@ -1,6 +1,6 @@
 import { useCallback, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, FAB, Icon, IconButton, List, Text, Tooltip, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, FAB, Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { filePicker } from '@platform/filePicker';
 import { fileOpener } from '@platform/fileOpener';
@@ -125,26 +125,21 @@ export function DocumentsPage() {
         keyExtractor={(document, index) => String(document.id ?? 'index-' + index)}
         extraData={downloading}
         renderItem={({ item }) => (
-          <List.Item
-            testID="document-row"
-            title={item.title ?? ''}
-            description={item.datesent ?? ''}
-            descriptionNumberOfLines={1}
-            descriptionEllipsizeMode="tail"
-            left={(props) => <List.Icon {...props} icon={documentIcon(item.title)} />}
-            right={() =>
-              item.downloading ? (
-                <ActivityIndicator style={styles.rowSpinner} size={20} testID="document-downloading" />
-              ) : (
-                <IconButton
-                  icon="download"
-                  disabled={downloading}
-                  onPress={() => void download(item)}
-                  testID="document-download"
-                />
-              )
-            }
-          />
+          // A plain row: a list item without a tap of its own would mark its buttons disabled for assistive tools.
+          <View style={styles.row} testID="document-row">
+            <Icon source={documentIcon(item.title)} size={24} color={grey} />
+            <View style={styles.rowText}>
+              <Text variant="bodyLarge">{item.title ?? ''}</Text>
+              <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail" style={{ color: grey }}>
+                {item.datesent ?? ''}
+              </Text>
+            </View>
+            {item.downloading ? (
+              <ActivityIndicator style={styles.rowSpinner} size={20} testID="document-downloading" />
+            ) : (
+              <IconButton icon="download" disabled={downloading} onPress={() => void download(item)} testID="document-download" />
+            )}
+          </View>
         )}
         empty={
           <View style={styles.empty}>
@@ -188,6 +183,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   empty: { alignItems: 'center', gap: 8 },
   emptyText: { fontSize: 20, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingLeft: 16, paddingRight: 4, paddingVertical: 8 },
+  rowText: { flex: 1 },
   rowSpinner: { marginHorizontal: 14 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
   fabSpinner: { position: 'absolute', right: 34, bottom: 34 },

@@ -1,0 +1,20 @@
+import { expect, loginAt, test } from './support';
+test('debug', async ({ page, context }) => {
+  page.on('console', (m) => console.log('CONSOLE', m.text().slice(0, 300)));
+  context.on('page', (p) => console.log('NEW PAGE', p.url()));
+  await page.goto('/');
+  await loginAt(page, 'Corvane Harbour');
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-menu').getByText('Documents', { exact: true }).click();
+  await expect(page.getByTestId('document-row').first()).toBeVisible();
+  await page.getByTestId('document-download').first().click();
+  await page.waitForTimeout(3000);
+  const list = await page.getByTestId('document-row').first().boundingBox();
+  console.log('BOX', JSON.stringify(list));
+  await page.mouse.move(list!.x + 100, list!.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(list!.x + 100, list!.y + 200, { steps: 10 });
+  await page.waitForTimeout(500);
+  console.log('HEADER', await page.getByTestId('refresh-header').evaluate((e) => e.outerHTML.slice(0, 300)));
+  await page.mouse.up();
+});
