@@ -141,6 +141,8 @@ function RefreshListInner<T>(
           height.setValue(pulled.current);
           setPhase(pullPhase(pulled.current));
         },
+        // A drag over text starts a selection in a browser, which would otherwise end the pull.
+        onPanResponderTerminationRequest: () => false,
         onPanResponderRelease: () => {
           if (pulled.current >= REFRESH_TRIGGER_DISTANCE) void refresh();
           else void settle(0, 150).then(() => mounted.current && !running.current && setPhase('idle'));
@@ -207,7 +209,8 @@ export const RefreshList = forwardRef(RefreshListInner) as <T>(
 ) => ReactElement;
 
 const styles = StyleSheet.create({
-  holder: { flex: 1 },
+  // No text selection while pulling with a mouse; phones never select on a drag either.
+  holder: { flex: 1, userSelect: 'none' },
   header: { overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
 });
