@@ -20,6 +20,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByText('Membership contract.pdf')).toBeVisible();
     // A communication without a file is not a document.
     await expect(page.getByText('Welcome note')).toHaveCount(0);
+    await expect(page.getByTestId('refresh-header')).toHaveCSS('height', '0px');
     await snap(page, `documents-${theme}`);
   });
 }
@@ -48,6 +49,8 @@ test('a download opens in the file viewer, and an upload joins the list', async 
 
 test('a pull with the mouse reads the list again; a failed read keeps the rows', async ({ page }) => {
   await openDocuments(page);
+  // The opening refresh has ended and its header folded away.
+  await expect(page.getByTestId('refresh-header')).toHaveCSS('height', '0px');
   const rows = await page.getByTestId('document-row').count();
   const list = await page.getByTestId('document-row').first().boundingBox();
   await standIn.fail({ path: '/portal/api/v1/member/communication', status: 500 });
