@@ -10,6 +10,7 @@ import { crashRoutes, type CrashEnvelope } from './routes/crash';
 import { deviceRoutes } from './routes/device';
 import { directoryRoutes } from './routes/directory';
 import { documentRoutes } from './routes/documents';
+import { feedRoutes } from './routes/feeds';
 import { memberRoutes } from './routes/member';
 import { publicRoutes } from './routes/public';
 import { sessionRoutes } from './routes/session';
@@ -88,6 +89,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   visitTimeRoutes(router);
   visitRoutes(router);
   documentRoutes(router);
+  feedRoutes(router);
   publicRoutes(router);
   // Last: its "/:id" patterns would otherwise take fixed names of class and booking lists.
   codeRoutes(router);
