@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import { harbourCompanies, harbourProfiles } from '../../dev/club-server/seeds/member';
+import { programmesOf, resultsOf } from '../../dev/club-server/seeds/workouts';
 import { AppError } from '../shared/error';
 import type { JsonObject } from '../shared/http';
 import { Company } from './company';
@@ -9,17 +10,25 @@ import { LinkedMember } from './linkedMember';
 import { Member } from './member';
 import { MembershipType } from './membershipType';
 import { Pair } from './pair';
+import { Exercises, Movement, Program, ResultExercise, ResultSet, ResultWorkouts, Workout } from './workout';
 
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
-type Reader = [name: string, read: (json: JsonObject) => unknown, write: (record: unknown) => JsonObject, valid: JsonObject];
+type Reader = [name: string, read: (json: JsonObject) => unknown, write: (record: unknown) => JsonObject, valid: JsonObject, rereads: boolean];
 
-/** A reader with its writer and a record it reads. */
-function reader<T>(name: string, read: (json: JsonObject) => T, write: (record: T) => JsonObject, valid: JsonObject): Reader {
-  return [name, read, write as (record: unknown) => JsonObject, valid];
+/** A reader with its writer and a record it reads; `rereads` is false for records written with other keys than they are read from. */
+function reader<T>(name: string, read: (json: JsonObject) => T, write: (record: T) => JsonObject, valid: JsonObject, rereads = true): Reader {
+  return [name, read, write as (record: unknown) => JsonObject, valid, rereads];
 }
 
 const alex = harbourProfiles().alex;
+const programmes = programmesOf(5001, 'club.test');
+const results = resultsOf(5001);
+
+/** The object at `path` inside a seed record. */
+function inside(value: unknown, ...path: (string | number)[]): JsonObject {
+  return path.reduce<unknown>((node, key) => (node as Record<string | number, unknown>)[key], value) as JsonObject;
+}
 const READERS: Reader[] = [
   reader('Member', Member.fromJson, (member) => member.toJson(), alex),
   reader('Company', Company.fromJson, (company) => company.toJson(), harbourCompanies()[0]!),
@@ -36,6 +45,14 @@ const READERS: Reader[] = [
   reader('LinkedMember', LinkedMember.fromJson, (linked) => linked.toJson(), (alex.linked_members as JsonObject[])[0]!),
   reader('Pair', Pair.fromJson, (pair) => pair.toJson(), { id: 3, name: 'Studio' }),
   reader('MembershipType', MembershipType.fromJson, (type) => type.toJson(), { id: 17, name: 'Monthly', companyids: [1], price: '$10', description: 'x' }),
+  // Workout records are sent with the app's own keys, so what they write does not read back.
+  reader('Program', Program.fromJson, (programme) => programme.toJson(), inside(programmes, 1), false),
+  reader('Workout', Workout.fromJson, (workout) => workout.toJson(), inside(programmes, 0, 'workouts', 1), false),
+  reader('Exercises', (json) => Exercises.fromJson(json, 30), (exercise) => exercise.toJson(), inside(programmes, 0, 'workouts', 0, 'exercises', 2), false),
+  reader('Movement', Movement.fromJson, (line) => line.toJson(), inside(programmes, 0, 'workouts', 0, 'exercises', 0, 'set_data_list', 0), false),
+  reader('ResultWorkouts', ResultWorkouts.fromJson, (entry) => entry.toJson(), inside(results, 0), false),
+  reader('ResultExercise', ResultExercise.fromJson, (entry) => entry.toJson(), inside(results, 0, 'result_exercises', 0), false),
+  reader('ResultSet', ResultSet.fromJson, (entry) => entry.toJson(), inside(results, 0, 'result_exercises', 0, 'movement_sets', 0), false),
 ];
 
 /** Values of every JSON kind, with texts that look like numbers, flags and dates. */
@@ -63,7 +80,7 @@ function mutated(valid: JsonObject) {
 }
 
 /** Reads, or fails with an Error that AppError.wrap turns into an AppError. */
-function readsOrFailsCleanly(read: Reader[1], write: Reader[2], json: JsonObject) {
+function readsOrFailsCleanly(read: Reader[1], write: Reader[2], json: JsonObject, rereads: boolean) {
   let record: unknown;
   try {
     record = read(json);
@@ -72,12 +89,16 @@ function readsOrFailsCleanly(read: Reader[1], write: Reader[2], json: JsonObject
     expect(AppError.wrap(error)).toBeInstanceOf(AppError);
     return;
   }
+  if (!rereads) {
+    expect(() => JSON.stringify(write(record))).not.toThrow();
+    return;
+  }
   // What is written (as a file would keep it) reads again and is written the same way.
   const written = JSON.parse(JSON.stringify(write(record))) as JsonObject;
   expect(write(read(written))).toEqual(written);
 }
 
-describe.each(READERS)('%s reader on bad input', (_, read, write, valid) => {
+describe.each(READERS)('%s reader on bad input', (_, read, write, valid, rereads) => {
   test('the valid fixture reads', () => {
     expect(() => read(valid)).not.toThrow();
   });
@@ -85,7 +106,7 @@ describe.each(READERS)('%s reader on bad input', (_, read, write, valid) => {
   test('random objects read or fail cleanly', () => {
     fc.assert(
       fc.property(fc.dictionary(fc.oneof(fc.string(), fc.constantFrom(...Object.keys(valid))), jsonValue), (json) =>
-        readsOrFailsCleanly(read, write, json),
+        readsOrFailsCleanly(read, write, json, rereads),
       ),
       { numRuns: 300 },
     );
@@ -93,7 +114,7 @@ describe.each(READERS)('%s reader on bad input', (_, read, write, valid) => {
 
   test('mutated records read or fail cleanly', () => {
     fc.assert(
-      fc.property(mutated(valid), (json) => readsOrFailsCleanly(read, write, json)),
+      fc.property(mutated(valid), (json) => readsOrFailsCleanly(read, write, json, rereads)),
       { numRuns: 500 },
     );
   });

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { lazyPage } from '../lazyPage';
 import { UnavailablePage } from './unavailable';
 
 /** Props of a page that is not built yet: whatever its callers will pass. */
@@ -52,7 +53,8 @@ export const ReferAFriendPage = laterPage('Refer a friend');
 export const ReferralCodesPage = laterPage('Referral codes');
 
 // Workouts and measurements
-export const WorkoutsPage = laterPage('Workouts');
-export const WorkoutResults = laterPage('Workout results');
+export const WorkoutsPage = lazyPage('WorkoutsPage', () => import('./workout/workouts').then((module) => module.WorkoutsPage));
+export const WorkoutResults = lazyPage('WorkoutResults', () => import('./workout/results').then((module) => module.WorkoutResults));
+export const MovementsController = laterPage('Exercise');
 export const ExerciseLibraryPage = laterPage('Exercise library');
 export const MeasurementsPage = laterPage('Measurements');
