@@ -11,7 +11,6 @@ import {
   BuyProductsPage,
   ClassesSchedulePage,
   ClassesTimelinePage,
-  CommunityPage,
   ExerciseLibraryPage,
   FeedbackPage,
   MeasurementsPage,
@@ -67,6 +66,7 @@ const home = preloadablePage('HomePage', () => import('./pages/home').then((modu
 const ProfilePage = lazyPage('ProfilePage', () => import('./pages/profile').then((module) => module.ProfilePage));
 // The settings page carries the licence notices of every package (over half a megabyte).
 const SettingsPage = lazyPage('SettingsPage', () => import('./pages/settings').then((module) => module.SettingsPage));
+const CommunityPage = lazyPage('CommunityPage', () => import('./pages/community').then((module) => module.CommunityPage));
 const DocumentsPage = lazyPage('DocumentsPage', () => import('./pages/documents').then((module) => module.DocumentsPage));
 
 /** The status pages that the device checkpoint never diverts from. */

@@ -47,7 +47,6 @@ export const NotificationsPage = laterPage('Notifications');
 export const MyAccountPage = laterPage('My account');
 export const AwardsPage = laterPage('Awards');
 export const BuyProductsPage = laterPage('Products');
-export const CommunityPage = laterPage('Community');
 export const FeedbackPage = laterPage('Feedback');
 export const ReferAFriendPage = laterPage('Refer a friend');
 export const ReferralCodesPage = laterPage('Referral codes');
