@@ -72,4 +72,16 @@ describe('RefreshList', () => {
     await flushFrames(0);
     expect(screen.getByText('Refreshed')).toBeTruthy();
   });
+
+  it('loads again when asked while "refreshed" still shows', async () => {
+    const onRefresh = jest.fn(async () => {});
+    const ref = createRef<RefreshListHandle>();
+    render(<RefreshList ref={ref} data={['a']} renderItem={({ item }) => <Text>{item}</Text>} onRefresh={onRefresh} />);
+    await act(async () => void ref.current!.refresh());
+    await flushFrames(200);
+    expect(screen.getByText('Refreshed')).toBeTruthy();
+    await act(async () => void ref.current!.refresh());
+    await flushFrames(200);
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
 });

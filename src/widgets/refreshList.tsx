@@ -39,7 +39,8 @@ export function pullPhase(distance: number): RefreshPhase {
 export interface RefreshListHandle {
   /**
    * Runs the list's refresh with the header showing "refreshing"; `reveal` first slides the
-   * header into view over 500 ms (as after a row was deleted). A refresh under way is joined.
+   * header into view over 500 ms (as after a row was deleted). A load under way is joined; the
+   * promise ends with the load, before "refreshed" has been shown.
    */
   refresh(options?: { reveal?: boolean }): Promise<void>;
   scrollToTop(): void;
@@ -93,9 +94,13 @@ function RefreshListInner<T>(
     [height],
   );
 
+  // Which refresh the header belongs to: a new one takes over the "refreshed" tail of the last.
+  const generation = useRef(0);
   const refresh = useCallback(
     (options: { reveal?: boolean } = {}): Promise<void> => {
       if (running.current) return running.current;
+      const mine = ++generation.current;
+      const current = () => mounted.current && generation.current === mine;
       const task = (async () => {
         setPhase('refreshing');
         await settle(HEADER_HEIGHT, options.reveal ? 500 : 150);
@@ -104,16 +109,19 @@ function RefreshListInner<T>(
         } catch (error) {
           handleUncaughtError(error);
         }
-        if (!mounted.current) return;
-        setPhase('refreshed');
-        await new Promise((resolve) => setTimeout(resolve, REFRESHED_SHOWN_MS));
-        if (!mounted.current) return;
-        await settle(0, 200);
-        if (mounted.current) setPhase('idle');
       })().finally(() => {
         running.current = null;
       });
       running.current = task;
+      // "refreshed" is only shown: the load is over, and a new refresh may start meanwhile.
+      void task.then(async () => {
+        if (!current()) return;
+        setPhase('refreshed');
+        await new Promise((resolve) => setTimeout(resolve, REFRESHED_SHOWN_MS));
+        if (!current()) return;
+        await settle(0, 200);
+        if (current()) setPhase('idle');
+      });
       return task;
     },
     [settle],
