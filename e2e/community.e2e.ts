@@ -113,7 +113,8 @@ test('an error page keeps the posts; a failed download empties the list', async 
   await expect(page.getByTestId('refresh-header')).toHaveCSS('height', '0px');
   await expect(page.getByTestId('community-post')).toHaveCount(4);
 
-  await standIn.fail({ path: '/feeds/club.xml', drop: true });
+  // Chrome tries a dropped request again on a new connection once.
+  await standIn.fail({ path: '/feeds/club.xml', drop: true, times: 3 });
   await page.getByTestId('community-category').click();
   await page.getByRole('menuitem', { name: 'All', exact: true }).click();
   await expect(page.getByText('Nothing to show yet.')).toBeVisible();

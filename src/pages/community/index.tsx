@@ -55,6 +55,7 @@ export function CommunityPost({ post }: { post: WebFeedInfo }) {
   const date = post.date ? Utils.prettyDate(post.date, { dow: true, year: true }) : null;
   // The renderer rebuilds its whole tree whenever a style object changes.
   const textStyle = useMemo(() => ({ color: theme.colors.onSurface }), [theme]);
+  const tagsStyles = useMemo(() => ({ a: { color: theme.colors.primary } }), [theme]);
   return (
     <Card mode="contained" style={styles.card} testID="community-post">
       <Card.Content>
@@ -73,6 +74,7 @@ export function CommunityPost({ post }: { post: WebFeedInfo }) {
           contentWidth={Math.max(0, width - 64)}
           source={{ html: post.content }}
           baseStyle={textStyle}
+          tagsStyles={tagsStyles}
           ignoredDomTags={IGNORED_TAGS}
           renderersProps={LINKS}
           fallbackStyle={textStyle}
