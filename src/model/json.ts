@@ -121,6 +121,26 @@ export const jsonInt: Column<number | null> = { read: (json, key) => strictInt(j
 /** A lenient floating-point number (`safeDouble`) that may stay null. */
 export const optionalDouble: Column<number | null> = { read: (json, key) => Utils.safeDouble(json[key]) ?? null, write: writeAsIs, fresh: () => null };
 
+/** A lenient integer where an unreadable value (a flag, a list) counts as missing. */
+export function forgivingInt(value: unknown): number | null {
+  try {
+    return Utils.safeInt(value);
+  } catch {
+    return null;
+  }
+}
+
+/** A forgiving integer (`forgivingInt`) with this default for a missing or unreadable value. */
+export function forgivingIntOr(fallback: number): Column<number> {
+  return { read: (json, key) => forgivingInt(json[key]) ?? fallback, write: writeAsIs, fresh: () => fallback };
+}
+
+/** A forgiving integer (`forgivingInt`) that may stay null. */
+export const forgivingOptionalInt: Column<number | null> = { read: (json, key) => forgivingInt(json[key]), write: writeAsIs, fresh: () => null };
+
+/** A lenient text (`safeString`) that may stay null. */
+export const lenientOptionalText: Column<string | null> = { read: (json, key) => Utils.safeString(json[key]), write: writeAsIs, fresh: () => null };
+
 /** A lenient boolean (`safeBool`) with a default for a missing value. */
 export function boolOr(fallback: boolean): Column<boolean> {
   return { read: (json, key) => Utils.safeBool(json[key]) ?? fallback, write: writeAsIs, fresh: () => fallback };

@@ -1,24 +1,34 @@
 import fc from 'fast-check';
 
+import { measurementsReply, metadataReply, seedMeasurements } from '../../dev/club-server/seeds/measurements';
 import { harbourCompanies, harbourProfiles } from '../../dev/club-server/seeds/member';
 import { programmesOf, resultsOf } from '../../dev/club-server/seeds/workouts';
+import { sessionSeedFor } from '../../dev/club-server/seeds/session';
 import { AppError } from '../shared/error';
 import type { JsonObject } from '../shared/http';
+import { Award } from './award';
+import { Charge } from './charge';
 import { Company } from './company';
 import { Entry } from './entry';
+import { LineItem } from './lineitem';
 import { LinkedMember } from './linkedMember';
+import { Measurement, MeasurementCategory } from './measurement';
 import { Member } from './member';
+import { Benefit, Membership } from './membership';
 import { MembershipType } from './membershipType';
 import { Pair } from './pair';
 import { Exercises, Movement, Program, ResultExercise, ResultSet, ResultWorkouts, Workout } from './workout';
 
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
-type Reader = [name: string, read: (json: JsonObject) => unknown, write: (record: unknown) => JsonObject, valid: JsonObject, rereads: boolean];
+type Reader = [name: string, read: (json: JsonObject) => unknown, write: ((record: unknown) => JsonObject) | null, valid: JsonObject, rereads: boolean];
 
-/** A reader with its writer and a record it reads; `rereads` is false for records written with other keys than they are read from. */
-function reader<T>(name: string, read: (json: JsonObject) => T, write: (record: T) => JsonObject, valid: JsonObject, rereads = true): Reader {
-  return [name, read, write as (record: unknown) => JsonObject, valid, rereads];
+/**
+ * A reader with its writer (null for records that are never written back) and a record it
+ * reads; `rereads` is false for records written with other keys than they are read from.
+ */
+function reader<T>(name: string, read: (json: JsonObject) => T, write: ((record: T) => JsonObject) | null, valid: JsonObject, rereads = true): Reader {
+  return [name, read, write as ((record: unknown) => JsonObject) | null, valid, rereads];
 }
 
 const alex = harbourProfiles().alex;
@@ -53,6 +63,23 @@ const READERS: Reader[] = [
   reader('ResultWorkouts', ResultWorkouts.fromJson, (entry) => entry.toJson(), inside(results, 0), false),
   reader('ResultExercise', ResultExercise.fromJson, (entry) => entry.toJson(), inside(results, 0, 'result_exercises', 0), false),
   reader('ResultSet', ResultSet.fromJson, (entry) => entry.toJson(), inside(results, 0, 'result_exercises', 0, 'movement_sets', 0), false),
+  reader('Measurement', Measurement.fromJson, (measurement) => measurement.toJson(), measurementsReply(seedMeasurements((name) => name))[1] as unknown as JsonObject),
+  reader('MeasurementCategory', MeasurementCategory.fromJson, (category) => category.toJson(), { name: 'Body', ...(metadataReply().Body as JsonObject) }),
+  reader('Membership', Membership.fromJson, (membership) => membership.toJson(), {
+    id: 9101,
+    name: 'Anytime',
+    enddate: 'Open Ended',
+    visitlimit: 10,
+    visitsused: 3,
+    onhold: true,
+    can_renew: true,
+    earliest_hold_date: '2027-01-02',
+    benefits: [{ balance: 4, membershipid: 9101, benefitname: 'Guest passes', nextanniversary: '05 Jan 2027' }],
+  }),
+  reader('Benefit', Benefit.fromJson, (benefit) => benefit.toJson(), { balance: 4, membershipid: 9101, benefitname: 'Guest passes', nextanniversary: null }),
+  reader('Charge', Charge.fromJson, null, (sessionSeedFor(101).balance.result as JsonObject[])[0]!),
+  reader('LineItem', LineItem.fromJson, null, { occurred: '2026-12-01T02:00:00', note: 'Direct debit', debit: '$49.00', receipt_url: 'https://x/r.pdf', unpaid: 'f' }),
+  reader('Award', Award.fromJson, null, sessionSeedFor(101).highlightedAwards[0]!),
 ];
 
 /** Values of every JSON kind, with texts that look like numbers, flags and dates. */
@@ -89,6 +116,7 @@ function readsOrFailsCleanly(read: Reader[1], write: Reader[2], json: JsonObject
     expect(AppError.wrap(error)).toBeInstanceOf(AppError);
     return;
   }
+  if (!write) return;
   if (!rereads) {
     expect(() => JSON.stringify(write(record))).not.toThrow();
     return;
@@ -116,6 +144,49 @@ describe.each(READERS)('%s reader on bad input', (_, read, write, valid, rereads
     fc.assert(
       fc.property(mutated(valid), (json) => readsOrFailsCleanly(read, write, json, rereads)),
       { numRuns: 500 },
+    );
+  });
+});
+
+describe('derived values of memberships and types on bad input', () => {
+  const keys = ['visitlimit', 'visitsused', 'earliest_hold_date', 'earliest_cancellation_date', 'cancellation_next_bill_date', 'enddate', 'expire_soon'];
+  const typeKeys = ['price', 'price_tax', 'signupfee', 'signupfee_label', 'signupfee_tax', 'hide_signupfee', 'zero_signupfee'];
+
+  test('visits, hold and cancel dates never fail and are never "null" texts', () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.constantFrom(...keys), jsonValue), (json) => {
+        let membership: Membership;
+        try {
+          membership = Membership.fromJson(json);
+        } catch (error) {
+          expect(error).toBeInstanceOf(TypeError);
+          return;
+        }
+        expect(membership.visits()).not.toContain('null');
+        expect(Number.isNaN(membership.holdDate.getTime())).toBe(false);
+        expect(Number.isNaN(membership.cancelDate.getTime())).toBe(false);
+        expect(typeof membership.isExpiring).toBe('boolean');
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  test('price and fee texts never read "null" or "undefined"', () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.constantFrom(...typeKeys), jsonValue), (json) => {
+        let type: MembershipType;
+        try {
+          type = MembershipType.fromJson(json);
+        } catch (error) {
+          expect(error).toBeInstanceOf(TypeError);
+          return;
+        }
+        const missing = /\bnull\b|\bundefined\b/;
+        // A server text that itself reads "null" may show.
+        if (Object.values(json).some((value) => typeof value === 'string' && missing.test(value))) return;
+        for (const shown of [type.priceDisplay ?? '', type.signupFeeDisplay]) expect(shown).not.toMatch(missing);
+      }),
+      { numRuns: 300 },
     );
   });
 });

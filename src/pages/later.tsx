@@ -3,6 +3,8 @@ import type { ReactElement } from 'react';
 import { lazyPage } from '../lazyPage';
 import { UnavailablePage } from './unavailable';
 
+export { AwardsPage, MyAccountPage } from './account/lazy';
+
 /** Props of a page that is not built yet: whatever its callers will pass. */
 type LaterProps = Record<string, unknown>;
 
@@ -39,15 +41,16 @@ export const VisitGraphPage = laterPage('Visits');
 export const SignupLanding = laterPage('Join');
 export const SearchClubsPage = laterPage('Find a club');
 export const ChooseMembershipPage = laterPage('Memberships on offer');
-export const MembershipsPage = laterPage('Memberships');
+export const MembershipsPage = lazyPage('MembershipsPage', () => import('./membership').then((module) => module.MembershipsPage));
+export const AddHoldPage = laterPage('Membership hold');
+export const CancelMembershipPage = laterPage('Cancel membership');
 
 // Account, shop, rewards and communication
-export const MessagesPage = laterPage('Messages');
-export const NotificationsPage = laterPage('Notifications');
-export const MyAccountPage = laterPage('My account');
-export const AwardsPage = laterPage('Awards');
+const messagePages = () => import('./messagePages');
+export const MessagesPage = lazyPage('MessagesPage', () => messagePages().then((module) => module.MessagesPage));
+export const NotificationsPage = lazyPage('NotificationsPage', () => messagePages().then((module) => module.NotificationsPage));
 export const BuyProductsPage = laterPage('Products');
-export const FeedbackPage = laterPage('Feedback');
+export const FeedbackPage = lazyPage('FeedbackPage', () => messagePages().then((module) => module.FeedbackPage));
 export const ReferAFriendPage = laterPage('Refer a friend');
 export const ReferralCodesPage = laterPage('Referral codes');
 
@@ -56,4 +59,3 @@ export const WorkoutsPage = lazyPage('WorkoutsPage', () => import('./workout/wor
 export const WorkoutResults = lazyPage('WorkoutResults', () => import('./workout/results').then((module) => module.WorkoutResults));
 export const MovementsController = laterPage('Exercise');
 export const ExerciseLibraryPage = laterPage('Exercise library');
-export const MeasurementsPage = laterPage('Measurements');

@@ -1,0 +1,250 @@
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Card, Divider, Icon, Text, useTheme } from 'react-native-paper';
+
+import { fileOpener } from '@platform/fileOpener';
+import { launcher } from '@platform/launcher';
+
+import { useRoutes } from '../../global';
+import type { Benefit, Membership } from '../../model/membership';
+import type { Setting } from '../../model/setting';
+import { pushPage } from '../../navigation';
+import { startWithoutWaiting } from '../../shared/background';
+import { Config } from '../../shared/config';
+import { BreadCrumbLog, textOf } from '../../shared/log';
+import { Payment } from '../../shared/payment';
+import { Storage } from '../../shared/storage';
+import { Strings, useStrings } from '../../shared/strings';
+import { ListEmpty } from '../../widgets/listEmpty';
+import { useStatelessToast } from '../base';
+import { showAlertDialog } from '../base/dialogs';
+import { AddHoldPage, CancelMembershipPage } from '../later';
+
+const RENEW_GREEN = '#2E7D32';
+const HOLD_RED = '#E57373';
+/** How long the renewal's success toast stays after a confirmed payment. */
+const PAID_TOAST_MS = 2000;
+
+/** The buttons of a membership card, in order, by what the membership and the club allow. */
+export type CardButton = 'complete' | 'contract' | 'hold' | 'renew' | 'cancel';
+
+export function cardButtons(membership: Membership, setting: Setting | undefined): CardButton[] {
+  if (membership.incomplete) return ['complete'];
+  const buttons: CardButton[] = [];
+  if (membership.contract_url) buttons.push('contract');
+  if (setting?.addHold || setting?.addHoldRequest) buttons.push('hold');
+  if (membership.onlinerenew && membership.can_renew) buttons.push('renew');
+  if ((setting?.cancelMembership || setting?.cancelMembershipRequest) && membership.can_cancel) buttons.push('cancel');
+  return buttons;
+}
+
+/** "label: value" on one line. */
+function FactRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Text variant="bodyMedium" numberOfLines={1} ellipsizeMode="tail">
+      {`${label}: ${value}`}
+    </Text>
+  );
+}
+
+/** One membership: its facts and what the member may do with it. `onRefresh` refreshes the page. */
+export function MembershipCard({ membership, onRefresh }: { membership: Membership; onRefresh: () => void }) {
+  const theme = useTheme();
+  useStrings();
+  const stateless = useStatelessToast();
+  const routes = useRoutes();
+  const [downloading, setDownloading] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const setting = Config.setting;
+
+  const holdLine =
+    membership.onhold && membership.hold_enddate
+      ? Strings.onHoldUntil(membership.hold_enddate)
+      : membership.upcoming_hold_exists && membership.next_hold_startdate
+        ? Strings.upcomingHoldUntil(membership.next_hold_startdate)
+        : null;
+
+  const viewContract = async () => {
+    setDownloading(true);
+    try {
+      const path = await Storage.download(membership.agreementPdf, `membership-contract-${membership.id}.pdf`);
+      if (path) await fileOpener.open(path, 'application/pdf');
+    } catch (error) {
+      stateless.handleError(error);
+    } finally {
+      if (mounted.current) setDownloading(false);
+    }
+  };
+
+  const openPage = async (page: ReactElement) => {
+    if ((await pushPage<boolean>(page)) === true) onRefresh();
+  };
+
+  const renew = async () => {
+    const answer = await showAlertDialog({ title: Strings.renewMembership, content: Strings.renewConfirm, actions: [Strings.no, Strings.yes] });
+    if (answer !== 1) return;
+    try {
+      BreadCrumbLog.info('I have confirmed renew');
+      const pair = await membership.renew();
+      if (pair.paymentUrl && mounted.current) {
+        Payment.start(
+          { payment_url: pair.paymentUrl, transaction_ref: pair.transactionRef },
+          {
+            showWarning: stateless.showWarning,
+            handleError: stateless.handleError,
+            onPaid: () => {
+              stateless.showToast(Strings.buyMembershipSuccessful, { duration: PAID_TOAST_MS });
+              onRefresh();
+            },
+          },
+        );
+      } else {
+        stateless.showToast(Strings.buyMembershipSuccessful);
+        routes.gotoPage('memberships');
+      }
+      onRefresh();
+    } catch (error) {
+      BreadCrumbLog.info('Error here ' + textOf(error));
+      stateless.handleError(error);
+    }
+  };
+
+  const button = (kind: CardButton) => {
+    switch (kind) {
+      case 'complete':
+        return (
+          <Button key={kind} onPress={() => membership.complete_url && startWithoutWaiting(launcher.open(membership.complete_url))} testID="membership-complete">
+            {Strings.completeMembership}
+          </Button>
+        );
+      case 'contract':
+        return downloading ? (
+          <ActivityIndicator key={kind} size={20} style={styles.downloading} testID="membership-contract-loading" />
+        ) : (
+          <Button key={kind} onPress={() => void viewContract()} testID="membership-contract">
+            {Strings.viewContract}
+          </Button>
+        );
+      case 'hold':
+        return membership.onhold ? (
+          <Button key={kind} disabled testID="membership-hold">
+            {Strings.onHold}
+          </Button>
+        ) : (
+          <Button key={kind} onPress={() => void openPage(<AddHoldPage membership={membership} />)} testID="membership-hold">
+            {setting?.addHold ? Strings.addHold : Strings.requestHold}
+          </Button>
+        );
+      case 'renew':
+        return (
+          <Button key={kind} textColor={RENEW_GREEN} onPress={() => void renew()} testID="membership-renew">
+            {Strings.renew}
+          </Button>
+        );
+      case 'cancel':
+        return (
+          <Button key={kind} textColor={theme.colors.error} onPress={() => void openPage(<CancelMembershipPage membership={membership} />)} testID="membership-cancel">
+            {Strings.cancel}
+          </Button>
+        );
+    }
+  };
+
+  return (
+    <Card style={styles.card} testID={`membership-${membership.id}`}>
+      <Card.Content>
+        <Text variant="headlineSmall" numberOfLines={1} adjustsFontSizeToFit style={styles.name}>
+          {membership.name}
+        </Text>
+        {holdLine ? (
+          <Text variant="bodyMedium" numberOfLines={1} style={{ color: HOLD_RED }}>
+            {holdLine}
+          </Text>
+        ) : null}
+        <View style={styles.facts}>
+          <View style={styles.factColumn}>
+            <FactRow label={Strings.number} value={String(membership.id)} />
+            <FactRow label={Strings.since} value={membership.startdate_str ?? ''} />
+            <FactRow label={Strings.till} value={membership.enddate_str ?? ''} />
+            <FactRow label={Strings.visits} value={membership.visits()} />
+            {membership.nextpaymentdate !== null ? <FactRow label={Strings.nextPaymentDate} value={membership.nextpaymentdate} /> : null}
+          </View>
+          <Icon source="trophy-award" size={40} color={theme.colors.primary} />
+        </View>
+      </Card.Content>
+      <Divider style={styles.divider} />
+      <View style={styles.buttons}>{cardButtons(membership, setting).map(button)}</View>
+      {membership.onhold ? (
+        <View style={[styles.banner, { backgroundColor: HOLD_RED }]} testID="membership-on-hold-banner">
+          <Text variant="labelSmall" style={styles.bannerText}>
+            {Strings.onHold}
+          </Text>
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+/** The member's benefit balances; "loading" while the page refreshes and nothing is listed. */
+export function BenefitsCard({ benefits, refreshing }: { benefits: Benefit[]; refreshing: boolean }) {
+  useStrings();
+  return (
+    <Card style={styles.card} testID="benefits-card">
+      <Card.Content>
+        <Text variant="titleMedium" style={styles.bold}>
+          {Strings.benefits}
+        </Text>
+        <Divider style={styles.divider} />
+        {benefits.length === 0 ? (
+          <View style={styles.noBenefits}>
+            <ListEmpty icon="gift" loading={refreshing} />
+          </View>
+        ) : (
+          <>
+            <View style={styles.benefitRow}>
+              <Text variant="bodyMedium" style={styles.bold}>
+                {Strings.benefit}
+              </Text>
+              <Text variant="bodyMedium" style={styles.bold}>
+                {Strings.balance}
+              </Text>
+            </View>
+            {benefits.map((benefit, index) => (
+              <View key={index}>
+                <Divider />
+                <View style={styles.benefitRow} testID="benefit-row">
+                  <Text variant="bodyMedium" style={styles.benefitName}>
+                    {benefit.benefitname ?? ''}
+                  </Text>
+                  <Text variant="bodyMedium">{benefit.balance === null ? Strings.unlimited : String(benefit.balance)}</Text>
+                </View>
+              </View>
+            ))}
+          </>
+        )}
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginTop: 12, overflow: 'hidden' },
+  name: { marginBottom: 4 },
+  facts: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 8 },
+  factColumn: { flex: 1, gap: 2 },
+  divider: { marginTop: 12 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', columnGap: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  downloading: { marginHorizontal: 24, marginVertical: 10 },
+  banner: { position: 'absolute', top: 0, right: 0, paddingHorizontal: 10, paddingVertical: 3, borderBottomLeftRadius: 8 },
+  bannerText: { color: '#FFFFFF', fontWeight: 'bold' },
+  bold: { fontWeight: 'bold' },
+  noBenefits: { paddingVertical: 16 },
+  benefitRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8, gap: 12 },
+  benefitName: { flex: 1 },
+});
