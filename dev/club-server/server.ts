@@ -11,6 +11,8 @@ import { doorLinkSecrets } from './seeds/doorLink';
 import { crashRoutes, type CrashEnvelope } from './routes/crash';
 import { deviceRoutes } from './routes/device';
 import { directoryRoutes } from './routes/directory';
+import { documentRoutes } from './routes/documents';
+import { feedRoutes } from './routes/feeds';
 import { measurementRoutes } from './routes/measurements';
 import { doorRoutes } from './routes/doors';
 import { memberRoutes } from './routes/member';
@@ -108,6 +110,8 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   membershipRoutes(router);
   doorRoutes(router);
   workoutRoutes(router);
+  documentRoutes(router);
+  feedRoutes(router);
   publicRoutes(router);
   classRoutes(router);
 

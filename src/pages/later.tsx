@@ -41,8 +41,6 @@ const messagePages = () => import('./messagePages');
 export const MessagesPage = lazyPage('MessagesPage', () => messagePages().then((module) => module.MessagesPage));
 export const NotificationsPage = lazyPage('NotificationsPage', () => messagePages().then((module) => module.NotificationsPage));
 export const BuyProductsPage = laterPage('Products');
-export const CommunityPage = laterPage('Community');
-export const DocumentsPage = laterPage('Documents');
 export const FeedbackPage = lazyPage('FeedbackPage', () => messagePages().then((module) => module.FeedbackPage));
 export const ReferAFriendPage = laterPage('Refer a friend');
 export const ReferralCodesPage = laterPage('Referral codes');
