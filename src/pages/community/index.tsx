@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Card, Icon, IconButton, Text, useTheme } from 'react-native-paper';
+import { Appbar, Card, IconButton, Text, useTheme } from 'react-native-paper';
 import type { RenderersProps } from 'react-native-render-html';
 
 import { launcher } from '@platform/launcher';
@@ -15,6 +15,7 @@ import { DropdownMenu } from '../../widgets/dropdownMenu';
 import { appLocaleTag } from '../../widgets/fields/calendarDialog';
 import { CalendarRangeDialog, type DayRange } from '../../widgets/fields/calendarRangeDialog';
 import { LazyHtml } from '../../widgets/lazyHtml';
+import { ListEmpty } from '../../widgets/listEmpty';
 import { RefreshList, type RefreshListHandle } from '../../widgets/refreshList';
 import { usePageBase } from '../base';
 
@@ -89,7 +90,6 @@ export function CommunityPost({ post }: { post: WebFeedInfo }) {
 export function CommunityPage() {
   const base = usePageBase();
   const strings = useStrings();
-  const theme = useTheme();
   const list = useRef<RefreshListHandle>(null);
   const [, setRevision] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -116,7 +116,6 @@ export function CommunityPage() {
   };
 
   const categories = Community.categories;
-  const grey = theme.colors.onSurfaceVariant;
   return (
     <View style={styles.page} testID="community-page">
       <Appbar.Header mode="center-aligned">
@@ -144,12 +143,7 @@ export function CommunityPage() {
         onRefresh={refreshResources}
         keyExtractor={(post, index) => `${index}-${post.link ?? post.title ?? ''}`}
         renderItem={({ item }) => <CommunityPost post={item} />}
-        empty={
-          <View style={styles.empty}>
-            <Icon source="account" size={30} color={grey} />
-            <Text style={[styles.emptyText, { color: grey }]}>{refreshing ? strings.loading : strings.noData}</Text>
-          </View>
-        }
+        empty={<ListEmpty icon="account" loading={refreshing} />}
         testID="community-list"
       />
       {calendar ? (
@@ -175,6 +169,4 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   card: { marginHorizontal: 12, marginVertical: 6 },
   postHeader: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
-  empty: { alignItems: 'center', gap: 8 },
-  emptyText: { fontSize: 20, textAlign: 'center' },
 });

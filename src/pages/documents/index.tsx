@@ -12,6 +12,7 @@ import { AppError } from '../../shared/error';
 import { HTTP, UploadFile } from '../../shared/http';
 import { Storage } from '../../shared/storage';
 import { useStrings } from '../../shared/strings';
+import { ListEmpty } from '../../widgets/listEmpty';
 import { RefreshList, type RefreshListHandle } from '../../widgets/refreshList';
 import { TOAST_DURATION, usePageBase, type PageBase } from '../base';
 
@@ -141,12 +142,7 @@ export function DocumentsPage() {
             )}
           </View>
         )}
-        empty={
-          <View style={styles.empty}>
-            <Icon source="file" size={30} color={grey} />
-            <Text style={[styles.emptyText, { color: grey }]}>{refreshing ? strings.loading : strings.noData}</Text>
-          </View>
-        }
+        empty={<ListEmpty icon="file" loading={refreshing} />}
       />
       {uploading ? (
         <View style={styles.fabSpinner} testID="document-uploading">
@@ -181,8 +177,6 @@ function mimeTypeOf(title: string | null): string {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  empty: { alignItems: 'center', gap: 8 },
-  emptyText: { fontSize: 20, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingLeft: 16, paddingRight: 4, paddingVertical: 8 },
   rowText: { flex: 1 },
   rowSpinner: { marginHorizontal: 14 },
