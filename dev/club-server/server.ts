@@ -14,6 +14,7 @@ import { membershipRoutes } from './routes/memberships';
 import { publicRoutes } from './routes/public';
 import { sessionRoutes } from './routes/session';
 import { settingsRoutes } from './routes/settings';
+import { signupRoutes } from './routes/signup';
 import { visitRoutes } from './routes/visits';
 import { visitTimeRoutes } from './routes/visitTime';
 import { CLUB_ADDRESSES } from './seed';
@@ -88,6 +89,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   visitTimeRoutes(router);
   visitRoutes(router);
   membershipRoutes(router);
+  signupRoutes(router);
   publicRoutes(router);
   // Last: its "/:id" patterns would otherwise take fixed names of class and booking lists.
   codeRoutes(router);
