@@ -65,14 +65,19 @@ describe('the toast overlay', () => {
     expect(colourOf('Booking saved')).toBe('#FFFFFF');
   });
 
-  test('an HTML message is rendered as HTML in white, links included', async () => {
-    act(() => showToast('<p>renews <a href="https://example.com">tomorrow</a></p>'));
+  test('an HTML message is rendered as HTML in white', async () => {
+    act(() => showToast('<p>renews <b>tomorrow</b></p><ul><li>one</li></ul>'));
     // Until the renderer's code is in, the toast shows the text without its markup.
-    expect(screen.getByText('renews tomorrow')).toBeTruthy();
+    expect(screen.getByText(/renews tomorrow/)).toBeTruthy();
     expect(await screen.findByText('tomorrow')).toBeTruthy();
-    expect(screen.queryByText(/<p>/)).toBeNull();
+    expect(screen.queryByText(/<p>|<b>/)).toBeNull();
     expect(colourOf('tomorrow')).toBe('#FFFFFF');
-    expect(screen.getByText(/renews/)).toBeTruthy();
+    expect(screen.getByText('one')).toBeTruthy();
+  });
+
+  test('markup that the app does not write itself shows as text: links, pictures, attributes', async () => {
+    act(() => showToast('<p>renews <a href="https://example.com">tomorrow</a><img src="x.png"><b style="color:red">!</b></p>'));
+    expect(await screen.findByText(/<a href="https:\/\/example.com">tomorrow<\/a><img src="x.png"><b style="color:red">!$/)).toBeTruthy();
   });
 
   test('the plain-text toast of the stateless views shows HTML as it is', () => {
