@@ -190,6 +190,7 @@ describe('sign-up', () => {
 
   test('is sent once: a time-out is not repeated, since the first attempt may have signed the visitor up', async () => {
     HTTP.timeouts.clubReceive = 200;
+    HTTP.timeouts.clubSend = 200;
     server.failures.add([{ path: '/portal/api/v1/signup', hang: true }]);
     await expect(applicant().signup(type, new Date(), new Date(), null, true)).rejects.toBeInstanceOf(AppError);
     expect(server.apiRequests().filter((r) => r.path === '/portal/api/v1/signup')).toHaveLength(1);
