@@ -64,14 +64,14 @@ async function pickBirthYear(page: Page, year: number) {
   await page.getByTestId('calendar-ok').click();
 }
 
-async function pickPhoto(page: Page, label: string) {
-  const row = details(page).getByText(label, { exact: true }).locator('xpath=ancestor::div[3]');
-  await row.getByTestId('image-button').click();
+/** A photo from the library for the first photo field that has none yet. */
+async function pickPhoto(page: Page, previews: number) {
+  await details(page).getByTestId('image-button').first().click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Photo library', { exact: true }).last().click();
   await chooser;
   await page.locator('input[type=file]').last().setInputFiles(AVATAR);
-  await expect(row.getByTestId('image-preview')).toBeVisible();
+  await expect(details(page).getByTestId('image-preview')).toHaveCount(previews);
 }
 
 /** Every field the first club requires, with a cell phone so that the club asks for SMS consent. */
@@ -110,7 +110,7 @@ test('joining: the choice with a discount code, the form\'s checks, SMS consent,
 
   await submit(page);
   await toastShown(page, 'The following fields are required:');
-  await expect(page.getByTestId('toast')).toContainText('Emergency contact');
+  await expect(page.getByTestId('toast').filter({ hasText: 'The following fields' })).toContainText('Emergency contact');
   await snap(page, 'signup-required-toast-light');
   await page.waitForTimeout(3300);
 
@@ -119,7 +119,7 @@ test('joining: the choice with a discount code, the form\'s checks, SMS consent,
   await field(page, 'Password').fill('kia-a');
   await submit(page);
   await toastShown(page, 'Passwords do not match');
-  await expect(page.getByTestId('toast')).toContainText('Password needs to be 6 characters or longer');
+  await expect(page.getByTestId('toast').filter({ hasText: 'Passwords do not match' })).toContainText('Password needs to be 6 characters or longer');
   await snap(page, 'signup-password-toast-light');
   await page.waitForTimeout(3300);
   await field(page, 'Password').fill('kia-ora-22');
@@ -185,9 +185,11 @@ test('a free type with SMS denied opens no payment page and ends on the login pa
   await submit(page);
   await page.getByRole('button', { name: 'Deny' }).click();
   await toastShown(page, SIGNED_UP);
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await expect(page.getByPlaceholder('Email')).toHaveValue('free.trial@example.test');
-  await expect(page.getByPlaceholder('Password')).toHaveValue('kia-ora-22');
+  // The login page opens over the one the road started from.
+  const login = page.getByTestId('login-page').last();
+  await expect(login).toBeVisible();
+  await expect(login.getByPlaceholder('Email')).toHaveValue('free.trial@example.test');
+  await expect(login.getByPlaceholder('Password')).toHaveValue('kia-ora-22');
   await snap(page, 'signup-free-login');
   expect(formOf((await signups())[0]).values).toMatchObject({ membershiptypeid: '305', sms_opt_in: 'false' });
   expect(await clubCalls()).not.toContain('POST /v1/login');
@@ -197,8 +199,8 @@ test('an unpaid payment warns and keeps the form; the next submit sends a new si
   await openChoice(page);
   await page.getByTestId('membership-type-301').click();
   await fillRequired(page, 'unpaid@example.test');
-  await pickPhoto(page, 'Photo library');
-  await pickPhoto(page, 'Add photo ID');
+  await pickPhoto(page, 1);
+  await pickPhoto(page, 2);
   await submit(page);
   await page.getByRole('button', { name: 'Accept' }).click();
   await frame(page).getByRole('button', { name: 'Decline' }).click();
@@ -230,10 +232,11 @@ test('a refused sign-up shows the server\'s message and keeps everything entered
   await openChoice(page);
   await page.getByTestId('membership-type-302').click();
   await fillRequired(page, 'refused@example.test');
-  await standIn.fail([{ path: `${API}/v1/signup`, json: { error: 'This <b>club</b> is full' } }]);
+  await standIn.fail([{ path: `${API}/v1/signup`, json: { error: 'This club is <u>full</u>' } }]);
   await submit(page);
   await page.getByRole('button', { name: 'Accept' }).click();
-  await toastShown(page, 'This <b>club</b> is full');
+  // Markup of the server's own shows as text.
+  await toastShown(page, 'This club is <u>full</u>');
   await expect(field(page, 'Last name')).toHaveValue('Ngata-Ōrākei');
   await snap(page, 'signup-refused');
 
