@@ -137,7 +137,7 @@ test('joining: the choice with a discount code, the form\'s checks, SMS consent,
   await snap(page, 'signup-payment');
   await frame(page).getByRole('button', { name: 'Pay now' }).click();
   await toastShown(page, SIGNED_UP);
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('brand-home-page')).toBeVisible();
   await snap(page, 'signup-home');
 
   const [sent] = await signups();
