@@ -1,16 +1,29 @@
 // Expo's Metro defaults, plus message files (.ftl) bundled as text modules.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
 config.resolver.sourceExts.push('ftl');
+// Text files ship beside the bundle and are read on first use (the licence notices).
+config.resolver.assetExts.push('txt');
 config.transformer.babelTransformerPath = require.resolve('./src/i18n/ftlTransformer.js');
 
-/** Packages the web build never runs: the crash reporter's session replay (the app never turns it on). */
-const UNUSED_ON_WEB = /^@sentry-internal\/replay(?:-canvas)?$/;
+/** The crash reporter's session replay and feedback widget, which the app never turns on. */
+const LEFT_OUT = /^@sentry-internal\/(?:replay|replay-canvas|feedback)$/;
+const LEFT_OUT_STAND_IN = path.join(__dirname, 'src/platform/sentryLeftOut.ts');
+
+/**
+ * Icon sets whose glyph maps load on first use: whoever imports one (the app, the UI kit) gets
+ * the lazy stand-in of src/widgets/icons, which loads the set's own build module.
+ */
+const LAZY_ICON_SET = /^@expo\/vector-icons\/(FontAwesome6|MaterialIcons|MaterialCommunityIcons)$/;
+const LAZY_ICONS_DIR = path.join(__dirname, 'src/widgets/icons');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && UNUSED_ON_WEB.test(moduleName)) return { type: 'empty' };
+  if (LEFT_OUT.test(moduleName)) return { type: 'sourceFile', filePath: LEFT_OUT_STAND_IN };
+  const iconSet = LAZY_ICON_SET.exec(moduleName);
+  if (iconSet) return { type: 'sourceFile', filePath: path.join(LAZY_ICONS_DIR, `${iconSet[1]}.tsx`) };
   return context.resolveRequest(context, moduleName, platform);
 };
 

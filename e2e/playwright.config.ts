@@ -3,7 +3,8 @@ import { defineConfig } from '@playwright/test';
 import { TEST_PORTS } from '../dev/settings';
 
 const chromium = process.env.CHROMIUM_PATH || 'chromium';
-const BASE_TESTS = '**/base.e2e.ts';
+// The base configuration's own tests: base.e2e.ts and files named "*.base.e2e.ts".
+const BASE_TESTS = ['**/base.e2e.ts', '**/*.base.e2e.ts'];
 
 export default defineConfig({
   testDir: '.',

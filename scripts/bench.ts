@@ -17,18 +17,23 @@ import { type Browser, type BrowserContext, type CDPSession, chromium, type Page
 
 import { paymentRouter, PAYMENT_PAGE_PREFIXES } from '../dev/club-server/routes/payment';
 import { DEMO_EMAIL, DEMO_PASSWORD, seedClubs } from '../dev/club-server/seed';
-import { type ClubServer, type LoggedRequest, startClubServer } from '../dev/club-server/server';
+import { type ClubServer, type LoggedRequest, type Preflight, startClubServer } from '../dev/club-server/server';
 import { requestChain, type RequestChain } from '../dev/requestChain';
 import { BENCH_PORTS } from '../dev/settings';
 import { startWebServer } from '../dev/web-server';
+import { historyScrollLongFrames, LONG_FRAME_MS } from './benchHistory';
+import { exportPhone, hermesBytes, logTail } from './export-phone';
 import { exportWeb, SHAKEN_EXPORT_ENV } from './export-web';
 
 const APP_DIST = 'dist-bench';
 const BLANK_DIST = 'dist-bench-blank';
+/** Android exports of both apps, for the size of their Hermes bytecode. */
+const APP_PHONE_DIST = 'dist-bench-android';
+const BLANK_PHONE_DIST = 'dist-bench-blank-android';
 const BLANK_ROOT = 'bench/blank';
 const CPU_SLOWDOWN = 4;
 const REPLY_DELAY_MS = 100;
-const MIN_RUNS = 5;
+const MIN_RUNS = 7;
 /** Time given to both apps after their last step, before the heap is read, so that loads in flight settle. */
 const SETTLE_MS = 2000;
 const TIMEOUT_MS = 60_000;
@@ -58,12 +63,16 @@ interface AppRun extends StartUp {
   roadMs: number;
   pressedAt: number;
   homeAt: number;
-  /** The requests between pressing "Log in" and the home page, by their place in the chain. */
-  road: RequestChain<LoggedRequest>;
+  /** The requests (and their CORS preflights) between pressing "Log in" and the home page, by their place in the chain. */
+  road: RequestChain<LoggedRequest | Preflight>;
   roadRequests: number;
+  /** Preflights among them: each a round trip the browser waits for before its request. */
+  roadPreflights: number;
   /** Requests the home page sent as it opened, before its first frame. */
   sentByHome: number;
   homeHeapBytes: number;
+  /** Frames longer than LONG_FRAME_MS while the whole account history scrolls by. */
+  historyLongFrames: number;
 }
 
 interface BlankRun extends StartUp {
@@ -90,13 +99,17 @@ function chromiumPath(): string {
 }
 
 /** The blank app resolves its packages from the project's own node_modules, through a link that git ignores. */
-function exportBlank(): boolean {
+function linkBlankModules() {
   const link = join(BLANK_ROOT, 'node_modules');
   try {
     lstatSync(link);
   } catch {
     symlinkSync('../../node_modules', link, 'dir');
   }
+}
+
+function exportBlank(): boolean {
+  linkBlankModules();
   console.log(`Building the blank app into ${BLANK_DIST}...`);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', resolve(BLANK_DIST), '--clear'], {
     cwd: BLANK_ROOT,
@@ -219,6 +232,7 @@ async function runApp(browser: Browser, club: ClubServer, url: string): Promise<
     oneAccountAtHarbour(club);
     club.failures.delayAllMs = REPLY_DELAY_MS;
     const seqBefore = club.requests.at(-1)?.seq ?? 0;
+    const preflightsBefore = club.preflights.length;
     await page.evaluate(`document.addEventListener('click', () => (window.benchMarks.pressedAt ??= Date.now()), { capture: true, once: true });`);
     await page.evaluate(watchFor(HOME_TARGET, 'homeAt', 'homeInPageAt'));
     await page.getByRole('button', { name: 'Log in', exact: true }).click();
@@ -229,17 +243,21 @@ async function runApp(browser: Browser, club: ClubServer, url: string): Promise<
     // The road's requests came before the home page was in the page; the others were sent by
     // the home page as it opened.
     const waited = sent.filter((request) => request.time < homeInPageAt!);
+    const preflights = club.preflights.slice(preflightsBefore).filter((preflight) => preflight.time < homeInPageAt!);
 
     await page.waitForTimeout(SETTLE_MS);
+    const homeHeapBytes = await heapAfterGc(cdp);
     return {
       ...start,
       roadMs: homeAt! - pressedAt!,
       pressedAt: pressedAt!,
       homeAt: homeAt!,
-      road: requestChain(waited, REPLY_DELAY_MS),
+      road: requestChain([...waited, ...preflights], REPLY_DELAY_MS),
       roadRequests: waited.length,
+      roadPreflights: preflights.length,
       sentByHome: sent.length - waited.length,
-      homeHeapBytes: await heapAfterGc(cdp),
+      homeHeapBytes,
+      historyLongFrames: await historyScrollLongFrames(page),
     };
   } finally {
     await context.close();
@@ -262,7 +280,12 @@ const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
-function report(apps: AppRun[], blanks: BlankRun[], browserVersion: string) {
+interface HermesSizes {
+  app: number;
+  blank: number;
+}
+
+function report(apps: AppRun[], blanks: BlankRun[], hermes: HermesSizes, browserVersion: string) {
   const app = {
     js: median(apps.map((run) => run.jsGzipBytes)),
     files: median(apps.map((run) => run.jsFiles)),
@@ -270,7 +293,9 @@ function report(apps: AppRun[], blanks: BlankRun[], browserVersion: string) {
     road: median(apps.map((run) => run.roadMs)),
     depth: median(apps.map((run) => run.road.depth)),
     requests: median(apps.map((run) => run.roadRequests)),
+    preflights: median(apps.map((run) => run.roadPreflights)),
     heap: median(apps.map((run) => run.homeHeapBytes)),
+    historyLongFrames: median(apps.map((run) => run.historyLongFrames)),
   };
   const blank = {
     js: median(blanks.map((run) => run.jsGzipBytes)),
@@ -280,10 +305,11 @@ function report(apps: AppRun[], blanks: BlankRun[], browserVersion: string) {
   };
   const startRatio = app.interactive / blank.interactive;
   const heapRatio = app.heap / blank.heap;
+  const hermesRatio = hermes.app / hermes.blank;
   const roadBudget = app.depth * REPLY_DELAY_MS + 300;
   const rows: [string, string, string, string, string][] = [
     ['', 'member app', 'blank app', 'ratio', 'goal'],
-    ['JS before interactive (gzip)', `${kib(app.js)} (${app.files} files)`, `${kib(blank.js)} (${blank.files} files)`, `${(app.js / blank.js).toFixed(1)}x`, ''],
+    ['JS before interactive (gzip)', `${kib(app.js)} (${app.files} files)`, `${kib(blank.js)} (${blank.files} files)`, `${(app.js / blank.js).toFixed(1)}x`, `<= 300 KiB: ${verdict(app.js <= 300 * 1024)}`],
     ['navigation to interactive', ms(app.interactive), ms(blank.interactive), `${startRatio.toFixed(2)}x`, `<= 1.3x: ${verdict(startRatio <= 1.3)}`],
     [
       'login to home rendered',
@@ -293,6 +319,8 @@ function report(apps: AppRun[], blanks: BlankRun[], browserVersion: string) {
       `<= 1.1 x (${app.depth} x ${REPLY_DELAY_MS} + 300) = ${ms(1.1 * roadBudget)}: ${verdict(app.road <= 1.1 * roadBudget)}`,
     ],
     ['JS heap after GC (home / blank)', mib(app.heap), mib(blank.heap), `${heapRatio.toFixed(2)}x`, `<= 3x: ${verdict(heapRatio <= 3)}`],
+    [`account history scrolled: frames > ${LONG_FRAME_MS} ms`, String(app.historyLongFrames), '', '', ''],
+    ['Hermes bundle (Android)', kib(hermes.app), kib(hermes.blank), `${hermesRatio.toFixed(2)}x`, `<= 3x: ${verdict(hermesRatio <= 3)}`],
   ];
   const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
   console.log(`\nMedians of ${apps.length} runs each, taking turns; ${browserVersion}, CPU slowed ${CPU_SLOWDOWN}x, fresh profile per run.\n`);
@@ -302,8 +330,10 @@ function report(apps: AppRun[], blanks: BlankRun[], browserVersion: string) {
   const sample = [...apps].sort((a, b) => a.roadMs - b.roadMs)[Math.floor(apps.length / 2)]!;
   const since = (time: number) => `+${Math.round(time - sample.pressedAt)} ms`.padStart(9);
   console.log(
-    `\nThe login road: ${app.requests} requests reached the stand-in between pressing "Log in" and the home page, every ` +
-      `reply held back ${REPLY_DELAY_MS} ms. ${app.depth} of them wait for each other: each reached the stand-in at ` +
+    `\nThe login road: ${app.requests} requests and ${app.preflights} CORS preflights reached the stand-in between pressing ` +
+      `"Log in" and the home page, every reply (preflights too) held back ${REPLY_DELAY_MS} ms. ${app.depth} of them wait ` +
+      `for each other (${sample.road.levels.filter((level) => level.some((request) => request.method === 'OPTIONS')).length} ` +
+      `of these waits are preflights in the median run): each reached the stand-in at ` +
       `least one reply delay after a request of the step before (so it could only start once that reply was in), and ` +
       `the member waits through ${app.depth} round trips one after another; requests of one step ran side by side. ` +
       `Requests sent by the home page as it opened (${sample.sentByHome} in this run) are not counted. The run with ` +
@@ -318,7 +348,8 @@ function report(apps: AppRun[], blanks: BlankRun[], browserVersion: string) {
     `\nInteractive: the first animation frame with the login page's e-mail field (member app) or the one text ` +
       `(blank app) drawn with a size and not disabled, from the start of navigation. Home rendered: the first frame ` +
       `with the home page drawn, from the click on "Log in". Heap: used JS heap after a forced GC, ${SETTLE_MS / 1000} s ` +
-      `after home (member app) or interactive (blank app). JS: gzip (zlib, default level) of each script requested before interactive.`,
+      `after home (member app) or interactive (blank app). JS: gzip (zlib, default level) of each script requested before interactive. ` +
+      `Hermes: the bytecode bundles of \`expo export --platform android\` of each app.`,
   );
 }
 
@@ -328,7 +359,14 @@ async function main() {
   if (!process.argv.includes('--no-build')) {
     if (!exportWeb(APP_DIST, BENCH_PORTS)) throw new Error('The member app did not build');
     if (!exportBlank()) throw new Error('The blank app did not build');
+    const phones = await Promise.all([
+      exportPhone('android', APP_PHONE_DIST, 'test-results/bench-android.log'),
+      exportPhone('android', resolve(BLANK_PHONE_DIST), 'test-results/bench-blank-android.log', { cwd: BLANK_ROOT }),
+    ]);
+    for (const phone of phones) if (!phone.ok) throw new Error(`A phone export failed:\n${logTail(phone.log)}`);
   }
+  const hermes = { app: hermesBytes(APP_PHONE_DIST, 'android'), blank: hermesBytes(BLANK_PHONE_DIST, 'android') };
+  if (!hermes.app || !hermes.blank) throw new Error('No Hermes bundles in the Android exports: run without --no-build');
   for (const dist of [APP_DIST, BLANK_DIST]) {
     if (!existsSync(join(dist, 'index.html'))) throw new Error(`No export in ${dist}: run without --no-build`);
   }
@@ -360,7 +398,7 @@ async function main() {
           `login road ${ms(last.roadMs)} (${last.road.depth} steps, ${last.roadRequests} requests)`,
       );
     }
-    report(apps, blanks, `Chromium ${browser.version()}`);
+    report(apps, blanks, hermes, `Chromium ${browser.version()}`);
   } finally {
     await browser.close();
     await Promise.all([appServer.close(), blankServer.close(), club.close()]);

@@ -1,8 +1,9 @@
 /**
  * Gathers the licence notices of every package the app ships (the lock file's packages that are
- * not development-only) from the installed packages, into the module the licences page shows.
+ * not development-only) from the installed packages, into the file the licences page reads on
+ * first use: JSON text shipped as an asset file beside the bundle, not compiled into it.
  *
- *   npx tsx scripts/licences.ts           rewrites src/pages/licences/licences.generated.json
+ *   npx tsx scripts/licences.ts           rewrites assets/licences.txt
  *   npx tsx scripts/licences.ts --check   fails when that file is not what the packages give
  */
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -42,7 +43,7 @@ interface PackageManifest {
   repository?: unknown;
 }
 
-export const GENERATED_PATH = 'src/pages/licences/licences.generated.json';
+export const GENERATED_PATH = 'assets/licences.txt';
 
 const NODE_MODULES = 'node_modules/';
 const LICENCE_FILE = /^(un)?(licen[cs]e|copying|notice)([.\-_].*)?$/i;

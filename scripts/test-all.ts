@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { TEST_PORTS } from '../dev/settings';
+import { exportPhone, logTail, type PhonePlatform } from './export-phone';
 import { exportWeb } from './export-web';
 
 interface Tally {
@@ -34,43 +35,60 @@ const run = (command: string, args: string[], env: Record<string, string> = {}) 
 
 mkdirSync('test-results', { recursive: true });
 
-if (wants('types')) {
-  console.log('Type check (tsc --noEmit)...');
-  const ok = run('npx', ['tsc', '--noEmit']) === 0;
-  add('Type check', { passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
-}
+// Phone bundles (Metro, then Hermes bytecode, as a release build makes them) build side by side
+// while the type check runs: a package or an import that only the phones' compiler refuses
+// shows up here, not first on a device.
+const PHONES: PhonePlatform[] = ['android', 'ios'];
+const phoneExports = wants('phones') ? Promise.all(PHONES.map((platform) => exportPhone(platform, `dist-${platform}`, `test-results/export-${platform}.log`))) : undefined;
 
-if (wants('unit')) {
-  const report = 'test-results/jest.json';
-  run('npx', ['jest', '--json', `--outputFile=${report}`]);
-  if (existsSync(report)) {
-    const jest = JSON.parse(readFileSync(report, 'utf8'));
-    add('Unit and component tests', {
-      passed: jest.numPassedTests,
-      failed: jest.numFailedTests + jest.numRuntimeErrorTestSuites,
-    });
-  } else add('Unit and component tests', { passed: 0, failed: 1 });
-}
-
-if (wants('e2e')) {
-  if (!process.env.CHROMIUM_PATH) add('Browser tests (no Chromium)', { passed: 0, failed: 1 });
-  else if (!built('dist-e2e', () => exportWeb('dist-e2e', TEST_PORTS, { EXPO_PUBLIC_DEV_ENTRIES: '1' }))) add('Web export', { passed: 0, failed: 1 });
-  // A second build without the brand layer, for the base home page.
-  else if (
-    !built('dist-e2e-base', () =>
-      exportWeb('dist-e2e-base', { api: TEST_PORTS.api, web: TEST_PORTS.webBase }, { EXPO_PUBLIC_DEV_ENTRIES: '1', EXPO_PUBLIC_APP_CONFIG: 'base' }),
-    )
-  )
-    add('Web export (base configuration)', { passed: 0, failed: 1 });
-  else {
-    const report = 'test-results/e2e.json';
-    run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...playwrightArgs], { PLAYWRIGHT_JSON_OUTPUT_NAME: resolve(report) });
-    if (existsSync(report)) {
-      const stats = JSON.parse(readFileSync(report, 'utf8')).stats;
-      add('Browser tests', { passed: stats.expected + stats.flaky, failed: stats.unexpected });
-    } else add('Browser tests', { passed: 0, failed: 1 });
+async function main() {
+  if (wants('types')) {
+    console.log('Type check (tsc --noEmit)...');
+    const ok = run('npx', ['tsc', '--noEmit']) === 0;
+    add('Type check', { passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
   }
+
+  if (phoneExports) {
+    for (const result of await phoneExports) {
+      if (!result.ok) console.log(logTail(result.log));
+      add(`Phone export (${result.platform}, Hermes; log in ${result.log})`, { passed: result.ok ? 1 : 0, failed: result.ok ? 0 : 1 });
+    }
+  }
+
+  if (wants('unit')) {
+    const report = 'test-results/jest.json';
+    run('npx', ['jest', '--json', `--outputFile=${report}`]);
+    if (existsSync(report)) {
+      const jest = JSON.parse(readFileSync(report, 'utf8'));
+      add('Unit and component tests', {
+        passed: jest.numPassedTests,
+        failed: jest.numFailedTests + jest.numRuntimeErrorTestSuites,
+      });
+    } else add('Unit and component tests', { passed: 0, failed: 1 });
+  }
+
+  if (wants('e2e')) {
+    if (!process.env.CHROMIUM_PATH) add('Browser tests (no Chromium)', { passed: 0, failed: 1 });
+    else if (!built('dist-e2e', () => exportWeb('dist-e2e', TEST_PORTS, { EXPO_PUBLIC_DEV_ENTRIES: '1' }))) add('Web export', { passed: 0, failed: 1 });
+    // A second build without the brand layer, for the base home page.
+    else if (
+      !built('dist-e2e-base', () =>
+        exportWeb('dist-e2e-base', { api: TEST_PORTS.api, web: TEST_PORTS.webBase }, { EXPO_PUBLIC_DEV_ENTRIES: '1', EXPO_PUBLIC_APP_CONFIG: 'base' }),
+      )
+    )
+      add('Web export (base configuration)', { passed: 0, failed: 1 });
+    else {
+      const report = 'test-results/e2e.json';
+      run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...playwrightArgs], { PLAYWRIGHT_JSON_OUTPUT_NAME: resolve(report) });
+      if (existsSync(report)) {
+        const stats = JSON.parse(readFileSync(report, 'utf8')).stats;
+        add('Browser tests', { passed: stats.expected + stats.flaky, failed: stats.unexpected });
+      } else add('Browser tests', { passed: 0, failed: 1 });
+    }
+  }
+
+  console.log(`${total.passed} passed, ${total.failed} failed`);
+  process.exit(total.failed > 0 ? 1 : 0);
 }
 
-console.log(`${total.passed} passed, ${total.failed} failed`);
-process.exit(total.failed > 0 ? 1 : 0);
+void main();

@@ -14,6 +14,7 @@ import { initialPageState, installNamedRoutes, navigatorRef, pageElement, type P
 import { PromptDialogs } from './pages/base';
 import { LoginPage } from './pages/login';
 import { Config } from './shared/config';
+import { whenIdle } from './shared/idle';
 import { startAppSubscriptions } from './shared/notifications';
 import { Strings, useStrings } from './shared/strings';
 import { darkTheme, type AppTheme } from './styles';
@@ -44,16 +45,6 @@ function withTextScale(theme: AppTheme, fontScale: number): AppTheme {
     ),
   ) as unknown as AppTheme['fonts'];
   return { ...theme, fonts };
-}
-
-/** Runs `task` when the app is next idle; returns the cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task);
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 1);
-  return () => clearTimeout(id);
 }
 
 function PageScreen({ route }: { route: { params: { id: string } } }) {

@@ -13,6 +13,8 @@ import { Config } from './shared/config';
 import { startCrashReporting } from './shared/crash';
 import { DeviceInfo } from './shared/device';
 import { handleUncaughtError } from './shared/background';
+import { whenIdle } from './shared/idle';
+import { BreadCrumbLog, textOf } from './shared/log';
 import { parseLocale } from './shared/extensions';
 import { Utils } from './shared/utils';
 
@@ -59,7 +61,15 @@ export async function startUp(): Promise<ComponentType> {
 
   IntlDefaults.locale = Config.language;
   await fluentLocalizationsDelegate.load(firstLocale());
+  // Phones draw the root inside the crash reporter's touch recorder, so there the SDK comes in
+  // before the root (after the first, empty frame); the web build takes it after its first page.
+  if (Platform.OS !== 'web') await loadCrashReporting();
   return crashReporting.wrap(CorvaneApp);
+}
+
+/** Brings the crash reporter's SDK in; what was reported until then goes out now. */
+function loadCrashReporting(): Promise<void> {
+  return crashReporting.load().catch((error: unknown) => BreadCrumbLog.info('Crash reporting did not load: ' + textOf(error)));
 }
 
 /** Shows nothing until start-up is done, then the app; start-up failures are reported and the app starts anyway. */
@@ -73,6 +83,16 @@ function Root() {
       })
       .then((root) => setApp(() => root));
   }, []);
+  // The SDK is large: it loads once the first page is on screen, with nothing to wait for.
+  useEffect(() => {
+    if (!App) return;
+    let cancelIdle: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => (cancelIdle = whenIdle(() => void loadCrashReporting())));
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelIdle?.();
+    };
+  }, [App]);
   return App ? <App /> : null;
 }
 

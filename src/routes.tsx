@@ -15,7 +15,6 @@ import {
   DocumentsPage,
   ExerciseLibraryPage,
   FeedbackPage,
-  MeasurementsPage,
   MembershipsPage,
   MessagesPage,
   MyAccountPage,
@@ -65,9 +64,10 @@ export function preloadablePage<P extends object>(name: string, load: () => Prom
 // Start-up shows the login page (or home); every other page loads when first opened, so that
 // its code stays out of the first download.
 const home = preloadablePage('HomePage', () => import('./pages/home').then((module) => module.HomePage));
-const ProfilePage = lazyPage('ProfilePage', () => import('./pages/profile').then((module) => module.ProfilePage));
+export const ProfilePage = lazyPage('ProfilePage', () => import('./pages/profile').then((module) => module.ProfilePage));
 // The settings page carries the licence notices of every package (over half a megabyte).
 const SettingsPage = lazyPage('SettingsPage', () => import('./pages/settings').then((module) => module.SettingsPage));
+const MeasurementsPage = lazyPage('MeasurementsPage', () => import('./pages/measurement').then((module) => module.MeasurementsPage));
 
 /** The status pages that the device checkpoint never diverts from. */
 const STATUS_ROUTES = new Set(['maintenance', 'maxdevices', 'appblocked']);

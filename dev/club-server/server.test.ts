@@ -46,5 +46,19 @@ describe('stand-in club server', () => {
     const res = await fetch(`${server.url}/portal/api/v1/settings`, { method: 'OPTIONS' });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-headers')).toContain('x-cv-auth');
+    // Logged apart, so that counts of the app's own requests stay what the app sent.
+    expect(server.preflights.map((preflight) => preflight.path)).toEqual(['/portal/api/v1/settings']);
+    expect(server.requests.some((request) => request.method === 'OPTIONS')).toBe(false);
+  });
+
+  test('holds preflights back like every other reply while replies are slowed', async () => {
+    server.failures.delayAllMs = 1000;
+    const answered = jest.fn();
+    const preflight = fetch(`${server.url}/portal/api/v1/settings`, { method: 'OPTIONS' }).then(answered);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(server.preflights).toHaveLength(1);
+    expect(answered).not.toHaveBeenCalled();
+    await preflight;
+    expect(answered).toHaveBeenCalledWith(expect.objectContaining({ status: 204 }));
   });
 });

@@ -4,13 +4,16 @@ import type { AddressInfo, Socket } from 'node:net';
 import { decodeBody, readRaw } from './body';
 import { FailurePlan, type FailureRule, replyOf } from './control';
 import { type ClubRequest, type Reply, type RequestBody, Router } from './router';
+import { accountRoutes } from './routes/account';
 import { clubRoutes } from './routes/club';
 import { codeRoutes } from './routes/codes';
 import { crashRoutes, type CrashEnvelope } from './routes/crash';
 import { deviceRoutes } from './routes/device';
 import { directoryRoutes } from './routes/directory';
+import { measurementRoutes } from './routes/measurements';
 import { memberRoutes } from './routes/member';
 import { membershipRoutes } from './routes/memberships';
+import { messageRoutes } from './routes/messages';
 import { publicRoutes } from './routes/public';
 import { sessionRoutes } from './routes/session';
 import { settingsRoutes } from './routes/settings';
@@ -45,6 +48,12 @@ export interface ClubServerOptions {
 
 export const STANDIN_DIRECTORY_CREDENTIAL = 'standin-directory:standin-secret';
 
+export interface Preflight {
+  time: number;
+  method: 'OPTIONS';
+  path: string;
+}
+
 export interface ClubServer {
   port: number;
   /** "127.0.0.1:port": the first club's host, also the directory and crash-report host. */
@@ -53,6 +62,8 @@ export interface ClubServer {
   state: ClubState;
   failures: FailurePlan;
   requests: LoggedRequest[];
+  /** CORS preflights (OPTIONS) as they arrived; kept apart from `requests`, which only browsers would add to. */
+  preflights: Preflight[];
   crashes: CrashEnvelope[];
   /** Requests to the club API and directory, without control, crash-report and preflight traffic. */
   apiRequests(): LoggedRequest[];
@@ -72,6 +83,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   const servers: Server[] = [];
   const sockets = new Set<Socket>();
   const requests: LoggedRequest[] = [];
+  const preflights: Preflight[] = [];
   const crashes: CrashEnvelope[] = [];
   const failures = new FailurePlan();
   let seq = 0;
@@ -86,8 +98,11 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   crashRoutes(router, crashes);
   settingsRoutes(router);
   sessionRoutes(router);
+  accountRoutes(router);
+  messageRoutes(router);
   visitTimeRoutes(router);
   visitRoutes(router);
+  measurementRoutes(router);
   membershipRoutes(router);
   signupRoutes(router);
   publicRoutes(router);
@@ -99,6 +114,10 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
     const method = (req.method ?? 'GET').toUpperCase();
     const host = req.headers.host ?? '';
     if (method === 'OPTIONS') {
+      // A browser waits for the preflight before it sends the request: it is held back like
+      // every other reply, or a slow-network measurement would miss those waits.
+      preflights.push({ time: Date.now(), method: 'OPTIONS', path: url.pathname });
+      if (failures.delayAllMs > 0) await new Promise((resolve) => setTimeout(resolve, failures.delayAllMs));
       res.writeHead(204, CORS_HEADERS).end();
       return;
     }
@@ -220,12 +239,14 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
     state,
     failures,
     requests,
+    preflights,
     crashes,
     apiRequests: () => requests.filter((r) => r.path.startsWith('/portal/') || r.path.startsWith('/api/') || r.path.startsWith('/member/')),
     reset() {
       state.reset();
       failures.clear();
       requests.length = 0;
+      preflights.length = 0;
       crashes.length = 0;
     },
     async close() {

@@ -1,5 +1,6 @@
 import { signInConfig } from '../../dev/club-server/testing';
 import { useClubServer } from '../../dev/club-server/testing';
+import { Setting } from './setting';
 import { Config } from '../shared/config';
 import { Award } from './award';
 
@@ -15,11 +16,13 @@ beforeEach(() => {
 test('fetches the current and the past awards, the past ones marked historic', async () => {
   await Award.fetchHighlightedAwards();
   await Award.fetchHistoricAwards();
+  const pictures = `http://${Config.host}/public/`;
   expect(Award.highlightedAwards).toEqual([
-    expect.objectContaining({ id: 3, title: '50 Visits', dateEarned: '3 Dec 2026', numReceived: 1, imageLink: 'https://harbour.corvane.test/awards/50.svg', historic: false }),
+    expect.objectContaining({ id: 3, title: '50 Visits', dateEarned: '3 Dec 2026', numReceived: 1, imageLink: pictures + 'award-50-visits.svg', historic: false }),
+    expect.objectContaining({ id: 4, title: 'Spin Streak', numReceived: 2, imageLink: pictures + 'award-streak.svg', historic: false }),
   ]);
   expect(Award.historicAwards.map((award) => [award.title, award.numReceived, award.imageLink, award.historic])).toEqual([
-    ['10 Visits', 1, null, true],
+    ['10 Visits', 1, pictures + 'award-10-visits.svg', true],
     ['Early Bird', 3, null, true],
   ]);
 });
@@ -41,4 +44,14 @@ test('a highlighted reply without "result" empties the list; a historic one fail
 test('an award reads its numbers leniently and its texts strictly', () => {
   expect(Award.fromJson({ id: '4', num_received: 'often' })).toMatchObject({ id: 4, numReceived: 0, title: null });
   expect(() => Award.fromJson({ title: 5 })).toThrow(TypeError);
+});
+
+test.each([
+  ['no settings', undefined, 'Awards'],
+  ['settings without a name of their own', {}, 'Awards'],
+  ['an empty name', { awards_label: '' }, 'Awards'],
+  ['a name of the club', { awards_label: 'Rewards' }, 'Rewards'],
+])('the awards are called after %s', (_case, settings, label) => {
+  Config.setting = settings === undefined ? undefined : Setting.fromJson(settings);
+  expect(Award.label()).toBe(label);
 });

@@ -1,3 +1,4 @@
+import { Config } from '../shared/config';
 import { HTTP, type JsonObject } from '../shared/http';
 import { Utils } from '../shared/utils';
 import { objectList, strictText } from './json';
@@ -47,6 +48,14 @@ export class Award {
     const awards = objectList(reply.result, 'result', Award.fromJson);
     for (const award of awards) award.historic = true;
     Award.historicAwards = awards;
+  }
+
+  /**
+   * What the club calls its awards. Without a name of the club's own (no settings, or an empty
+   * name, which is what a club that never set one sends) the feature is called "Awards".
+   */
+  static label(setting = Config.setting): string {
+    return setting?.awardsLabel || 'Awards';
   }
 
   /** Both lists empty, as at start (tests). */

@@ -1,7 +1,9 @@
 import { Config } from '../shared/config';
-import { HTTP, type JsonObject } from '../shared/http';
+import { HTTP, JSON_CONTENT_TYPE, type JsonObject } from '../shared/http';
+import { BreadCrumbLog } from '../shared/log';
 import { Utils } from '../shared/utils';
 import { objectList, strictText } from './json';
+import { type PaymentPair, paymentPairOf } from './member';
 
 /** One unpaid charge of the member, as the outstanding-balance reply lists it. */
 export class Charge {
@@ -50,4 +52,21 @@ export class Charge {
     if (nextBill !== null) member.nextBill = nextBill;
     if (charges !== null) member.unpaidCharges = charges;
   }
+
+  /**
+   * Asks the server for the payment of the ticked charges. The posting ids travel as one text in
+   * list notation ("[12, 34]"), which is what the server parses; the reply names the payment page.
+   */
+  static async payForCharges(charges: readonly Charge[]): Promise<PaymentPair> {
+    const postingIds = postingIdsText(charges);
+    BreadCrumbLog.info('Pay for charges endpoint hit =========================');
+    BreadCrumbLog.info('Paying for ' + postingIds);
+    const reply = await HTTP.post('/v1/member/outstandingbalance', { postingids: postingIds, make_payment: 1 }, { contentType: JSON_CONTENT_TYPE });
+    return paymentPairOf(reply);
+  }
+}
+
+/** The charges' posting ids in list notation; a charge without an id gives "null". */
+export function postingIdsText(charges: readonly Charge[]): string {
+  return '[' + charges.map((charge) => String(charge.postingid)).join(', ') + ']';
 }

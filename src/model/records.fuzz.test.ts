@@ -1,11 +1,17 @@
 import fc from 'fast-check';
 
+import { measurementsReply, metadataReply, seedMeasurements } from '../../dev/club-server/seeds/measurements';
 import { harbourCompanies, harbourProfiles } from '../../dev/club-server/seeds/member';
+import { sessionSeedFor } from '../../dev/club-server/seeds/session';
 import { AppError } from '../shared/error';
 import type { JsonObject } from '../shared/http';
+import { Award } from './award';
+import { Charge } from './charge';
 import { Company } from './company';
 import { Entry } from './entry';
+import { LineItem } from './lineitem';
 import { LinkedMember } from './linkedMember';
+import { Measurement, MeasurementCategory } from './measurement';
 import { Member } from './member';
 import { Benefit, Membership } from './membership';
 import { MembershipType } from './membershipType';
@@ -13,11 +19,11 @@ import { Pair } from './pair';
 
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
-type Reader = [name: string, read: (json: JsonObject) => unknown, write: (record: unknown) => JsonObject, valid: JsonObject];
+type Reader = [name: string, read: (json: JsonObject) => unknown, write: ((record: unknown) => JsonObject) | null, valid: JsonObject];
 
-/** A reader with its writer and a record it reads. */
-function reader<T>(name: string, read: (json: JsonObject) => T, write: (record: T) => JsonObject, valid: JsonObject): Reader {
-  return [name, read, write as (record: unknown) => JsonObject, valid];
+/** A reader with its writer (null for records that are never written back) and a record it reads. */
+function reader<T>(name: string, read: (json: JsonObject) => T, write: ((record: T) => JsonObject) | null, valid: JsonObject): Reader {
+  return [name, read, write as ((record: unknown) => JsonObject) | null, valid];
 }
 
 const alex = harbourProfiles().alex;
@@ -37,6 +43,8 @@ const READERS: Reader[] = [
   reader('LinkedMember', LinkedMember.fromJson, (linked) => linked.toJson(), (alex.linked_members as JsonObject[])[0]!),
   reader('Pair', Pair.fromJson, (pair) => pair.toJson(), { id: 3, name: 'Studio' }),
   reader('MembershipType', MembershipType.fromJson, (type) => type.toJson(), { id: 17, name: 'Monthly', companyids: [1], price: '$10', description: 'x' }),
+  reader('Measurement', Measurement.fromJson, (measurement) => measurement.toJson(), measurementsReply(seedMeasurements((name) => name))[1] as unknown as JsonObject),
+  reader('MeasurementCategory', MeasurementCategory.fromJson, (category) => category.toJson(), { name: 'Body', ...(metadataReply().Body as JsonObject) }),
   reader('Membership', Membership.fromJson, (membership) => membership.toJson(), {
     id: 9101,
     name: 'Anytime',
@@ -49,6 +57,9 @@ const READERS: Reader[] = [
     benefits: [{ balance: 4, membershipid: 9101, benefitname: 'Guest passes', nextanniversary: '05 Jan 2027' }],
   }),
   reader('Benefit', Benefit.fromJson, (benefit) => benefit.toJson(), { balance: 4, membershipid: 9101, benefitname: 'Guest passes', nextanniversary: null }),
+  reader('Charge', Charge.fromJson, null, (sessionSeedFor(101).balance.result as JsonObject[])[0]!),
+  reader('LineItem', LineItem.fromJson, null, { occurred: '2026-12-01T02:00:00', note: 'Direct debit', debit: '$49.00', receipt_url: 'https://x/r.pdf', unpaid: 'f' }),
+  reader('Award', Award.fromJson, null, sessionSeedFor(101).highlightedAwards[0]!),
 ];
 
 /** Values of every JSON kind, with texts that look like numbers, flags and dates. */
@@ -85,6 +96,7 @@ function readsOrFailsCleanly(read: Reader[1], write: Reader[2], json: JsonObject
     expect(AppError.wrap(error)).toBeInstanceOf(AppError);
     return;
   }
+  if (!write) return;
   // What is written (as a file would keep it) reads again and is written the same way.
   const written = JSON.parse(JSON.stringify(write(record))) as JsonObject;
   expect(write(read(written))).toEqual(written);

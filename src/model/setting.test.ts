@@ -32,7 +32,7 @@ describe('reading settings', () => {
     ] as const;
     const absent = [
       'awardsEnabled', 'visitHistory', 'showCharges', 'showHeadcount', 'showMonthlyVisitUsage', 'schemaVersion',
-      'doors', 'menuOrder', 'holdFeeType',
+      'doors', 'menuOrder', 'holdFeeType', 'replyNotification',
     ] as const;
     const lists = [
       'holdDurations', 'customDropdownFields', 'customTextFields', 'customBooleanFields', 'customDateFields',

@@ -201,7 +201,8 @@ const SETTING = {
   language,
   memberBarcode: flag('member_barcode', false),
   referAFriend: flag('refer_a_friend', false),
-  replyNotification: flag('reply_notification', false),
+  // Absent means the chat takes replies; only false makes it a read-only list.
+  replyNotification: flag('reply_notification', null),
   canSendFeedback: flag('send_feedback', false),
   canEditPreferredName: flag('can_edit_preferred_name', false),
   showAttendance: flag('show_attendance', true),

@@ -3,6 +3,8 @@ import type { ReactElement } from 'react';
 import { lazyPage } from '../lazyPage';
 import { UnavailablePage } from './unavailable';
 
+export { AwardsPage, MyAccountPage } from './account/lazy';
+
 /** Props of a page that is not built yet: whatever its callers will pass. */
 type LaterProps = Record<string, unknown>;
 
@@ -45,14 +47,13 @@ export const AddHoldPage = laterPage('Membership hold');
 export const CancelMembershipPage = laterPage('Cancel membership');
 
 // Account, shop, rewards and communication
-export const MessagesPage = laterPage('Messages');
-export const NotificationsPage = laterPage('Notifications');
-export const MyAccountPage = laterPage('My account');
-export const AwardsPage = laterPage('Awards');
+const messagePages = () => import('./messagePages');
+export const MessagesPage = lazyPage('MessagesPage', () => messagePages().then((module) => module.MessagesPage));
+export const NotificationsPage = lazyPage('NotificationsPage', () => messagePages().then((module) => module.NotificationsPage));
 export const BuyProductsPage = laterPage('Products');
 export const CommunityPage = laterPage('Community');
 export const DocumentsPage = laterPage('Documents');
-export const FeedbackPage = laterPage('Feedback');
+export const FeedbackPage = lazyPage('FeedbackPage', () => messagePages().then((module) => module.FeedbackPage));
 export const ReferAFriendPage = laterPage('Refer a friend');
 export const ReferralCodesPage = laterPage('Referral codes');
 
@@ -60,4 +61,3 @@ export const ReferralCodesPage = laterPage('Referral codes');
 export const WorkoutsPage = laterPage('Workouts');
 export const WorkoutResults = laterPage('Workout results');
 export const ExerciseLibraryPage = laterPage('Exercise library');
-export const MeasurementsPage = laterPage('Measurements');

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { bundledTexts } from '../i18n/catalogue';
 
 import type { AssetStore } from './assets';
@@ -6,8 +9,12 @@ import type { AssetStore } from './assets';
 const scripted = new Map<string, string | null>();
 const reads: string[] = [];
 
+/** Files shipped beside the bundle, read from the project as the app reads them from the package. */
+const SHIPPED = ['assets/licences.txt'];
+
 async function textOf(path: string): Promise<string | undefined> {
   if (scripted.has(path)) return scripted.get(path) ?? undefined;
+  if (SHIPPED.includes(path)) return readFileSync(join(__dirname, '..', '..', path), 'utf8');
   return bundledTexts[path]?.();
 }
 
@@ -19,7 +26,7 @@ export const assets: AssetStore = {
     return text;
   },
   async exists(path) {
-    return scripted.has(path) ? scripted.get(path) !== null : Object.hasOwn(bundledTexts, path);
+    return scripted.has(path) ? scripted.get(path) !== null : Object.hasOwn(bundledTexts, path) || SHIPPED.includes(path);
   },
 };
 

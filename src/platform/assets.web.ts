@@ -1,2 +1,9 @@
-// The web build bundles its text assets exactly as the phone builds do.
-export { assets } from './assets.native';
+import { Asset } from 'expo-asset';
+
+import { assetStore } from './assetStore';
+
+export const assets = assetStore(async (module) => {
+  const reply = await fetch(Asset.fromModule(module).uri);
+  if (!reply.ok) throw new Error(`Unable to load asset: status ${reply.status}`);
+  return reply.text();
+});

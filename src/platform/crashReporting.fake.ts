@@ -32,6 +32,7 @@ export const crashReporting: CrashReporting = {
   get started() {
     return state.options !== undefined;
   },
+  async load() {},
   captureException: (error, context) => record({ kind: 'exception', error, context }),
   captureMessage: (message, context) => record({ kind: 'message', message, context }),
   addBreadcrumb(breadcrumb) {

@@ -16,6 +16,7 @@ beforeAll(async () => {
   jest.useFakeTimers({ doNotFake: ['Date', 'performance', 'nextTick', 'queueMicrotask', 'setImmediate'] });
   // The development address: plain http on a loopback host.
   crashReporting.start(crashReportingOptions(`http://${STANDIN_SENTRY_KEY}@${server.host}/1`, '2.46.5+1'));
+  await crashReporting.load();
   jest.useRealTimers();
 });
 

@@ -39,11 +39,16 @@ export interface CaptureContext {
   stack?: string;
 }
 
-/** The crash and error reporting client. Before `start` every call is a no-op. */
+/**
+ * The crash and error reporting client. Before `start` every call is a no-op; from `start` on,
+ * calls are kept until `load` has brought the SDK in, then made in order.
+ */
 export interface CrashReporting {
   start(options: CrashReportingOptions): void;
   readonly started: boolean;
-  /** Queues an exception event; the event id, or undefined when not started. */
+  /** Loads and starts the SDK (a large module: not before the first frame). Nothing before `start`. */
+  load(): Promise<void>;
+  /** Queues an exception event; the event id, or undefined when not started or not loaded yet. */
   captureException(error: unknown, context?: CaptureContext): string | undefined;
   captureMessage(message: string, context?: CaptureContext): string | undefined;
   addBreadcrumb(breadcrumb: Breadcrumb): void;
@@ -52,7 +57,7 @@ export interface CrashReporting {
   setUser(user: { id?: string; email?: string } | null): void;
   /** Waits until queued events are sent; false when some could not be. Nothing to send is true. */
   flush(): Promise<boolean>;
-  /** Wraps the root component with the client's touch breadcrumbs and profiler. */
+  /** Wraps the root component with the client's touch breadcrumbs and profiler (once loaded; else the root as it is). */
   wrap<P extends Record<string, unknown>>(root: ComponentType<P>): ComponentType<P>;
   /** Hands the navigation container (its ref) to the client, which then records page changes. */
   registerNavigationContainer(container: unknown): void;

@@ -33,6 +33,7 @@ beforeAll(async () => {
   global.setTimeout = ((...args: Parameters<typeof setTimeout>) => setTimeoutAsUsual(...args).unref()) as typeof setTimeout;
   // The development address: plain http on a loopback host.
   crashReporting.start(crashReportingOptions(`http://${STANDIN_SENTRY_KEY}@${server.host}/1`, '2.46.5+1'));
+  await crashReporting.load();
 });
 
 afterAll(async () => {

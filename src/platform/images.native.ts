@@ -1,4 +1,4 @@
-import exifr from 'exifr';
+import { orientation as readExifOrientation } from 'exifr/dist/lite.umd.js';
 import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Platform } from 'react-native';
@@ -31,7 +31,7 @@ export const images: PhotoEditor = {
   async readOrientation(path) {
     const bytes = await new File(path).bytes();
     if (!(await decodes(path))) return undefined;
-    const orientation = await exifr.orientation(bytes).catch(() => undefined);
+    const orientation = await readExifOrientation(bytes).catch(() => undefined);
     if (orientation === undefined) return null;
     return ORIENTATION_TEXT[orientation] ?? `Unknown (${orientation})`;
   },

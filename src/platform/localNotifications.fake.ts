@@ -5,6 +5,7 @@ const state = {
   permissionRequests: 0,
   initializations: 0,
   handlers: undefined as LocalNotificationHandlers | undefined,
+  badgeClears: 0,
 };
 
 /** A local-notification service whose events the test raises. */
@@ -16,6 +17,9 @@ export const localNotifications: LocalNotifications = {
   async initialize(handlers) {
     state.initializations += 1;
     state.handlers = handlers;
+  },
+  async clearBadge() {
+    state.badgeClears += 1;
   },
 };
 
@@ -42,7 +46,11 @@ export const fakeLocalNotifications = {
   get initializations() {
     return state.initializations;
   },
+  /** How often the app-icon badge was cleared. */
+  get badgeClears() {
+    return state.badgeClears;
+  },
   reset() {
-    Object.assign(state, { permission: true, permissionRequests: 0, initializations: 0, handlers: undefined });
+    Object.assign(state, { permission: true, permissionRequests: 0, initializations: 0, handlers: undefined, badgeClears: 0 });
   },
 };

@@ -61,4 +61,8 @@ export const localNotifications: LocalNotifications = {
       if (!isPushNotification(response.notification)) handlers.onSelected(payloadOf(response.notification));
     });
   },
+
+  async clearBadge() {
+    await Notifications.setBadgeCountAsync(0);
+  },
 };

@@ -31,6 +31,8 @@ export interface LocalNotifications {
   requestPermissions(): Promise<boolean>;
   /** Sets the service up and starts handing its events to `handlers`. */
   initialize(handlers: LocalNotificationHandlers): Promise<void>;
+  /** Removes the count from the app's icon; does nothing where the platform has none. */
+  clearBadge(): Promise<void>;
 }
 
 export declare const localNotifications: LocalNotifications;

@@ -1,22 +1,24 @@
 import type * as ReactNativeSdk from '@sentry/react-native';
+import type { ComponentType } from 'react';
 import { Dimensions } from 'react-native';
 
-import type { CaptureContext, CrashReporting } from './crashReporting';
+import type { Breadcrumb, CaptureContext, CrashReporting, CrashReportingOptions } from './crashReporting';
 
 /** The calls that the React Native and the browser SDK share: both run the same core client. */
 type SdkCalls = Pick<typeof ReactNativeSdk, 'withScope' | 'captureException' | 'captureMessage' | 'addBreadcrumb' | 'setTag' | 'setUser' | 'flush'>;
 
-/**
- * The adapter's calls over `sdk`; until `isStarted()` events are dropped and flushing has nothing
- * to wait for.
- */
-export function sentryCalls(
-  sdk: SdkCalls,
-  isStarted: () => boolean,
-): Pick<CrashReporting, 'captureException' | 'captureMessage' | 'addBreadcrumb' | 'setTag' | 'setUser' | 'flush'> {
+/** One platform's SDK as the adapter drives it. */
+export interface CrashSdk {
+  calls: SdkCalls;
+  start(options: CrashReportingOptions): void;
+  wrap<P extends Record<string, unknown>>(root: ComponentType<P>): ComponentType<P>;
+  registerNavigationContainer(container: unknown): void;
+}
+
+/** The adapter's calls straight to a started SDK. */
+function sentryCalls(sdk: SdkCalls) {
   /** Puts the context's level, logger, message and extra stack on the one event captured in `capture`. */
   function withContext(context: CaptureContext | undefined, error: unknown, capture: () => string): string | undefined {
-    if (!isStarted()) return undefined;
     if (!context) return capture();
     return sdk.withScope((scope) => {
       if (context.level) scope.setLevel(context.level);
@@ -31,18 +33,76 @@ export function sentryCalls(
     });
   }
   return {
-    captureException: (error, context) => withContext(context, error, () => sdk.captureException(error)),
-    captureMessage: (message, context) =>
+    captureException: (error: unknown, context?: CaptureContext) => withContext(context, error, () => sdk.captureException(error)),
+    captureMessage: (message: string, context?: CaptureContext) =>
       withContext({ ...context, message: undefined }, undefined, () => sdk.captureMessage(message, context?.level)),
-    addBreadcrumb: (breadcrumb) => sdk.addBreadcrumb(breadcrumb),
-    setTag: (key, value) => sdk.setTag(key, value),
-    setUser: (user) => sdk.setUser(user),
-    flush: () => (isStarted() ? sdk.flush() : Promise.resolve(true)),
+    addBreadcrumb: (breadcrumb: Breadcrumb) => sdk.addBreadcrumb(breadcrumb),
+    setTag: (key: string, value: string) => sdk.setTag(key, value),
+    setUser: (user: { id?: string; email?: string } | null) => sdk.setUser(user),
+    flush: () => sdk.flush(),
   };
 }
 
+type Calls = ReturnType<typeof sentryCalls>;
+
+/**
+ * The crash-reporting client over an SDK that loads only when `load` is called (after the first
+ * frame: the SDK is the largest module of start-up). From `start` on, calls made before the SDK
+ * is in are kept and made, in order, once it is: an error before then is still reported, and
+ * breadcrumbs keep the time they were written. Before `start` every call is a no-op.
+ */
+export function lazyCrashReporting(loadSdk: () => Promise<CrashSdk>): CrashReporting {
+  let options: CrashReportingOptions | undefined;
+  let sdk: CrashSdk | undefined;
+  let calls: Calls | undefined;
+  let loading: Promise<void> | undefined;
+  const waiting: ((calls: Calls) => void)[] = [];
+
+  /** Makes the call now, or keeps it for when the SDK is in. */
+  const call = <R>(make: (calls: Calls) => R): R | undefined => {
+    if (!options) return undefined;
+    if (calls) return make(calls);
+    waiting.push((ready) => void make(ready));
+    return undefined;
+  };
+
+  const client: CrashReporting = {
+    start(given) {
+      options = given;
+      if (given.windowSizeBreadcrumbs) recordWindowSizes((breadcrumb) => client.addBreadcrumb(breadcrumb));
+    },
+    get started() {
+      return options !== undefined;
+    },
+    load() {
+      const given = options;
+      if (!given) return Promise.resolve();
+      loading ??= loadSdk().then((loaded) => {
+        loaded.start(given);
+        sdk = loaded;
+        calls = sentryCalls(loaded.calls);
+        for (const make of waiting.splice(0)) make(calls);
+      });
+      return loading;
+    },
+    captureException: (error, context) => call((ready) => ready.captureException(error, context)),
+    captureMessage: (message, context) => call((ready) => ready.captureMessage(message, context)),
+    addBreadcrumb(breadcrumb) {
+      const stamped = { timestamp: Date.now() / 1000, ...breadcrumb };
+      call((ready) => ready.addBreadcrumb(stamped));
+    },
+    setTag: (key, value) => void call((ready) => ready.setTag(key, value)),
+    setUser: (user) => void call((ready) => ready.setUser(user)),
+    // Events kept for the SDK count as on their way: they are sent once it is in.
+    flush: () => (calls ? calls.flush() : Promise.resolve(true)),
+    wrap: (root) => (sdk ? sdk.wrap(root) : root),
+    registerNavigationContainer: (container) => void call(() => sdk!.registerNavigationContainer(container)),
+  };
+  return client;
+}
+
 /** A breadcrumb for every change of the window size: neither SDK records them itself. */
-export function recordWindowSizes(addBreadcrumb: SdkCalls['addBreadcrumb']) {
+function recordWindowSizes(addBreadcrumb: (breadcrumb: Breadcrumb) => void) {
   Dimensions.addEventListener('change', ({ window }) =>
     addBreadcrumb({
       category: 'device.screen',

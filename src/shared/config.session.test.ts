@@ -83,12 +83,14 @@ describe('Config.postLogin', () => {
     ['classes cached, awards on', true, true, [...PROFILE_TO_SAVES, '/v1/member/outstandingbalance', '/v2/highlighted_awards', '/v2/historic_awards']],
     ['no classes cached, awards off', false, false, [...PROFILE_TO_SAVES, '/v1/booking/classes', '/v1/member/outstandingbalance']],
     ['classes cached, awards switch missing', true, undefined, [...PROFILE_TO_SAVES, '/v1/member/outstandingbalance']],
-  ])('%s: asks in this order', async (_case, cached, awards, expected) => {
+  ])('%s: asks for these, the awards after the settings', async (_case, cached, awards, expected) => {
     club().settings.awards_enabled = awards;
     signInConfig(server());
     if (cached) Class.classesByDates = Class.groupClassesByDate([Class.fromJson(CACHED_CLASS)]);
     await Config.postLogin();
-    expect(paths()).toEqual(expected);
+    // The token-only requests go out together, in any order; the awards after the settings.
+    expect([...paths()].sort()).toEqual([...expected].sort());
+    if (awards) expect(paths().indexOf('/v2/highlighted_awards')).toBeGreaterThan(paths().indexOf('/v1/settings'));
   });
 
   test('leaves a usable session: profile, settings, clubs, classes, charges and awards, saved where they belong', async () => {
@@ -97,11 +99,11 @@ describe('Config.postLogin', () => {
 
     expect(Config.usedCount).toBe(1);
     expect(Config.member).toMatchObject({ id: 5001, firstname: 'Alex', owingAmount: '$45.50' });
-    expect(Config.member!.unpaidCharges).toHaveLength(2);
+    expect(Config.member!.unpaidCharges).toHaveLength(3);
     expect(Config.setting?.awardsLabel).toBe('Rewards');
     expect(Company.companies.map((company) => company.name)).toEqual(club().companies.map((company) => company.name));
     expect(Class.classesByDates).toHaveLength(7);
-    expect([Award.highlightedAwards.length, Award.historicAwards.length]).toEqual([1, 2]);
+    expect([Award.highlightedAwards.length, Award.historicAwards.length]).toEqual([2, 2]);
     expect(fakeCrashReporting.tags.host).toBe(server().host);
     expect(fakeCrashReporting.user).toEqual({ id: '5001', email: DEMO_EMAIL });
     expect(fakePreferences.snapshot()).toMatchObject({ host: server().host, email: DEMO_EMAIL, 'used.count': '1', language: 'en' });
@@ -128,7 +130,8 @@ describe('Config.postLogin', () => {
     signInConfig(server());
     server().failures.add([{ path: API + '/v1/settings', json: { error: 'Settings are being updated' } }]);
     await expect(Config.postLogin()).rejects.toBeInstanceOf(APIError);
-    expect(paths()).toEqual(['/v1/member/profile', '/v1/settings']);
+    // The token-only requests went out together; the awards wait for settings that never came.
+    expect(paths().sort()).toEqual(['/v1/booking/classes', '/v1/companies', '/v1/member/outstandingbalance', '/v1/member/profile', '/v1/settings', '/v2/app_widgets']);
     expect(Config.member?.id).toBe(5001);
     expect(fakePreferences.snapshot()['used.count']).toBe('1');
     expect(fakeFiles.paths()).toEqual([]);

@@ -26,6 +26,7 @@ import { HTTP, type JsonObject } from './http';
 import { stopNfcEmulatorService } from './nfc';
 import * as registration from './registration';
 import { BreadCrumbLog, textOf } from './log';
+import { type CallSentAhead, sendAhead } from './sendAhead';
 import { Storage } from './storage';
 import { Strings } from './strings';
 import { Utils } from './utils';
@@ -139,40 +140,64 @@ export class Config {
   }
 
   /**
-   * Loads everything a session needs, each step after the one before. A failure stops the
-   * loading at its step and reaches the caller; what was stored before stays.
+   * Loads everything a session needs. The requests that need only the session token go out
+   * together; their replies are handled one after another in the order below, so that the
+   * state, the files, the breadcrumbs and the error a caller sees are those of loading each step
+   * after the one before. A failure stops the loading at its step and reaches the caller; what
+   * was stored before stays, and the replies of later steps are dropped.
    */
   static async postLogin(): Promise<void> {
     Config.usedCount += 1;
-    BreadCrumbLog.info('Getting profile....');
-    Config.member = (await Member.fetch()) ?? undefined;
-    await Config.applyLanguage(Config.member?.language);
-    crashReporting.setTag('host', Config.host ?? '');
-    crashReporting.setUser({ id: String(Config.member?.id ?? null), email: Config.member?.email ?? undefined });
-    BreadCrumbLog.info('Saving preferences....');
-    await Config.saveToPreferences();
-    BreadCrumbLog.info('Preferences saved.');
-    BreadCrumbLog.info('Getting settings....');
-    Config.setting = await Setting.getSetting();
-    BreadCrumbLog.info('Getting companies....');
-    await Company.getCompanies();
-    BreadCrumbLog.info('Getting widgets....');
-    await AppWidget.fetchHomeWidgets();
-    BreadCrumbLog.info('Saving profile....');
-    await Config.saveProfile();
-    BreadCrumbLog.info('Saving settings....');
-    await Config.saveSettings();
-    BreadCrumbLog.info('Saving companies....');
-    await Config.saveCompanies();
-    if (Class.classesByDates.length === 0) {
-      BreadCrumbLog.info('Prefetching classes....');
-      await Class.fetchAll(Utils.today());
-      BreadCrumbLog.info('Class loaded');
-    }
-    await Charge.fetchUnpaidCharges();
-    if (Config.setting?.awardsEnabled) {
-      await Award.fetchHighlightedAwards();
-      await Award.fetchHistoricAwards();
+    const classesWanted = Class.classesByDates.length === 0;
+    const ahead: CallSentAhead<unknown>[] = [];
+    const send = async <T>(call: () => Promise<T>) => {
+      const sent = await sendAhead(call);
+      ahead.push(sent);
+      return sent;
+    };
+    try {
+      const profile = await send(() => Member.fetch());
+      const settings = await send(() => Setting.getSetting());
+      const companies = await send(() => Company.getCompanies());
+      const widgets = await send(() => AppWidget.fetchHomeWidgets());
+      const classes = classesWanted ? await send(() => Class.fetchAll(Utils.today())) : undefined;
+      const charges = await send(() => Charge.fetchUnpaidCharges());
+
+      BreadCrumbLog.info('Getting profile....');
+      Config.member = (await profile.take()) ?? undefined;
+      await Config.applyLanguage(Config.member?.language);
+      crashReporting.setTag('host', Config.host ?? '');
+      crashReporting.setUser({ id: String(Config.member?.id ?? null), email: Config.member?.email ?? undefined });
+      BreadCrumbLog.info('Saving preferences....');
+      await Config.saveToPreferences();
+      BreadCrumbLog.info('Preferences saved.');
+      BreadCrumbLog.info('Getting settings....');
+      Config.setting = await settings.take();
+      // The awards are asked for only once the settings say they are on.
+      const awards = Config.setting?.awardsEnabled
+        ? [await send(() => Award.fetchHighlightedAwards()), await send(() => Award.fetchHistoricAwards())]
+        : [];
+      BreadCrumbLog.info('Getting companies....');
+      await companies.take();
+      BreadCrumbLog.info('Getting widgets....');
+      await widgets.take();
+      BreadCrumbLog.info('Saving profile....');
+      await Config.saveProfile();
+      BreadCrumbLog.info('Saving settings....');
+      await Config.saveSettings();
+      BreadCrumbLog.info('Saving companies....');
+      await Config.saveCompanies();
+      if (Class.classesByDates.length === 0) {
+        BreadCrumbLog.info('Prefetching classes....');
+        // Sent at the start when the cache was empty then; emptied since, it is asked for now.
+        await (classes ? classes.take() : Class.fetchAll(Utils.today()));
+        BreadCrumbLog.info('Class loaded');
+      }
+      await charges.take();
+      for (const award of awards) await award.take();
+    } finally {
+      // Whatever was not taken (after a failure, or classes cached meanwhile) is dropped unhandled.
+      for (const sent of ahead) sent.drop();
     }
   }
 

@@ -82,6 +82,14 @@ describe('beforeBreadcrumb', () => {
     expect(JSON.stringify(login)).not.toContain('hunter2');
   });
 
+  it('never attaches the body of a measurement, which carries body photos', () => {
+    const saved = '{"measured_on":"2026-12-26","photos":[{"filename":"front.jpg","data":"/9j/4AAQ"}]}';
+    const breadcrumb: Breadcrumb = { type: 'http', category: 'fetch', data: { method: 'POST', url: 'https://club.example/portal/api/v2/member/measurements?x=1' } };
+    expect(beforeBreadcrumb(breadcrumb, { input: [breadcrumb.data!.url, { method: 'POST', body: saved }] })?.data).not.toHaveProperty('request_body');
+    const report = beforeSend({ type: undefined, request: { url: 'https://club.example/portal/api/v2/member/measurements', data: saved } });
+    expect(report?.request).not.toHaveProperty('data');
+  });
+
   it('drops the secret headers whatever their case, masks secret values, and leaves its input alone', () => {
     const args = [{ user: 'ann', password: 'hunter2' }];
     const breadcrumb: Breadcrumb = {

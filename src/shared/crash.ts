@@ -101,6 +101,15 @@ export function attachableBody(body: unknown): string | undefined {
   return text === undefined || maskSecrets(text) !== text ? undefined : text;
 }
 
+/** Requests whose bodies carry the member's body photos (in Base64): never attached, whatever else they hold. */
+const PHOTO_BODY_PATHS = ['/v2/member/measurements'];
+
+function carriesPhotos(url: unknown): boolean {
+  if (typeof url !== 'string') return false;
+  const path = url.split(/[?#]/)[0] ?? '';
+  return PHOTO_BODY_PATHS.some((photoPath) => path.endsWith(photoPath));
+}
+
 /** The body that the SDK's HTTP breadcrumbs saw: XHR hands the body, fetch its arguments. */
 function requestBodyOf(breadcrumb: Breadcrumb, hint: BreadcrumbHint): unknown {
   if (breadcrumb.category === 'xhr') return hint.input;
@@ -113,7 +122,7 @@ function requestBodyOf(breadcrumb: Breadcrumb, hint: BreadcrumbHint): unknown {
 
 export function beforeBreadcrumb(breadcrumb: Breadcrumb, hint?: BreadcrumbHint): Breadcrumb | null {
   const scrubbed = scrub(breadcrumb);
-  if (breadcrumb.type === 'http' && hint) {
+  if (breadcrumb.type === 'http' && hint && !carriesPhotos(breadcrumb.data?.url)) {
     const body = attachableBody(requestBodyOf(breadcrumb, hint));
     if (body !== undefined) scrubbed.data = { ...scrubbed.data, request_body: body };
   }
@@ -142,7 +151,7 @@ function scrubEvent<T extends ErrorEvent | TransactionEvent>(event: T): T {
 
 export function beforeSend(event: ErrorEvent): ErrorEvent | null {
   const scrubbed = scrubEvent(event);
-  if (scrubbed.request && 'data' in scrubbed.request && attachableBody(event.request?.data) === undefined) {
+  if (scrubbed.request && 'data' in scrubbed.request && (carriesPhotos(event.request?.url) || attachableBody(event.request?.data) === undefined)) {
     delete scrubbed.request.data;
   }
   markPackageFrames(scrubbed);

@@ -4,8 +4,7 @@
  * (`NullableStringExtension.parseDate`, ...); one by one, where a text helper and another
  * share a name, the other carries its kind (`compareDateTime`, `isNotNullOrEmptyIterable`).
  */
-import { parseDocument, DomUtils } from 'htmlparser2';
-
+import { htmlText } from './htmlText';
 import { BreadCrumbLog } from './log';
 import { asUtc, Locale, parseDecimalText, Utils } from './utils';
 
@@ -20,13 +19,6 @@ const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
 const HTML_ELEMENT = /<([A-Za-z][A-Za-z0-9]*)\b[^>]*>(.*?)<\/\1>/i;
-
-/** The text content of an HTML document: of its body when it has one. */
-function htmlText(html: string): string {
-  const document = parseDocument(html);
-  const body = DomUtils.findOne((element) => element.name === 'body', document.children, true);
-  return DomUtils.textContent(body ?? document);
-}
 
 // Texts that may be missing.
 

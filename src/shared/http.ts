@@ -260,6 +260,9 @@ export class HTTP {
 
   static timeouts = { ...DEFAULT_TIMEOUTS };
 
+  /** The session renewal under way, which every "Invalid token" reply meanwhile waits for. */
+  private static renewal: Promise<void> | undefined;
+
   /** GET with the map as query parameters; "__v__" is added to the caller's map. */
   static get(path: string, params: Record<string, unknown> = {}, options: { retries?: number } = {}): Promise<JsonObject> {
     const retries = options.retries ?? DEFAULT_ATTEMPTS;
@@ -443,10 +446,11 @@ export class HTTP {
     try {
       const version = await Config.version();
       const request = await prepare(version);
+      const sentWith = Config.token;
       const client = HTTP.createClient(version, path, request.contentType);
       const url = request.query ? withQuery(client.url, request.query) : client.url;
       const received = await exchange(url, { method: request.method, headers: client.headers, body: request.body }, HTTP.clubLimits(), 'text');
-      return await HTTP.handleResponse(path, responseOf(received), retry);
+      return await HTTP.handleResponse(path, responseOf(received), retry, sentWith);
     } catch (error) {
       if (error instanceof TransportError) return HTTP.handleTransportError(error, retry);
       return HTTP.handleUnknownError(error, stackOf(error));
@@ -507,7 +511,7 @@ export class HTTP {
   }
 
   /** The reply of a status-200 answer without "error"; every other answer is thrown as its error. */
-  private static async handleResponse(path: string, response: ApiResponse, retry: Retry | undefined): Promise<JsonObject> {
+  private static async handleResponse(path: string, response: ApiResponse, retry: Retry | undefined, sentWith?: string): Promise<JsonObject> {
     if (response.status === 200) {
       const reply = response.data;
       if (!isJsonObject(reply)) throw new TypeError('The reply is not a JSON object');
@@ -517,10 +521,14 @@ export class HTTP {
           BreadCrumbLog.info('Session expired and too many retry...');
           throw new BadCredentialError({ response });
         }
+        // Several requests sent with the same ended session renew it once: a reply that comes
+        // after the renewal asks again with the new token, one during it waits for it.
+        if (Config.token !== undefined && Config.token !== sentWith) return retry();
         BreadCrumbLog.info('Refreshing session token...');
-        await HTTP.login(Config.clubName ?? '', Config.host ?? '', Config.apiKey ?? '', Config.email ?? '', Config.password ?? '', Config.memberId, {
+        HTTP.renewal ??= HTTP.login(Config.clubName ?? '', Config.host ?? '', Config.apiKey ?? '', Config.email ?? '', Config.password ?? '', Config.memberId, {
           waitPostLogin: false,
-        });
+        }).finally(() => (HTTP.renewal = undefined));
+        await HTTP.renewal;
         return retry();
       }
       if (error === undefined || error === null) return reply;

@@ -1,11 +1,9 @@
-import { createElement } from 'react';
-
 import { localNotifications, type NotificationTap, type ReceivedNotification } from '@platform/localNotifications';
 import { push, type PushMessage } from '@platform/push';
 
+import { global } from '../global';
 import { navigatorRef, pushPage } from '../navigation';
 import { showAlertDialog } from '../pages/base/dialogs';
-import { MessagesPage, NotificationsPage } from '../pages/later';
 import { startWithoutWaiting } from './background';
 import { Broadcast } from './broadcast';
 import { Config } from './config';
@@ -58,7 +56,7 @@ export function onForegroundMessage(message: PushMessage): void {
 /** A tapped push message opens the chat when the club has real-time chat on, else the notifications list. */
 export function onOpenedMessage(message: PushMessage): void {
   if (takeNewMessage(message) === undefined || !navigatorRef.isReady()) return;
-  void pushPage(createElement(Config.setting?.realtimeChat ? MessagesPage : NotificationsPage));
+  void pushPage(global.routes.buildRoute(Config.setting?.realtimeChat ? 'messages' : 'notifications'));
 }
 
 /**

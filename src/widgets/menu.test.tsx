@@ -130,10 +130,10 @@ function menuShape(): string[] {
 const apiPaths = () => server.apiRequests().map((request) => `${request.method} ${request.path.replace('/portal/api', '')}`);
 const messagesAsked = () => waitFor(() => expect(apiPaths()).toContain('GET /v2/member/messages'));
 /**
- * The opening's messages refresh has landed (the demo member has three). A login clears the
+ * The opening's messages refresh has landed (the demo member has a long history). A login clears the
  * session token while it runs, so a refresh still under way would renew the session by itself.
  */
-const messagesLanded = () => waitFor(() => expect(Message.messages).toHaveLength(3));
+const messagesLanded = () => waitFor(() => expect(Message.messages.length).toBeGreaterThan(0));
 
 function stackNames(): string[] {
   return stackPages().map((element: ReactElement) => {

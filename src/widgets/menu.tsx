@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, Easing, Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Avatar, Icon, IconButton, List, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { LinearGradient } from 'expo-linear-gradient';
 
 import { launcher } from '@platform/launcher';
 
@@ -27,6 +27,9 @@ import { layoutMenu, type MenuAction, type MenuIcon, type MenuRow, menuRow, unre
 
 /** Milliseconds: the accounts list comes down over the menu, the side sheet slides in and out. */
 export const DRAWER_ANIMATION_MS = { details: 200, sheet: 250 } as const;
+
+/** Clear to the middle, then black at 60 % at the bottom. */
+const HEADER_SHADE = { colors: ['rgba(0,0,0,0)', 'rgba(0,0,0,0)', 'rgba(0,0,0,0.6)'], locations: [0, 0.5, 1] } as const;
 /** Material's fast-out-slow-in curve. */
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 /** The side sheet leaves this much of the page visible, up to its standard width. */
@@ -282,15 +285,7 @@ function DrawerHeader({
         <Image source={require('../../assets/banner.png')} resizeMode="cover" style={StyleSheet.absoluteFill} />
       )}
       {/* Darkens from the middle down, so that the white texts stay legible on any banner. */}
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-        <Defs>
-          <LinearGradient id="drawer-header-shade" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0.5" stopColor="#000000" stopOpacity={0} />
-            <Stop offset="1" stopColor="#000000" stopOpacity={0.6} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#drawer-header-shade)" />
-      </Svg>
+      <LinearGradient colors={HEADER_SHADE.colors} locations={HEADER_SHADE.locations} style={StyleSheet.absoluteFill} pointerEvents="none" />
       <View style={styles.pictures}>
         <View style={styles.currentPicture}>
           {photo ? (
@@ -353,6 +348,7 @@ export function DrawerScaffold({
   centerTitle = false,
   onChanged,
   children,
+  renderPage,
 }: {
   title: ReactNode;
   /** The app bar's own buttons, on the right. */
@@ -361,6 +357,8 @@ export function DrawerScaffold({
   /** Runs after every switch to a linked member; the page refreshes itself or its data. */
   onChanged?: () => void;
   children?: ReactNode;
+  /** For a page with a bar of its own (a collapsing one): drawn in place of the app bar and the children. */
+  renderPage?: (openDrawer: () => void) => ReactNode;
 }) {
   const theme = useTheme();
   useStrings();
@@ -394,12 +392,18 @@ export function DrawerScaffold({
 
   return (
     <View style={styles.page}>
-      <Appbar.Header mode={centerTitle ? 'center-aligned' : 'small'}>
-        <Appbar.Action icon="menu" onPress={openDrawer} accessibilityLabel={Strings.translate('open-menu')} testID="open-drawer" />
-        <Appbar.Content title={title} />
-        {actions}
-      </Appbar.Header>
-      <View style={styles.page}>{children}</View>
+      {renderPage ? (
+        renderPage(openDrawer)
+      ) : (
+        <>
+          <Appbar.Header mode={centerTitle ? 'center-aligned' : 'small'}>
+            <Appbar.Action icon="menu" onPress={openDrawer} accessibilityLabel={Strings.translate('open-menu')} testID="open-drawer" />
+            <Appbar.Content title={title} />
+            {actions}
+          </Appbar.Header>
+          <View style={styles.page}>{children}</View>
+        </>
+      )}
       {open ? (
         <View style={StyleSheet.absoluteFill}>
           <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>

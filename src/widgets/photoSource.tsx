@@ -42,3 +42,14 @@ export function usePhotoSourceQuestion(): { ask: () => Promise<ImageSource | nul
 
   return { ask, dialog };
 }
+
+/** Native modules report their own failures as errors with a text code. */
+function isPluginFailure(error: unknown): error is Error {
+  return error instanceof Error && typeof (error as { code?: unknown }).code === 'string';
+}
+
+/** A failed photo pick: the plug-in's own message as a warning, a bare plug-in failure dropped, anything else handled. */
+export function photoFailed(page: { handleError(error: unknown): unknown; showWarning(message: string): void }, error: unknown): void {
+  if (!isPluginFailure(error)) page.handleError(error);
+  else if (error.message) page.showWarning(error.message);
+}

@@ -1,7 +1,8 @@
-import { apiError, type Router } from '../router';
+import { apiError, type ClubRequest, type Router } from '../router';
 import type { ClubSeed } from '../seed';
-import { classesFrom, type SessionSeed, sessionSeedFor } from '../seeds/session';
+import { classesFrom, type Json, type SessionSeed, sessionSeedFor } from '../seeds/session';
 import { API, clubOf, memberOf } from './club';
+import { PUBLIC_PATH, publicImageUrl } from './public';
 
 // A reset makes new club records, and with them fresh session data.
 const seeds = new WeakMap<ClubSeed, SessionSeed>();
@@ -24,9 +25,16 @@ function today(): string {
   return [now.getFullYear(), now.getMonth() + 1, now.getDate()].map((part) => String(part).padStart(2, '0')).join('-');
 }
 
+/** Awards whose picture is one of the stand-in's own files, with the file's whole address on the asked host. */
+function withPictures(req: ClubRequest, awards: Json[]): Json[] {
+  return awards.map((award) =>
+    typeof award.image === 'string' && award.image.startsWith(PUBLIC_PATH) ? { ...award, image: publicImageUrl(req.host, award.image.slice(PUBLIC_PATH.length)) } : award,
+  );
+}
+
 /**
- * What the app loads after login, and the checks around it: the class days, the outstanding
- * balance, awards, messages, the payment check and the club's translation patch.
+ * What the app loads after login, and the checks around it: the class days, awards, the payment
+ * check and the club's translation patch.
  */
 export function sessionRoutes(router: Router) {
   router.get(`${API}/v1/booking/classes`, (req) => {
@@ -36,13 +44,9 @@ export function sessionRoutes(router: Router) {
     return { json: { result: classesFrom(sessionDataOf(club), from) } };
   });
 
-  router.get(`${API}/v1/member/outstandingbalance`, (req) => ({ json: sessionDataOf(memberOf(req).club).balance }));
+  router.get(`${API}/v2/highlighted_awards`, (req) => ({ json: { result: withPictures(req, sessionDataOf(memberOf(req).club).highlightedAwards) } }));
 
-  router.get(`${API}/v2/highlighted_awards`, (req) => ({ json: { result: sessionDataOf(memberOf(req).club).highlightedAwards } }));
-
-  router.get(`${API}/v2/historic_awards`, (req) => ({ json: { result: sessionDataOf(memberOf(req).club).historicAwards } }));
-
-  router.get(`${API}/v2/member/messages`, (req) => ({ json: { result: sessionDataOf(memberOf(req).club).messages } }));
+  router.get(`${API}/v2/historic_awards`, (req) => ({ json: { result: withPictures(req, sessionDataOf(memberOf(req).club).historicAwards) } }));
 
   // A visitor who has just signed up checks the payment before any login: the API key is enough.
   router.get(`${API}/v2/transaction/check`, (req) => {

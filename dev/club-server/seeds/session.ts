@@ -1,6 +1,6 @@
 /**
  * Demo data of what a session loads after login: the class timetable, the outstanding balance,
- * awards, messages, the clubs' translation patches and the payments that the transaction check
+ * awards, the clubs' translation patches and the payments that the transaction check
  * knows. The first club has some of everything; the second has no classes, nothing owing and
  * no awards.
  */
@@ -27,7 +27,6 @@ export interface SessionSeed {
   balance: Json;
   highlightedAwards: Json[];
   historicAwards: Json[];
-  messages: Json[];
   /** Translation patch text by locale ("de", "en_GB"). */
   translations: Record<string, string>;
   /** Payment result by transaction reference. */
@@ -137,19 +136,18 @@ export function sessionSeedFor(clubId: number): SessionSeed {
         result: [
           { invoiceid: 9001, note: 'Personal training', occurred: '2 Dec 2026', occurred_iso: '2026-12-02', postingid: 71, quantity: 2, total: '$30.00' },
           { invoiceid: '9002', note: 'Towel hire', occurred: '9 Dec 2026', occurred_iso: '2026-12-09', postingid: '72', quantity: 1, total: '$15.50' },
+          // Covered by a voucher: paying it alone needs no payment page.
+          { invoiceid: 9003, note: 'Guest pass', occurred: '11 Dec 2026', occurred_iso: '2026-12-11', postingid: 73, quantity: 3, total: '$0.00' },
         ],
       },
+      // Pictures under "/public/" are the stand-in's own files; the award routes give their whole address.
       highlightedAwards: [
-        { id: 3, title: '50 Visits', description: 'Fifty visits to the club', date_earned: '3 Dec 2026', image: 'https://harbour.corvane.test/awards/50.svg', num_received: '1' },
+        { id: 3, title: '50 Visits', description: 'Fifty visits to the club', date_earned: '3 Dec 2026', image: '/public/award-50-visits.svg', num_received: '1' },
+        { id: 4, title: 'Spin Streak', description: 'A spin class every week for a month', date_earned: '28 Nov 2026', image: '/public/award-streak.svg', num_received: 2 },
       ],
       historicAwards: [
-        { id: 1, title: '10 Visits', description: 'Ten visits to the club', date_earned: '14 Mar 2021', image: null, num_received: 1 },
-        { id: 2, title: 'Early Bird', description: 'Five classes before 7 AM', date_earned: '2 Jun 2024', num_received: 3 },
-      ],
-      messages: [
-        { id: 301, communication_type: 'sms', title: 'Welcome', message: 'Welcome%20to%20Corvane%20Harbour!', datesent: '2026-12-01T09:00:00Z', sentby: 'Front desk', senttoaddress: '+64 21 555 0123', has_read: true },
-        { id: 302, communication_type: 'notification', action: 'confirm_booking', bookingid: '4411', message: 'Please confirm your Spin class tomorrow.', datesent: '2026-12-10T18:30:00Z', has_read: false },
-        { id: 303, communication_type: 'smsreply', message: 'Thanks, see you there', datesent: '2026-12-10T18:35:00Z', has_read: false },
+        { id: 1, title: '10 Visits', description: 'Ten visits to the club', date_earned: '14 Mar 2021', image: '/public/award-10-visits.svg', num_received: 1 },
+        { id: 2, title: 'Early Bird', description: 'Five classes before 7 AM', date_earned: '2 Jun 2024', image: null, num_received: 3 },
       ],
       translations: {
         en: 'book-classes = Book at the Harbour\n',
@@ -164,7 +162,6 @@ export function sessionSeedFor(clubId: number): SessionSeed {
     balance: { owingamount: '$0.00', result: [] },
     highlightedAwards: [],
     historicAwards: [],
-    messages: [],
     translations: {},
     transactions: {},
   };

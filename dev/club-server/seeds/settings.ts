@@ -190,6 +190,8 @@ export const bareSettings: Record<string, unknown> = {
   awards_enabled: false,
   visit_history: false,
   show_charges: false,
+  show_account_history: false,
+  show_update_billing: false,
   show_headcount: false,
   monthly_visit_usage: false,
   realtime_chat: false,

@@ -9,6 +9,8 @@ export interface AlertDialogSpec {
   body?: ReactNode;
   /** Button labels, in order; the answer is the index of the one tapped. */
   actions: string[];
+  /** A tap outside closes it without an answer; off unless asked for. */
+  dismissable?: boolean;
 }
 
 interface OpenDialog extends AlertDialogSpec {
@@ -33,8 +35,8 @@ function subscribe(listener: () => void) {
 }
 
 /**
- * Shows a modal alert that a tap outside does not close. Resolves with the index of the action
- * tapped, or undefined when the system's back action closed it.
+ * Shows a modal alert that a tap outside does not close, unless `dismissable`. Resolves with the
+ * index of the action tapped, or undefined when the system's back action (or that tap) closed it.
  */
 export function showAlertDialog(spec: AlertDialogSpec): Promise<number | undefined> {
   return new Promise((resolve) => {
@@ -59,17 +61,17 @@ export function PromptDialogs() {
     <>
       {dialogs.map((dialog) => (
         <Portal key={dialog.id}>
-          <Dialog visible dismissable={false} dismissableBackButton onDismiss={() => dialog.answer(undefined)}>
+          <Dialog visible dismissable={dialog.dismissable ?? false} dismissableBackButton onDismiss={() => dialog.answer(undefined)}>
             <Dialog.Title>{dialog.title}</Dialog.Title>
             {dialog.body ? (
               <Dialog.ScrollArea style={styles.scrollArea}>
                 <ScrollView>{dialog.body}</ScrollView>
               </Dialog.ScrollArea>
-            ) : (
+            ) : dialog.content ? (
               <Dialog.Content>
                 <Text variant="bodyMedium">{dialog.content}</Text>
               </Dialog.Content>
-            )}
+            ) : null}
             <Dialog.Actions style={dialog.actions.length > 2 ? styles.stackedActions : undefined}>
               {dialog.actions.map((label, index) => (
                 <Button key={label} onPress={() => dialog.answer(index)}>

@@ -6,6 +6,7 @@ import { fakeQuickActions } from '@platform/quickActions.fake';
 
 import { richSettings } from '../../../dev/club-server/seeds/settings';
 import { type ClubServer, startClubServer } from '../../../dev/club-server/server';
+import { sessionDataOf } from '../../../dev/club-server/routes/session';
 import { signInConfig } from '../../../dev/club-server/testing';
 import { CorvaneApp } from '../../app';
 import { global } from '../../global';
@@ -138,7 +139,7 @@ describe('opening', () => {
       ['ble_checkin', 'Bluetooth Check In', 'bluetooth_connect'],
     ]);
     await loaded();
-    expect(apiPaths().slice(0, 2)).toEqual(['/v1/member/outstandingbalance', '/v1/member/profile']);
+    expect(apiPaths().filter((path) => path !== '/v2/highlighted_awards').slice(0, 2)).toEqual(['/v1/member/outstandingbalance', '/v1/member/profile']);
   });
 
   test('a failed profile fetch goes to the error handling, and no shortcuts are registered', async () => {
@@ -220,6 +221,26 @@ describe('panels', () => {
     expect(screen.getByText(NOTICE)).toBeTruthy();
     expect(screen.getByTestId('dashboard-buttons')).toBeTruthy();
     expect(screen.queryByTestId('club-details') !== null).toBe(details);
+  });
+
+  test.each([
+    ['unpaid charges and current awards show both account panels', {}, true, true],
+    ['no unpaid charges: no balance panel', { balance: { owingamount: '$0.00', result: [] } }, false, true],
+    ['no current awards: the awards panel is empty', { highlightedAwards: [] }, true, false],
+  ])('%s', async (_case, data, balance, award) => {
+    Object.assign(sessionDataOf(harbour()), data);
+    harbour().widgets = [{ key: 'outstanding_balance', enabled: true }, { key: 'awards', enabled: true }];
+    startApp();
+    await loaded();
+    // The panels' code loads when they are first shown.
+    if (award) expect(await screen.findByText('Most recently earned: 3 Dec 2026')).toBeTruthy();
+    else expect(await screen.findByTestId('recent-award-empty')).toBeTruthy();
+    if (balance) {
+      expect((await screen.findByTestId('card-owing-line')).props.children).toBe('Total owing: $45.50');
+      expect(screen.getByText('15 Jan 2027')).toBeTruthy();
+    } else {
+      expect(screen.queryByTestId('outstanding-charges')).toBeNull();
+    }
   });
 
   test('club details need a club phone, a club e-mail or the club among the clubs', async () => {

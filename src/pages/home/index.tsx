@@ -14,6 +14,7 @@ import { BreadCrumbLog } from '../../shared/log';
 import { useStrings } from '../../shared/strings';
 import { DashboardEntryWidget, offersBluetoothCheckin, openReaderCheckin } from '../../widgets/buttons';
 import { DrawerScaffold } from '../../widgets/menu';
+import { OutstandingCharges, RecentAward } from '../account/lazy';
 import { startWithoutWaiting, usePageBase, type PageBase } from '../base';
 import { BleBeaconCheckinPage } from '../later';
 import { ClubDetailsWidget, ClubHtml } from './clubDetails';
@@ -47,6 +48,10 @@ function buildWidget(widget: AppWidget): ReactElement | null {
   switch (widget.key) {
     case 'club_details':
       return buildClubDetail();
+    case 'outstanding_balance':
+      return (Config.member?.unpaidCharges.length ?? 0) > 0 ? <OutstandingCharges key="outstanding_balance" /> : null;
+    case 'awards':
+      return <RecentAward key="awards" />;
     // The other panels come with their parts of the app; until then their keys build nothing.
     default:
       return null;

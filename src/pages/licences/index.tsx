@@ -1,9 +1,12 @@
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+
+import { assets } from '@platform/assets';
 
 import { canGoBack, popPage } from '../../navigation';
+import { AppError } from '../../shared/error';
 import { useStrings } from '../../shared/strings';
-import licences from './licences.generated.json';
 
 export interface LicenceNotice {
   packages: { name: string; version: string; license: string }[];
@@ -11,7 +14,13 @@ export interface LicenceNotice {
 }
 
 /** Gathered from the installed packages by scripts/licences.ts; never edited by hand. */
-export const LICENCE_NOTICES: readonly LicenceNotice[] = licences.notices;
+export const LICENCES_FILE = 'assets/licences.txt';
+
+/** The notices, read from the file shipped beside the bundle (half a megabyte: not part of it). */
+export async function loadLicenceNotices(): Promise<LicenceNotice[]> {
+  const file = JSON.parse(await assets.loadString(LICENCES_FILE)) as { notices: LicenceNotice[] };
+  return file.notices;
+}
 
 function NoticeBlock({ notice }: { notice: LicenceNotice }) {
   return (
@@ -32,15 +41,29 @@ function NoticeBlock({ notice }: { notice: LicenceNotice }) {
 /** The licence notices of the open-source packages the app contains, one after another. */
 export function OpenSourceLicencesPage() {
   const Strings = useStrings();
+  const [notices, setNotices] = useState<LicenceNotice[] | undefined>();
+  useEffect(() => {
+    let shown = true;
+    loadLicenceNotices().then(
+      (loaded) => shown && setNotices(loaded),
+      (error: unknown) => {
+        // The file ships with the app: a failure is a fault of the build.
+        void AppError.reportError(error, error instanceof Error ? error.stack : undefined);
+        if (shown) setNotices([]);
+      },
+    );
+    return () => void (shown = false);
+  }, []);
   return (
     <View style={styles.page} testID="licences-page">
       <Appbar.Header mode="center-aligned">
         {canGoBack() ? <Appbar.BackAction onPress={() => popPage()} /> : null}
         <Appbar.Content title={Strings.openSourceLicences} />
       </Appbar.Header>
+      {notices === undefined ? <ActivityIndicator style={styles.list} /> : null}
       <FlatList
         style={styles.list}
-        data={LICENCE_NOTICES}
+        data={notices ?? []}
         keyExtractor={(notice) => notice.packages.map((pkg) => pkg.name + '@' + pkg.version).join(' ')}
         renderItem={({ item }) => <NoticeBlock notice={item} />}
         ListFooterComponent={<View testID="licences-end" />}

@@ -7,14 +7,14 @@ import { PaperProvider } from 'react-native-paper';
 import { gatherLicences, packageKey, productionPackages } from '../../../scripts/licences';
 import { supportedLocales } from '../../i18n';
 import { Strings } from '../../shared/strings';
-import { LICENCE_NOTICES, OpenSourceLicencesPage } from '.';
+import { loadLicenceNotices, OpenSourceLicencesPage } from '.';
 
 const ROOT = join(__dirname, '..', '..', '..');
 
 describe('the generated licence list', () => {
-  it('names every package of the lock file that the app ships, at its locked version', () => {
+  it('names every package of the lock file that the app ships, at its locked version', async () => {
     const lock = JSON.parse(readFileSync(join(ROOT, 'package-lock.json'), 'utf8'));
-    const listed = new Set(LICENCE_NOTICES.flatMap((notice) => notice.packages.map(packageKey)));
+    const listed = new Set((await loadLicenceNotices()).flatMap((notice) => notice.packages.map(packageKey)));
     const missing = productionPackages(lock)
       .map(packageKey)
       .filter((key) => !listed.has(key));
@@ -88,8 +88,9 @@ describe('OpenSourceLicencesPage', () => {
         <OpenSourceLicencesPage />
       </PaperProvider>,
     );
-    const first = LICENCE_NOTICES[0]!;
     expect(screen.getByText('Open-source licences')).toBeTruthy();
+    await screen.findAllByText('Notices for file(s):');
+    const first = (await loadLicenceNotices())[0]!;
     expect(screen.getAllByText('Notices for file(s):').length).toBeGreaterThan(0);
     expect(screen.getByText(`${first.packages[0]!.name} ${first.packages[0]!.version}`)).toBeTruthy();
     expect(screen.getByText(first.text)).toBeTruthy();

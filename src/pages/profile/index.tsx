@@ -13,26 +13,15 @@ import { BreadCrumbLog } from '../../shared/log';
 import { useStrings } from '../../shared/strings';
 import { Utils } from '../../shared/utils';
 import { PICKED_IMAGE_SIZE } from '../../widgets/fields';
-import { usePageBase, type PageBase } from '../base';
+import { usePageBase } from '../base';
 import { EXPANDED_HEIGHT, ProfileHeader } from './header';
-import { usePhotoSourceQuestion } from '../../widgets/photoSource';
+import { photoFailed, usePhotoSourceQuestion } from '../../widgets/photoSource';
 import { profileRows } from './rows';
 
 export { profileRows } from './rows';
 
 /** Space between the header and the first row. */
 const ROWS_GAP = 20;
-
-/** Native modules report their own failures as errors with a text code. */
-function isPluginFailure(error: unknown): error is Error {
-  return error instanceof Error && typeof (error as { code?: unknown }).code === 'string';
-}
-
-/** A failed photo pick: the plug-in's own message as a warning, a bare plug-in failure dropped, anything else handled. */
-function photoFailed(base: PageBase, error: unknown): void {
-  if (!isPluginFailure(error)) base.handleError(error);
-  else if (error.message) base.showWarning(error.message);
-}
 
 /**
  * The member's profile: personal details, address, emergency contact and the club's own fields,

@@ -175,7 +175,7 @@ function TextAreaFieldView({ field }: { field: TextAreaField }) {
 
 // Signed decimal numbers: Android's number keyboard allows the sign and the point, iOS's number
 // pad has no minus sign.
-const SIGNED_DECIMAL_KEYBOARD: KeyboardTypeOptions = Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric';
+export const SIGNED_DECIMAL_KEYBOARD: KeyboardTypeOptions = Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric';
 
 /** A small bordered number box without a caption (not a form field: nothing validates it). */
 export function TextInputBox({ value, onChanged }: { value?: string | null; onChanged?: (text: string) => void }) {

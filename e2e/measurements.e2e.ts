@@ -1,0 +1,155 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, loginAt, presetPreferences, snap, standIn, test } from './support';
+
+/** Body measurements: the list, a measurement's tables and photos, the graph, a new measurement, a swipe to delete. */
+
+const SAVE_PATH = '/portal/api/v2/member/measurements';
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII=', 'base64');
+
+async function openMeasurements(page: Page) {
+  await page.goto('/');
+  await loginAt(page, 'Corvane Harbour');
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-menu').getByText('Measurements', { exact: true }).click();
+  await expect(page.getByTestId('measurements-page')).toBeVisible();
+  await expect(page.getByTestId('measurement-row').first()).toBeVisible();
+  await expect(page.getByTestId('refresh-header')).toHaveCSS('height', '0px');
+}
+
+const rows = (page: Page) => page.getByTestId('measurement-row');
+
+/** Drags the row towards its start with the mouse, as a finger would swipe it. */
+async function swipeOpen(page: Page, row: Locator) {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 25, y);
+  await page.mouse.up();
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`the list, the latest and an older measurement, and the graph in the ${theme} theme`, async ({ page }) => {
+    if (theme === 'dark') await presetPreferences(page, { darkmode: 'true' });
+    await openMeasurements(page);
+    await expect(rows(page).first()).toContainText('Current');
+    await snap(page, `measurements-${theme}`);
+
+    await rows(page).first().click();
+    await expect(page.getByTestId('measurement-page')).toBeVisible();
+    await expect(page.getByTestId('measurement-landscape-hint')).toHaveCount(0);
+    await expect(page.getByTestId('measurement-photos').locator('[data-testid^="photo-tile-"]')).toHaveCount(3);
+    await snap(page, `measurement-latest-${theme}`);
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await rows(page).nth(1).click();
+    await expect(page.getByTestId('measurement-landscape-hint')).toBeVisible();
+    await expect(page.getByTestId('measurement-table').first()).toContainText('79.7 kg');
+    await snap(page, `measurement-older-${theme}`);
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await page.getByTestId('measurements-graph').click();
+    await expect(page.getByTestId('measurement-graph-page')).toBeVisible();
+    await expect(page.getByTestId('measurement-graph-type')).toContainText('Weight');
+    // The line draws itself in 300 ms.
+    await page.waitForTimeout(500);
+    await snap(page, `measurement-graph-${theme}`);
+    await page.getByTestId('measurement-graph-type').click();
+    await page.getByRole('menuitem', { name: 'Waist', exact: true }).click();
+    await expect(page.getByTestId('measurement-graph-type')).toContainText('Waist');
+    await page.waitForTimeout(500);
+    await snap(page, `measurement-graph-waist-${theme}`);
+  });
+}
+
+test('an older measurement in landscape has no hint; a column sorts both ways; a photo opens in the viewer', async ({ page }) => {
+  await openMeasurements(page);
+  await rows(page).nth(1).click();
+  const progress = page.getByTestId('measurement-table').first().getByTestId('measurement-column-progress');
+  await progress.click();
+  await progress.click();
+  await snap(page, 'measurement-sorted');
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(page.getByTestId('measurement-landscape-hint')).toHaveCount(0);
+  await snap(page, 'measurement-landscape');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await rows(page).first().click();
+  await page.getByTestId('measurement-photos').locator('[data-testid^="photo-tile-"]').first().click();
+  await expect(page.getByTestId('measurement-page')).toHaveCount(1);
+  await snap(page, 'measurement-photo-viewer');
+});
+
+test('a new measurement with ordinary, text, feet and skin-fold values and two photos; the photo limit', async ({ page }) => {
+  await openMeasurements(page);
+  await page.getByTestId('measurements-add').click();
+  await expect(page.getByTestId('add-measurement-page')).toBeVisible();
+  await expect(page.getByTestId('skin-fold-table')).toBeVisible();
+  await page.getByLabel('Weight (kg)').fill('71.5');
+  await page.getByLabel('Height (feet)').fill('5.5');
+  await page.getByLabel('Goal', { exact: true }).fill('Swim 2 km');
+  const folds = page.getByTestId('skin-fold-row').nth(1).locator('input');
+  await folds.nth(0).fill('10');
+  await folds.nth(1).fill('12');
+  await expect(page.getByTestId('skin-fold-mean').nth(1)).toHaveText('11.00');
+
+  for (const name of ['front.png', 'side.png']) {
+    await page.getByTestId('add-measurement-photo').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Photo library', { exact: true }).click();
+    await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+  }
+  await expect(page.getByTestId('add-measurement-photo-tile')).toHaveCount(2);
+  await snap(page, 'measurement-add');
+  // A reading typed just before saving is sent too.
+  await folds.nth(2).fill('14');
+  await page.getByTestId('add-measurement-save').click();
+  await expect(page.getByTestId('measurements-page')).toBeVisible();
+
+  const saved = (await standIn.requests()).find((request) => request.path === SAVE_PATH && request.method === 'POST');
+  const body = (saved!.body as { value: { measurements: { measurementtypeid: number; value: unknown }[]; photos: { filename: string; data: string }[] } }).value;
+  const sent = Object.fromEntries(body.measurements.map((entry) => [entry.measurementtypeid, entry.value]));
+  expect(sent).toMatchObject({ 1: 71.5, 2: 66, 4: 'Swim 2 km', 7: 12.5, 8: 12 });
+  expect(body.photos.map((photo) => photo.filename)).toEqual(['front.png', 'side.png']);
+  expect(body.photos[0]!.data).toBe(PNG.toString('base64'));
+  await expect(rows(page).first()).toContainText(new Date().getFullYear().toString());
+});
+
+test('five photos are the most; a removed one makes room', async ({ page }) => {
+  await openMeasurements(page);
+  await page.getByTestId('measurements-add').click();
+  await expect(page.getByTestId('skin-fold-table')).toBeVisible();
+  for (let index = 0; index < 5; index++) {
+    await page.getByTestId('add-measurement-photo').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Photo library', { exact: true }).click();
+    await (await chooser).setFiles({ name: `p${index}.png`, mimeType: 'image/png', buffer: PNG });
+    await expect(page.getByTestId('add-measurement-photo-tile')).toHaveCount(index + 1);
+  }
+  await page.getByTestId('add-measurement-photo').click();
+  await expect(page.getByText('Maximum 5 photos')).toBeVisible();
+  await expect(page.getByTestId('photo-source-dialog')).toHaveCount(0);
+  await snap(page, 'measurement-photo-limit');
+  await page.getByTestId('add-measurement-photo-remove').first().click();
+  await expect(page.getByTestId('add-measurement-photo-tile')).toHaveCount(4);
+});
+
+test('a failed save keeps everything entered; a swipe deletes a measurement', async ({ page }) => {
+  await openMeasurements(page);
+  await page.getByTestId('measurements-add').click();
+  await page.getByLabel('Weight (kg)').fill('70.2');
+  await standIn.fail({ path: SAVE_PATH, status: 500, json: { error: 'Could not save' } });
+  await page.getByTestId('add-measurement-save').click();
+  await expect(page.getByText('Could not save')).toBeVisible();
+  await expect(page.getByTestId('add-measurement-save')).toBeVisible();
+  await expect(page.getByLabel('Weight (kg)')).toHaveValue('70.2');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  const first = await rows(page).first().innerText();
+  await swipeOpen(page, rows(page).first());
+  await expect(page.getByTestId('measurement-row-delete').first()).toBeVisible();
+  await snap(page, 'measurements-swiped');
+  await page.getByTestId('measurement-row-delete').first().click();
+  await expect(rows(page).first()).not.toHaveText(first);
+});
