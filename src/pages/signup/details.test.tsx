@@ -18,6 +18,7 @@ import { Setting } from '../../model/setting';
 import { replaceStack, stackPages } from '../../navigation';
 import { Routes } from '../../routes';
 import { Config } from '../../shared/config';
+import type { Clock } from '../../shared/debounce';
 import { HTTP } from '../../shared/http';
 import { Strings } from '../../shared/strings';
 import { toasts } from '../../widgets/toast';
@@ -63,10 +64,11 @@ const requests = (path: string, method = 'GET'): LoggedRequest[] =>
     .apiRequests()
     .filter((request) => request.method === method && request.path === API + path);
 const signups = () => requests('/v1/signup', 'POST');
+const loginsOf = (email: string) => requests('/v1/login', 'POST').filter((request) => (request.body as { value: Record<string, string> }).value.email === email);
 const photo = (name: string) => ({ uri: `file:///picked/${name}`, name, type: 'image/png', blob: new Blob([new Uint8Array([0x89, 0x50])], { type: 'image/png' }) });
 
 /** A visitor at the first club (no login yet) on the form for `typeId`, with these sign-up options. */
-async function openForm(options: Record<string, unknown> = {}, typeId = 301, settings: Record<string, unknown> = {}) {
+async function openForm(options: Record<string, unknown> = {}, typeId = 301, settings: Record<string, unknown> = {}, clock?: Clock) {
   pointConfigAt(server(), 0);
   // A visitor: no session, and no login for the client to fall back on.
   Config.token = undefined;
@@ -80,7 +82,7 @@ async function openForm(options: Record<string, unknown> = {}, typeId = 301, set
   await act(async () => {});
   Config.setting = Setting.fromJson({ ...club.settings, bt_landing_after_signup: false, ...settings, signup_options: { phonecell: { enabled: true, custom_label: 'Mobile number' }, sms_opt_in: { enabled: true }, memberphoto: { enabled: true }, memberidphoto: { enabled: true }, ...options } });
   Company.companies = club.companies.map((json) => Company.fromJson(json));
-  await act(async () => replaceStack([<DetailsPage key="details" entry={entry} membershipType={type} startDate={new Date(2026, 11, 26)} firstPaymentDate={new Date(2027, 0, 5)} discountCode="" />]));
+  await act(async () => replaceStack([<DetailsPage key="details" entry={entry} membershipType={type} startDate={new Date(2026, 11, 26)} firstPaymentDate={new Date(2027, 0, 5)} discountCode="" clock={clock} />]));
   await screen.findByTestId('details-page');
   // eslint-disable-next-line no-console
 }
@@ -125,6 +127,35 @@ async function leavePayment(outcome: 'success' | 'declined') {
   await act(async () => fakeWebView.finishLoading(`http://${Config.host}/portal/close?transaction_ref=${ref}`));
 }
 
+test('language picks apply only the last one, after the visitor stops picking; the record then carries it', async () => {
+  // A clock of the test's own: time moves only when the test says.
+  const waiting: { delayMs: number; run: () => void }[] = [];
+  const clock: Clock = {
+    setTimeout: (run, delayMs) => waiting.push({ delayMs, run }),
+    clearTimeout: (handle) => void waiting.splice((handle as number) - 1, 1, { delayMs: 0, run: () => {} }),
+  };
+  await openForm({ language: { enabled: true } }, 305, {}, clock);
+  const pickLanguage = async (name: string) => {
+    fireEvent.press(screen.getAllByTestId('picker-row')[1]!);
+    fireEvent.press(await screen.findByText(name));
+    // The menu closes before it can open again.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+  };
+  const applied = jest.spyOn(Config, 'applyLanguage').mockResolvedValue();
+  await pickLanguage('Deutsch');
+  await pickLanguage('Italiano');
+  expect(waiting.map((timer) => timer.delayMs)).toEqual([0, 500]);
+  expect(applied).not.toHaveBeenCalled();
+  await act(async () => waiting.forEach((timer) => timer.run()));
+  expect(applied).toHaveBeenCalledTimes(1);
+  expect(applied).toHaveBeenCalledWith('it');
+  await fillForm();
+  fireEvent.press(screen.getByTestId('details-submit'));
+  fireEvent.press(await screen.findByText('Accept'));
+  await waitFor(() => expect(signups()).toHaveLength(1));
+  expect((signups()[0]!.body as { value: Record<string, string> }).value.language).toBe('it');
+});
+
 test('the system back on the SMS dialog sends nothing; Deny sends "sms_opt_in" false', async () => {
   await openForm({}, 305);
   await fillForm();
@@ -161,8 +192,6 @@ test('an unpaid payment keeps the form, and the next submit sends a new sign-up 
     expect(Object.keys((request.body as { files: object }).files)).toEqual(['memberphoto', 'memberidphoto']);
   }
 });
-
-const loginsOf = (email: string) => requests('/v1/login', 'POST').filter((request) => (request.body as { value: Record<string, string> }).value.email === email);
 
 test('a paid sign-up logs in once, fetches the profile, and lands home on the start page', async () => {
   // The login reloads the club's settings: the club's own switch decides the landing.
@@ -232,4 +261,17 @@ test('staff and promotion replies of the wrong shape leave their pickers empty a
   await fillForm();
   await submitAndAnswer('Accept');
   await waitFor(() => expect(signups()).toHaveLength(1));
+});
+
+test('a failing payment check is shown, starts no login and gives the form back', async () => {
+  await openForm({ sms_opt_in: { enabled: false } });
+  await fillForm();
+  fireEvent.press(screen.getByTestId('details-submit'));
+  await waitFor(() => expect(fakeWebView.url).toMatch(/\/portal\/pay\/txn-/));
+  server().failures.add([{ path: `${API}/v2/transaction/check`, status: 500 }]);
+  await leavePayment('success');
+  await waitFor(() => expect(requests('/v2/transaction/check')).toHaveLength(1));
+  await waitFor(() => expect(screen.getByTestId('details-submit')).toBeEnabled());
+  expect(loginsOf('new.member@example.test')).toHaveLength(0);
+  expect(toastTexts()).not.toContain(Strings.signupSuccessfully);
 });

@@ -16,7 +16,7 @@ import { Staff } from '../../model/staff';
 import { canGoBack, popPage, replaceStack } from '../../navigation';
 import { startWithoutWaiting } from '../../shared/background';
 import { Config } from '../../shared/config';
-import { Debouncer } from '../../shared/debounce';
+import { type Clock, Debouncer } from '../../shared/debounce';
 import { AppError, BadCredentialError } from '../../shared/error';
 import { escapeHtml } from '../../shared/extensions';
 import { HTTP } from '../../shared/http';
@@ -46,6 +46,8 @@ export interface DetailsPageProps {
   firstPaymentDate: Date;
   /** The code applied on the choice page; null where the page offers no code. */
   discountCode: string | null;
+  /** The timers that hold back language picks; the system's unless a test hands in its own. */
+  clock?: Clock;
 }
 
 /**
@@ -109,7 +111,7 @@ async function doLogin(base: PageBase, routes: Routes, entry: Entry, email: stri
 }
 
 /** The personal details form of a sign-up, its checks, the SMS consent, the sign-up, the payment and the first login. */
-export function DetailsPage({ entry, membershipType, startDate, firstPaymentDate, discountCode }: DetailsPageProps) {
+export function DetailsPage({ entry, membershipType, startDate, firstPaymentDate, discountCode, clock }: DetailsPageProps) {
   const base = usePageBase();
   const routes = useRoutes();
   const theme = useTheme();
@@ -127,7 +129,8 @@ export function DetailsPage({ entry, membershipType, startDate, firstPaymentDate
   const [, rebuild] = useReducer((revision: number) => revision + 1, 0);
   const [submitting, setSubmittingState] = useState(false);
   const [busy, setBusyState] = useState(false);
-  const [languageChanges] = useState(() => new Debouncer());
+  const [languageChanges] = useState(() => new Debouncer(clock));
+  const [pendingLanguage, setPendingLanguage] = useState<string | null>(null);
   // Set from a press until the form is back for editing: sending, paying, checking, logging in.
   const road = useRef(false);
 
@@ -148,8 +151,10 @@ export function DetailsPage({ entry, membershipType, startDate, firstPaymentDate
     clubs,
     staff,
     promotions,
+    pendingLanguage,
     changed: () => base.setState(rebuild),
-    pickLanguage: (code) =>
+    pickLanguage: (code) => {
+      setPendingLanguage(code);
       languageChanges.run(LANGUAGE_CHANGE_TAG, LANGUAGE_CHANGE_DELAY_MS, () =>
         startWithoutWaiting(
           (async () => {
@@ -160,7 +165,8 @@ export function DetailsPage({ entry, membershipType, startDate, firstPaymentDate
             });
           })(),
         ),
-      ),
+      );
+    },
     pickPhoto: (slot: PhotoSlot, file: ImageFile, source: ImageSource) =>
       startWithoutWaiting(
         (async () => {

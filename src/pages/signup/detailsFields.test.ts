@@ -23,6 +23,7 @@ function formFor(settings: Record<string, unknown> | undefined, member = new Mem
     clubs: companies,
     staff: [],
     promotions: [],
+    pendingLanguage: null,
     changed: jest.fn(),
     pickLanguage: jest.fn(),
     pickPhoto: jest.fn(),

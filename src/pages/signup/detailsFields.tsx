@@ -33,6 +33,8 @@ export interface SignupForm {
   promotions: readonly Promotion[];
   /** A change that redraws the page. */
   changed(): void;
+  /** The language picked last, shown while it waits to be applied. */
+  pendingLanguage: string | null;
   /** A language picked in the form; applied once the visitor stops picking. */
   pickLanguage(code: string): void;
   pickPhoto(which: PhotoSlot, file: ImageFile, source: ImageSource): void;
@@ -179,7 +181,7 @@ function fieldOf(entry: Row, form: SignupForm): FormFieldObject<unknown> {
         label,
         required,
         options: SIGNUP_LANGUAGES.map((language) => new SelectOption(language.name, language.code)),
-        value: member.language ?? 'en',
+        value: form.pendingLanguage ?? member.language ?? 'en',
         onChanged: (code) => {
           if (code) form.pickLanguage(code);
         },
