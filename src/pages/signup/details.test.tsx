@@ -84,7 +84,6 @@ async function openForm(options: Record<string, unknown> = {}, typeId = 301, set
   Company.companies = club.companies.map((json) => Company.fromJson(json));
   await act(async () => replaceStack([<DetailsPage key="details" entry={entry} membershipType={type} startDate={new Date(2026, 11, 26)} firstPaymentDate={new Date(2027, 0, 5)} discountCode="" clock={clock} />]));
   await screen.findByTestId('details-page');
-  // eslint-disable-next-line no-console
 }
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);

@@ -142,7 +142,6 @@ export function DetailsPage({ entry, membershipType, startDate, firstPaymentDate
     if (fieldEnabled(setting, 'promotion_id')) startWithoutWaiting(Promotion.getPromotions().then((list) => base.setState(() => setPromotions(list))));
     return () => languageChanges.cancel(LANGUAGE_CHANGE_TAG);
     // Once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const form: SignupForm = {

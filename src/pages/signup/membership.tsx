@@ -116,7 +116,6 @@ export function ChooseMembershipPage({ entry }: { entry: Entry }) {
     Config.host = entry.hostname ?? '';
     Config.apiKey = entry.apikey ?? '';
     // Once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const open = (type: MembershipType) => {
@@ -187,7 +186,6 @@ export function QrMembershipPage({ entry }: { entry: Entry }) {
       }
     })();
     // Once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const confirm = () => {
