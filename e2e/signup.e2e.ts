@@ -218,6 +218,18 @@ test('an unpaid payment warns and keeps the form; the next submit sends a new si
   for (const request of sent) expect(Object.keys(formOf(request).files)).toEqual(['memberphoto', 'memberidphoto']);
 });
 
+test('a paid sign-up at a club that lands new members at the door opens the check-in landing alone', async ({ page }) => {
+  await openChoice(page);
+  await page.getByTestId('membership-type-302').click();
+  await fillRequired(page, 'door@example.test');
+  await submit(page);
+  await page.getByRole('button', { name: 'Accept' }).click();
+  await frame(page).getByRole('button', { name: 'Pay now' }).click();
+  await expect(page.getByTestId('checkin-landing')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await snap(page, 'signup-checkin-landing');
+});
+
 test('a club without sign-up options shows only the always-present fields', async ({ page }) => {
   await openChoice(page, 'Corvane Uptown');
   await page.getByTestId('membership-type-401').click();
@@ -235,8 +247,8 @@ test('a refused sign-up shows the server\'s message and keeps everything entered
   await standIn.fail([{ path: `${API}/v1/signup`, json: { error: 'This club is <u>full</u>' } }]);
   await submit(page);
   await page.getByRole('button', { name: 'Accept' }).click();
-  // Markup of the server's own shows as text.
-  await toastShown(page, 'This club is <u>full</u>');
+  // The server's own markup draws nothing: its text shows.
+  await toastShown(page, 'This club is full');
   await expect(field(page, 'Last name')).toHaveValue('Ngata-Ōrākei');
   await snap(page, 'signup-refused');
 

@@ -3,6 +3,7 @@ import { expect, type Page, test as base } from '@playwright/test';
 import { TEST_PORTS } from '../dev/settings';
 import type { FailureRule } from '../dev/club-server/control';
 import type { CrashEnvelope } from '../dev/club-server/routes/crash';
+import type { DoorScript, ReceivedCredential } from '../dev/club-server/seeds/doors';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../dev/club-server/seed';
 import type { LoggedRequest } from '../dev/club-server/server';
 
@@ -28,6 +29,18 @@ export const standIn = {
   },
   async crashes(): Promise<CrashEnvelope[]> {
     return (await fetch(`${API_URL}/__control/crashes`)).json();
+  },
+  /** The door equipment of club `index`: what it does next, tags held to the phone, what the readers got. */
+  doors: {
+    async script(index: number, script: DoorScript) {
+      await fetch(`http://${CLUB_HOSTS[index]}/__doors/script`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(script) });
+    },
+    async presentTag(index: number, text?: string) {
+      await fetch(`http://${CLUB_HOSTS[index]}/__doors/present-tag`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ text }) });
+    },
+    async received(index: number): Promise<{ received: ReceivedCredential[]; connections: number; usedTokens: number }> {
+      return (await fetch(`http://${CLUB_HOSTS[index]}/__doors/received`)).json();
+    },
   },
 };
 

@@ -18,14 +18,13 @@ import {
   MembershipsPage,
   MessagesPage,
   MyAccountPage,
-  MyCodePage,
   NotificationsPage,
   SelectResourcePage,
   SelectServicePage,
-  VisitGraphPage,
   WorkoutResults,
   WorkoutsPage,
 } from './pages/later';
+import { MyCodePage, VisitGraphPage } from './pages/checkinPages';
 import { LoginPage } from './pages/login';
 import { MaintenancePage } from './pages/maintenance';
 import { MaxDevicesReachedPage } from './pages/maxdevices';

@@ -5,12 +5,14 @@ import { decodeBody, readRaw } from './body';
 import { FailurePlan, type FailureRule, replyOf } from './control';
 import { type ClubRequest, type Reply, type RequestBody, Router } from './router';
 import { accountRoutes } from './routes/account';
+import { classRoutes } from './routes/classes';
 import { clubRoutes } from './routes/club';
-import { codeRoutes } from './routes/codes';
+import { doorLinkSecrets } from './seeds/doorLink';
 import { crashRoutes, type CrashEnvelope } from './routes/crash';
 import { deviceRoutes } from './routes/device';
 import { directoryRoutes } from './routes/directory';
 import { measurementRoutes } from './routes/measurements';
+import { doorRoutes } from './routes/doors';
 import { memberRoutes } from './routes/member';
 import { membershipRoutes } from './routes/memberships';
 import { messageRoutes } from './routes/messages';
@@ -105,9 +107,9 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   measurementRoutes(router);
   membershipRoutes(router);
   signupRoutes(router);
+  doorRoutes(router);
   publicRoutes(router);
-  // Last: its "/:id" patterns would otherwise take fixed names of class and booking lists.
-  codeRoutes(router);
+  classRoutes(router);
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');
@@ -184,7 +186,9 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
       case 'GET /__control/crashes':
         return { json: crashes };
       case 'GET /__control/secrets':
-        return { json: secretsOf(state, [directoryAuth.slice('Basic '.length), options.directoryCredential ?? STANDIN_DIRECTORY_CREDENTIAL]) };
+        return {
+          json: secretsOf(state, [directoryAuth.slice('Basic '.length), options.directoryCredential ?? STANDIN_DIRECTORY_CREDENTIAL, ...doorLinkSecrets()]),
+        };
       case 'POST /__control/fail':
         failures.add((Array.isArray(input) ? input : [input]) as FailureRule[]);
         return { json: { ok: true } };

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { publicImageUrl } from './routes/public';
+import { doorSecretsOf } from './seeds/doors';
 import { CLUB_ADDRESSES, type ClubSeed, type MemberSeed, seedClubs } from './seed';
 
 export interface Session {
@@ -64,5 +65,6 @@ export function secretsOf(state: ClubState, extra: string[] = []): string[] {
     for (const member of club.members) values.add(member.password);
   }
   for (const token of state.issuedTokens) values.add(token);
+  for (const value of doorSecretsOf(state.clubs)) values.add(value);
   return [...values].filter((value) => value.length >= 6);
 }

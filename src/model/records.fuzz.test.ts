@@ -1,14 +1,18 @@
 import fc from 'fast-check';
 
+import { classStoreFor } from '../../dev/club-server/seeds/classes';
 import { measurementsReply, metadataReply, seedMeasurements } from '../../dev/club-server/seeds/measurements';
 import { harbourCompanies, harbourProfiles } from '../../dev/club-server/seeds/member';
 import { sessionSeedFor } from '../../dev/club-server/seeds/session';
 import { AppError } from '../shared/error';
 import type { JsonObject } from '../shared/http';
 import { Award } from './award';
+import { Booking, BookingResult, BookingsByDate } from './booking';
 import { Charge } from './charge';
+import { Class } from './class';
 import { Company } from './company';
 import { Entry } from './entry';
+import { objectList } from './json';
 import { LineItem } from './lineitem';
 import { LinkedMember } from './linkedMember';
 import { Measurement, MeasurementCategory } from './measurement';
@@ -16,6 +20,7 @@ import { Member } from './member';
 import { Benefit, Membership } from './membership';
 import { MembershipType } from './membershipType';
 import { Pair } from './pair';
+import { Seat } from './seat';
 
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
@@ -27,6 +32,13 @@ function reader<T>(name: string, read: (json: JsonObject) => T, write: ((record:
 }
 
 const alex = harbourProfiles().alex;
+const store = classStoreFor(101);
+const seededClass = store.classes.find((record) => record.id === 503)!;
+const seededBooking = store.bookings[0]!.record;
+
+/** A list reply under "result", read the way the class and booking requests read it. */
+const classList = (json: JsonObject) => objectList(json.result, 'result', Class.fromJson);
+const bookingList = (json: JsonObject) => BookingsByDate.group(objectList(json.result, 'result', (item) => Booking.fromJson(item)));
 const READERS: Reader[] = [
   reader('Member', Member.fromJson, (member) => member.toJson(), alex),
   reader('Company', Company.fromJson, (company) => company.toJson(), harbourCompanies()[0]!),
@@ -60,6 +72,19 @@ const READERS: Reader[] = [
   reader('Charge', Charge.fromJson, null, (sessionSeedFor(101).balance.result as JsonObject[])[0]!),
   reader('LineItem', LineItem.fromJson, null, { occurred: '2026-12-01T02:00:00', note: 'Direct debit', debit: '$49.00', receipt_url: 'https://x/r.pdf', unpaid: 'f' }),
   reader('Award', Award.fromJson, null, sessionSeedFor(101).highlightedAwards[0]!),
+  reader('Class', Class.fromJson, (record) => record.toJson(), seededClass),
+  reader('Booking', (json) => Booking.fromJson(json), (booking) => booking.toJson(), seededBooking),
+  reader('Seat', Seat.fromJson, (seat) => seat.toJson(), { seatnum: 4, taken: 't' }),
+  reader('BookingResult', BookingResult.fromJson, (result) => ({ bookingids: result.bookingIds, waitlistids: result.waitlistIds, payment_url: result.paymentUrl, transaction_ref: result.transactionRef }), {
+    bookingids: [1, '2'],
+    waitlistids: [],
+    payment_url: 'https://pay.test/1',
+    transaction_ref: 'txn-1',
+  }),
+  reader('class list', classList, (classes) => ({ result: classes.map((record) => record.toJson()) }), { result: store.classes.slice(0, 3) }),
+  reader('booking list', bookingList, (days) => ({ result: days.flatMap((day) => day.bookings.map((booking) => booking.toJson())) }), {
+    result: store.bookings.slice(0, 3).map((booking) => booking.record),
+  }),
 ];
 
 /** Values of every JSON kind, with texts that look like numbers, flags and dates. */

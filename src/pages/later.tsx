@@ -18,7 +18,6 @@ function laterPage(title: string): (props: LaterProps) => ReactElement {
 // Each line is replaced by the real page when its part of the app lands.
 
 // Class booking
-export const ClassDetailPage = laterPage('Class');
 export const BookClassesPage = laterPage('Book classes');
 export const ClassesSchedulePage = laterPage('Schedule');
 export const ClassesTimelinePage = laterPage('Classes');
@@ -28,14 +27,6 @@ export const BookingsTimelinePage = laterPage('Bookings');
 export const CasualDetailsPage = laterPage('Casual booking');
 export const SelectResourcePage = laterPage('Trainers and resources');
 export const SelectServicePage = laterPage('Services');
-
-// Check-in, access and visits
-export const BleBeaconCheckinPage = laterPage('Beacon check-in');
-export const BleReaderCheckinPage = laterPage('Bluetooth check-in');
-export const ReactiveCheckinPage = laterPage('Check-in');
-export const NfcReadCheckinPage = laterPage('NFC check-in');
-export const MyCodePage = laterPage('My code');
-export const VisitGraphPage = laterPage('Visits');
 
 // Sign-up, club finder and memberships
 export const SignupLanding = laterPage('Join');

@@ -106,11 +106,11 @@ export function escapeHtml(text: string): string {
 const TOAST_TAG = /^<\/?(p|ul|li|b|i|br)\s*\/?>$/i;
 
 /**
- * The HTML with every tag but the app's own toast markup escaped, so that markup from a server
- * text shows as the text it is instead of links, pictures or styles.
+ * The HTML with every tag but the app's own toast markup taken out, its text kept: markup from a
+ * server text draws no links, pictures or styles. Text that is markup itself arrives escaped.
  */
 export function onlyToastMarkup(html: string): string {
-  return html.replace(/<[^<>]*>?/g, (tag) => (TOAST_TAG.test(tag) ? tag : escapeHtml(tag)));
+  return html.replace(/<[^<>]*>/g, (tag) => (TOAST_TAG.test(tag) ? tag : ''));
 }
 
 /** Plain text wrapped in a paragraph; HTML and the empty text unchanged. */

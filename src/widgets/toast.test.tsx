@@ -75,9 +75,11 @@ describe('the toast overlay', () => {
     expect(screen.getByText('one')).toBeTruthy();
   });
 
-  test('markup that the app does not write itself shows as text: links, pictures, attributes', async () => {
-    act(() => showToast('<p>renews <a href="https://example.com">tomorrow</a><img src="x.png"><b style="color:red">!</b></p>'));
-    expect(await screen.findByText(/<a href="https:\/\/example.com">tomorrow<\/a><img src="x.png"><b style="color:red">!$/)).toBeTruthy();
+  test('markup that the app does not write itself draws nothing: links, pictures and styles leave only their text', async () => {
+    act(() => showToast('<p>renews <a href="https://example.com">tomorrow</a><img src="x.png"><b style="color:red">!</b> &lt;i&gt;</p>'));
+    expect(await screen.findByText(/renews tomorrow/)).toBeTruthy();
+    expect(screen.UNSAFE_root.findAll((node) => node.props?.href !== undefined || node.props?.source?.uri === 'x.png')).toEqual([]);
+    expect(screen.getByText(/<i>/)).toBeTruthy();
   });
 
   test('the plain-text toast of the stateless views shows HTML as it is', () => {

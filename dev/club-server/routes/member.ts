@@ -1,6 +1,7 @@
 import { fields } from '../body';
 import { apiError, type ClubRequest, type Router } from '../router';
 import type { ClubSeed } from '../seed';
+import { doorCheckinResult, takeDoorToken } from '../seeds/doors';
 import { checkinResult, LEGACY_QR_CODES } from '../seeds/member';
 import { API, clubOf, memberOf } from './club';
 
@@ -79,6 +80,9 @@ export function memberRoutes(router: Router) {
     const { member } = memberOf(req);
     const form = fields(req.body);
     if (!/^\d+$/.test(String(form.auth_token ?? ''))) return apiError('The check-in code is not valid', { code: 'checkin-token-invalid' });
+    const door = takeDoorToken(memberOf(req).club, String(form.auth_token));
+    if (door === 'refused') return apiError('Checkin authorization invalid');
+    if (door === 'accepted') return { json: { result: doorCheckinResult(Number(form.doorid) || null, member.profile) } };
     return { json: { result: checkinResult(Number(form.doorid) || null, member.profile) } };
   });
 

@@ -68,10 +68,13 @@ export function LanguagesScreen({ onChanged }: { onChanged?: (code: string) => v
 
   async function carryOut(code: string) {
     // The list redraws through `useStrings` when the messages change, and only while it is shown.
-    await Config.applyLanguage(code);
+    const choice = await Config.chooseLanguage(code);
     onChangedRef.current?.(code);
     await Config.saveToPreferences();
-    await sendLanguageToClub(code);
+    await sendLanguageToClub(code).catch((error: unknown) => {
+      choice.refused();
+      throw error;
+    });
   }
 
   function changeLanguage(index: number) {

@@ -30,8 +30,7 @@ import { type PageBase, TOAST_DURATION, usePageBase } from '../base';
 import { buildFormFields, clubsSelling, fieldEnabled, type PhotoSlot, type SignupForm } from './detailsFields';
 import { askSmsConsent } from './smsConsent';
 
-// The check-in landing lands with the check-in work; until then its place is the "not available yet" page.
-const CheckinLanding = lazyPage('CheckinLanding', () => import('../unavailable').then((module) => () => <module.UnavailablePage title={Strings.join} />));
+const CheckinLanding = lazyPage('CheckinLanding', () => import('./checkinLanding').then((module) => module.CheckinLanding));
 
 /** How long the success toast stays once the visitor is back from paying. */
 const PAID_TOAST_MS = 2000;
