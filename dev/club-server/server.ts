@@ -21,6 +21,7 @@ import { messageRoutes } from './routes/messages';
 import { publicRoutes } from './routes/public';
 import { sessionRoutes } from './routes/session';
 import { settingsRoutes } from './routes/settings';
+import { signupRoutes } from './routes/signup';
 import { visitRoutes } from './routes/visits';
 import { visitTimeRoutes } from './routes/visitTime';
 import { workoutRoutes } from './routes/workouts';
@@ -108,6 +109,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   visitRoutes(router);
   measurementRoutes(router);
   membershipRoutes(router);
+  signupRoutes(router);
   doorRoutes(router);
   workoutRoutes(router);
   documentRoutes(router);

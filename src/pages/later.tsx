@@ -31,7 +31,8 @@ export const SelectServicePage = laterPage('Services');
 // Sign-up, club finder and memberships
 export const SignupLanding = laterPage('Join');
 export const SearchClubsPage = laterPage('Find a club');
-export const ChooseMembershipPage = laterPage('Memberships on offer');
+export const ChooseMembershipPage = lazyPage('ChooseMembershipPage', () => import('./signup/membership').then((module) => module.ChooseMembershipPage));
+export const QrMembershipPage = lazyPage('QrMembershipPage', () => import('./signup/membership').then((module) => module.QrMembershipPage));
 export const MembershipsPage = lazyPage('MembershipsPage', () => import('./membership').then((module) => module.MembershipsPage));
 export const AddHoldPage = laterPage('Membership hold');
 export const CancelMembershipPage = laterPage('Cancel membership');

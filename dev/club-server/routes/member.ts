@@ -22,7 +22,7 @@ function originOf(req: ClubRequest): string {
 }
 
 /** Adds a new account at the club from a sign-up or prospect form. */
-function addMember(req: ClubRequest, club: ClubSeed, form: Record<string, unknown>) {
+export function addMember(req: ClubRequest, club: ClubSeed, form: Record<string, unknown>) {
   const email = text(form.email);
   const password = text(form.password);
   if (!email || !email.includes('@')) throw apiError('Please enter a valid email address', { code: 'email-adress-hint' });
@@ -42,7 +42,7 @@ function addMember(req: ClubRequest, club: ClubSeed, form: Record<string, unknow
 }
 
 /**
- * The member's own requests: profile changes, sign-up, prospects, the portal login link,
+ * The member's own requests: profile changes, prospects, the portal login link,
  * door and kiosk check-ins, and the older club QR codes.
  */
 export function memberRoutes(router: Router) {
@@ -61,15 +61,6 @@ export function memberRoutes(router: Router) {
       }
     }
     return { json: { result: 'Profile updated' } };
-  });
-
-  router.post(`${API}/v1/signup`, (req) => {
-    const club = clubOf(req);
-    const form = fields(req.body);
-    if (!text(form.membershiptypeid)) return apiError('Please choose a membership');
-    const member = addMember(req, club, form);
-    // Payment is taken at the club in the stand-in: the sign-up is complete at once.
-    return { json: { result: { memberid: member.id }, payment_url: '', transaction_ref: `signup-${member.id}` } };
   });
 
   router.post(`${API}/v1/prospect/create`, (req) => {

@@ -33,8 +33,9 @@ export function sessionRoutes(router: Router) {
 
   router.get(`${API}/v2/historic_awards`, (req) => ({ json: { result: withPictures(req, sessionDataOf(memberOf(req).club).historicAwards) } }));
 
+  // A visitor who has just signed up checks the payment before any login: the API key is enough.
   router.get(`${API}/v2/transaction/check`, (req) => {
-    const { club } = memberOf(req);
+    const club = clubOf(req);
     const ref = req.query.transaction_ref ?? '';
     return { json: { result: sessionDataOf(club).transactions[ref] ?? 'not_found' } };
   });
