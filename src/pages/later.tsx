@@ -29,9 +29,11 @@ export const SelectResourcePage = laterPage('Trainers and resources');
 export const SelectServicePage = laterPage('Services');
 
 // Sign-up, club finder and memberships
-export const SignupLanding = laterPage('Join');
-export const SearchClubsPage = laterPage('Find a club');
+const findClubPages = () => import('./findclub');
+export const SignupLanding = lazyPage('SignupLanding', () => findClubPages().then((module) => module.SignupLanding));
+export const SearchClubsPage = lazyPage('SearchClubsPage', () => findClubPages().then((module) => module.SearchClubsPage));
 export const ChooseMembershipPage = laterPage('Memberships on offer');
+export const QrMembershipPage = laterPage('Membership');
 export const MembershipsPage = lazyPage('MembershipsPage', () => import('./membership').then((module) => module.MembershipsPage));
 export const AddHoldPage = laterPage('Membership hold');
 export const CancelMembershipPage = laterPage('Cancel membership');
