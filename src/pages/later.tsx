@@ -29,8 +29,9 @@ export const SelectResourcePage = laterPage('Trainers and resources');
 export const SelectServicePage = laterPage('Services');
 
 // Sign-up, club finder and memberships
-export const SignupLanding = laterPage('Join');
-export const SearchClubsPage = laterPage('Find a club');
+const findClubPages = () => import('./findclub');
+export const SignupLanding = lazyPage('SignupLanding', () => findClubPages().then((module) => module.SignupLanding));
+export const SearchClubsPage = lazyPage('SearchClubsPage', () => findClubPages().then((module) => module.SearchClubsPage));
 export const ChooseMembershipPage = lazyPage('ChooseMembershipPage', () => import('./signup/membership').then((module) => module.ChooseMembershipPage));
 export const QrMembershipPage = lazyPage('QrMembershipPage', () => import('./signup/membership').then((module) => module.QrMembershipPage));
 export const MembershipsPage = lazyPage('MembershipsPage', () => import('./membership').then((module) => module.MembershipsPage));
