@@ -10,6 +10,7 @@ import { clubRoutes } from './routes/club';
 import { crashRoutes, type CrashEnvelope } from './routes/crash';
 import { deviceRoutes } from './routes/device';
 import { directoryRoutes } from './routes/directory';
+import { headcountRoutes } from './routes/headcount';
 import { measurementRoutes } from './routes/measurements';
 import { memberRoutes } from './routes/member';
 import { membershipRoutes } from './routes/memberships';
@@ -105,6 +106,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   membershipRoutes(router);
   publicRoutes(router);
   classRoutes(router);
+  headcountRoutes(router);
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');
