@@ -17,6 +17,7 @@ import { DrawerScaffold } from '../../widgets/menu';
 import { OutstandingCharges, RecentAward } from '../account/lazy';
 import { startWithoutWaiting, usePageBase, type PageBase } from '../base';
 import { loggableCode } from '../base/codes';
+import { HeadcountWidget, UpcomingClassesWidget } from '../home_widgets/lazy';
 import { BleBeaconCheckinPage } from '../later';
 import { ClubDetailsWidget, ClubHtml } from './clubDetails';
 import { scanCode } from './scan';
@@ -44,6 +45,13 @@ function buildClubDetail(): ReactElement | null {
   return reachable ? <ClubDetailsWidget key="club_details" /> : null;
 }
 
+/** The headcount panel, for a profile with a club id; the club's name when it is among the clubs. */
+function buildHeadcount(): ReactElement | null {
+  const member = Config.member;
+  if (member?.companyid === null || member?.companyid === undefined) return null;
+  return <HeadcountWidget key="headcount" companyId={member.companyid} clubName={member.company?.name ?? null} />;
+}
+
 /** The panel of one entry of the club's panel list; null for a key without a panel in this build. */
 function buildWidget(widget: AppWidget): ReactElement | null {
   switch (widget.key) {
@@ -53,6 +61,10 @@ function buildWidget(widget: AppWidget): ReactElement | null {
       return (Config.member?.unpaidCharges.length ?? 0) > 0 ? <OutstandingCharges key="outstanding_balance" /> : null;
     case 'awards':
       return <RecentAward key="awards" />;
+    case 'upcoming_classes':
+      return <UpcomingClassesWidget key="upcoming_classes" />;
+    case 'headcount':
+      return buildHeadcount();
     // The other panels come with their parts of the app; until then their keys build nothing.
     default:
       return null;
