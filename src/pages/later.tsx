@@ -20,7 +20,7 @@ function laterPage(title: string): (props: LaterProps) => ReactElement {
 // Class booking
 export const BookClassesPage = laterPage('Book classes');
 export const ClassesSchedulePage = laterPage('Schedule');
-export const ClassesTimelinePage = laterPage('Classes');
+export const ClassesTimelinePage = lazyPage('ClassesTimelinePage', () => import('./class/timeline').then((module) => module.ClassesTimelinePage));
 
 // Service and casual booking
 export const BookingsTimelinePage = laterPage('Bookings');
