@@ -19,7 +19,7 @@ function laterPage(title: string): (props: LaterProps) => ReactElement {
 
 // Class booking
 export const BookClassesPage = laterPage('Book classes');
-export const ClassesSchedulePage = laterPage('Schedule');
+export const ClassesSchedulePage = lazyPage('ClassesSchedulePage', () => import('./class/schedule').then((module) => module.ClassesSchedulePage));
 export const ClassesTimelinePage = lazyPage('ClassesTimelinePage', () => import('./class/timeline').then((module) => module.ClassesTimelinePage));
 
 // Service and casual booking

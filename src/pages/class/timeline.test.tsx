@@ -76,7 +76,7 @@ describe('the class timeline', () => {
   test('opens filtered to the member\'s club when the club asks for it', async () => {
     Config.setting = Setting.fromJson({ ...richSettings, class_default_to_member_club: true });
     Company.companies = await Company.getCompanies();
-    Config.member = await Member.fetch();
+    Config.member = (await Member.fetch()) ?? undefined;
     await openTimeline();
     const club = Config.member?.company?.name ?? '';
     expect(club).not.toBe('');
