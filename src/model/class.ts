@@ -463,6 +463,21 @@ export class Class {
     return [...days.values()];
   }
 
+  /** Groups by class, ordered by "sortorder"; equal sort orders keep the order of their first class. */
+  static groupClassesByType(classes: readonly Class[]): ClassesByType[] {
+    const types = new Map<number, ClassesByType>();
+    for (const record of classes) {
+      let type = types.get(record.classid);
+      if (!type) {
+        type = new ClassesByType(record.classid, record.classname, record.sortorder);
+        types.set(record.classid, type);
+      }
+      type.classes.push(record);
+    }
+    // Array sort is stable, which keeps ties in their first order.
+    return [...types.values()].sort((a, b) => a.sortorder - b.sortorder);
+  }
+
   /** Puts the cache back as it is at start (tests). */
   static reset(): void {
     Class.classesByDates = [];
