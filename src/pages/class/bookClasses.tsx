@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Checkbox, Divider, Icon, List, Text, useTheme } from 'react-native-paper';
 
 import { BookClassItem } from '../../model/bookClassItem';
@@ -18,7 +18,7 @@ import { startWithoutWaiting, usePageBase } from '../base';
 import { ClassDetailPage, ConfirmClassBookingPage } from '.';
 import { ClassParametersDialog } from './parameters';
 import { shownPrice } from './rules';
-import { AvailabilityRing, NARROW_SCREEN, availabilityLabel, ringLabelSize } from './tile';
+import { AvailabilityRing } from './tile';
 
 /** The classes ticked for booking, by class id, in the order they were ticked; lives as long as the app. */
 export const classid2bookItems = new Map<number, BookClassItem>();
@@ -56,13 +56,8 @@ function offersSkipPayment(items: Iterable<BookClassItem>): boolean {
 /** The trailing column: availability, or what was chosen for a ticked class. */
 export function ClassAvailability({ shown }: { shown: Class }) {
   const strings = useStrings();
-  const { width } = useWindowDimensions();
   const item = classid2bookItems.get(shown.id);
-  if (!item) {
-    if (width > NARROW_SCREEN) return <AvailabilityRing shown={shown} />;
-    const label = availabilityLabel(shown);
-    return <Text style={{ fontSize: ringLabelSize(label) }}>{label}</Text>;
-  }
+  if (!item) return <AvailabilityRing shown={shown} />;
   if (shown.multiplebookings) {
     return (
       <View style={styles.stepper}>

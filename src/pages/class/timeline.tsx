@@ -122,18 +122,30 @@ export function ClassesTimelinePage() {
   }
   const moveRef = useRef(move);
   moveRef.current = move;
+  // A browser sends the row a click when the swipe's button comes up over it: that is no tap.
+  const swiping = useRef(false);
 
   const swipe = useRef(
     PanResponder.create({
       onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dx) > SWIPE_SLOP && Math.abs(gesture.dx) > 2 * Math.abs(gesture.dy),
+      onPanResponderGrant: () => {
+        swiping.current = true;
+      },
       onPanResponderRelease: (_event, gesture) => {
+        setTimeout(() => {
+          swiping.current = false;
+        }, 0);
         const direction = swipeDirection(gesture.vx);
         if (direction) moveRef.current(direction);
+      },
+      onPanResponderTerminate: () => {
+        swiping.current = false;
       },
     }),
   ).current;
 
   async function gotoClassDetails(shown: Class) {
+    if (swiping.current) return;
     const wasBooked = shown.already_booked;
     const bookingId = shown.already_booked_id;
     const position = Class.dayIndex;
