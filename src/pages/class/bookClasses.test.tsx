@@ -137,4 +137,16 @@ describe('the page', () => {
     fireEvent.press(await screen.findByTestId('confirm-booking'));
     await waitFor(() => expect(toasts.current().map((entry) => entry.key)).toContain(Strings.joinedWaitlistSuccessful));
   });
+
+  test('with an open questionnaire and the page gone, nothing is booked', async () => {
+    await openPage();
+    await expandAndTick(CASE_CLASS_IDS.questionnaire);
+    fireEvent.press(screen.getByTestId('book-now'));
+    await screen.findByTestId('confirm-booking');
+    // Only the confirmation page stays: the page that would open the questionnaire is gone.
+    await act(async () => replaceStack([stackPages().at(-1)!]));
+    fireEvent.press(screen.getByTestId('confirm-booking'));
+    await waitFor(() => expect(screen.getByTestId('confirm-booking')).toBeEnabled());
+    expect(server.apiRequests().filter((request) => request.method === 'POST' && request.path === API + '/v2/booking/classes')).toHaveLength(0);
+  });
 });
