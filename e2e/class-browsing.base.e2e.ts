@@ -51,6 +51,14 @@ for (const theme of ['light', 'dark'] as const) {
     await page.getByTestId('filter-reset').click();
     await expect(page.getByTestId('filter-page')).toHaveCount(0);
 
+    // A class opened and left again: the timeline is back with its day.
+    // The button's text starts with its icon's glyph.
+    const shownDay = (await page.getByTestId('day-date').innerText()).split('\n').pop()!;
+    await page.getByTestId(/^class-tile-/).first().click();
+    await expect(page.getByTestId('class-detail')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByTestId('day-date')).toContainText(shownDay);
+
     await page.getByTestId('timeline-book').click();
     await expect(page.getByTestId('book-classes')).toBeVisible();
   });
