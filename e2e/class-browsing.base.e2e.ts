@@ -47,6 +47,8 @@ for (const theme of ['light', 'dark'] as const) {
 
     await page.getByTestId('timeline-filter').click();
     await expect(page.getByTestId('filter-page')).toBeVisible();
+    // The panel slides in over a fifth of a second.
+    await page.waitForTimeout(500);
     await snap(page, `timeline-filter-${theme}`);
     await page.getByTestId('filter-reset').click();
     await expect(page.getByTestId('filter-page')).toHaveCount(0);

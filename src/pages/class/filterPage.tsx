@@ -132,6 +132,6 @@ const styles = StyleSheet.create({
   panel: { height: '100%' },
   content: { padding: 16 },
   group: { marginBottom: 12 },
-  option: { fontSize: 14 },
+  option: { fontSize: 14, textAlign: 'left' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', padding: 12 },
 });
