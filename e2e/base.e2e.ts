@@ -45,10 +45,11 @@ for (const theme of ['light', 'dark'] as const) {
 }
 
 test('coming back from the start page opens a full base home page and loads the session', async ({ page }) => {
-  await presetPreferences(page, { startpage: 'classes' });
+  // A start page with a back button: the class timeline and the schedule carry the side menu instead.
+  await presetPreferences(page, { startpage: 'bookclasses' });
   await page.goto('/');
   await loginAt(page, HARBOUR.name);
-  await expect(page.getByRole('heading', { name: 'Classes' })).toBeVisible();
+  await expect(page.getByTestId('book-classes')).toBeVisible();
   // Under the start page the home page waits empty, and loads nothing more yet.
   await expect(page.getByTestId('home-moving-on')).toBeAttached();
   const arrived = (await standIn.requests()).at(-1)?.seq ?? 0;

@@ -107,7 +107,7 @@ describe('named navigation', () => {
   test('an unknown name throws before anything moves', () => {
     openClassDetail();
     expect(() => routes.gotoPage('nowhere')).toThrow('No page is named "nowhere"');
-    expect(stack()).toEqual(['home', 'ClassesPage', 'ClassPage']);
+    expect(stack()).toEqual(['home', 'ClassesTimelinePage', 'ClassPage']);
   });
 
   test('going home replaces the whole stack with a home page that stays on itself', () => {

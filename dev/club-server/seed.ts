@@ -36,6 +36,8 @@ export interface ClubSeed {
   companies: Record<string, unknown>[];
   widgets: Record<string, unknown>[];
   members: MemberSeed[];
+  /** Which class timetable the club serves: the seeded cases, or the generated large one. */
+  timetable?: 'small' | 'large';
 }
 
 export function seedClubs(): ClubSeed[] {

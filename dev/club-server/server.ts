@@ -13,6 +13,7 @@ import { deviceRoutes } from './routes/device';
 import { directoryRoutes } from './routes/directory';
 import { documentRoutes } from './routes/documents';
 import { feedRoutes } from './routes/feeds';
+import { headcountRoutes } from './routes/headcount';
 import { measurementRoutes } from './routes/measurements';
 import { doorRoutes } from './routes/doors';
 import { memberRoutes } from './routes/member';
@@ -116,6 +117,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   feedRoutes(router);
   publicRoutes(router);
   classRoutes(router);
+  headcountRoutes(router);
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');

@@ -463,6 +463,21 @@ export class Class {
     return [...days.values()];
   }
 
+  /** Groups by class, ordered by "sortorder"; equal sort orders keep the order of their first class. */
+  static groupClassesByType(classes: readonly Class[]): ClassesByType[] {
+    const types = new Map<number, ClassesByType>();
+    for (const record of classes) {
+      let type = types.get(record.classid);
+      if (!type) {
+        type = new ClassesByType(record.classid, record.classname, record.sortorder);
+        types.set(record.classid, type);
+      }
+      type.classes.push(record);
+    }
+    // Array sort is stable, which keeps ties in their first order.
+    return [...types.values()].sort((a, b) => a.sortorder - b.sortorder);
+  }
+
   /** Puts the cache back as it is at start (tests). */
   static reset(): void {
     Class.classesByDates = [];
@@ -522,4 +537,67 @@ export class ClassesByType {
   toJson(): JsonObject {
     return { classid: this.classid, classname: this.classname, classes: this.classes.map((record) => record.toJson()), sortorder: this.sortorder };
   }
+}
+
+/** The keys of the filter's lists, in the order the test tries them. */
+export const FILTER_KEYS = ['clubs', 'locations', 'classes', 'periods', 'instructors'] as const;
+export type FilterKey = (typeof FILTER_KEYS)[number];
+
+/** What a class without staff counts as in the instructor list. */
+export const NO_STAFF = 'N/A';
+
+/**
+ * The member's narrowing of a class list: each list that is not empty must hold the class's
+ * value. Texts are compared whole and exactly; nothing of it leaves the app.
+ */
+export class ClassFilter {
+  clubs: string[] = [];
+  locations: string[] = [];
+  classes: string[] = [];
+  periods: string[] = [];
+  instructors: string[] = [];
+
+  get isFiltering(): boolean {
+    return FILTER_KEYS.some((key) => this[key].length > 0);
+  }
+
+  test(record: Class): boolean {
+    // The staff name as sent: the substitute mark is for display only.
+    const values: Record<FilterKey, string | null> = {
+      clubs: record.companyname,
+      locations: record.location,
+      classes: record.classname,
+      periods: record.timePeriod,
+      instructors: record.staffname || NO_STAFF,
+    };
+    return FILTER_KEYS.every((key) => this[key].length === 0 || (values[key] !== null && this[key].includes(values[key]!)));
+  }
+
+  /** The classes that pass, in order; all of them while nothing is chosen. */
+  apply(classes: readonly Class[]): Class[] {
+    return this.isFiltering ? classes.filter((record) => this.test(record)) : [...classes];
+  }
+
+  clear(): void {
+    for (const key of FILTER_KEYS) this[key] = [];
+  }
+}
+
+/** Distinct present values, in character-code order. */
+function sortedDistinct(values: Iterable<string | null>): string[] {
+  const found = new Set<string>();
+  for (const value of values) if (value !== null && value !== undefined) found.add(value);
+  return [...found].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+/** The options the filter panel offers for `classes`; staff options begin with "N/A" when there is any staff name. */
+export function filterOptions(classes: readonly Class[]): Record<FilterKey, string[]> {
+  const staff = sortedDistinct(classes.map((record) => record.staffname || null));
+  return {
+    clubs: sortedDistinct(classes.map((record) => record.companyname)),
+    locations: sortedDistinct(classes.map((record) => record.location)),
+    classes: sortedDistinct(classes.map((record) => record.classname)),
+    periods: ['AM', 'PM'],
+    instructors: staff.length > 0 ? [NO_STAFF, ...staff] : [],
+  };
 }

@@ -18,9 +18,9 @@ function laterPage(title: string): (props: LaterProps) => ReactElement {
 // Each line is replaced by the real page when its part of the app lands.
 
 // Class booking
-export const BookClassesPage = laterPage('Book classes');
-export const ClassesSchedulePage = laterPage('Schedule');
-export const ClassesTimelinePage = laterPage('Classes');
+export const BookClassesPage = lazyPage('BookClassesPage', () => import('./class/bookClasses').then((module) => module.BookClassesPage));
+export const ClassesSchedulePage = lazyPage('ClassesSchedulePage', () => import('./class/schedule').then((module) => module.ClassesSchedulePage));
+export const ClassesTimelinePage = lazyPage('ClassesTimelinePage', () => import('./class/timeline').then((module) => module.ClassesTimelinePage));
 
 // Service and casual booking
 export const BookingsTimelinePage = laterPage('Bookings');

@@ -5,20 +5,22 @@ import { apiError, type ClubRequest, type Reply, type Router } from '../router';
 import type { ClubSeed } from '../seed';
 import { type ClassStore, classStoreFor, isoDayFromToday, type StoredBooking } from '../seeds/classes';
 import { bookingRecord, type Json } from '../seeds/codes';
+import { largeClassStore, LARGE_LIST_DAYS } from '../seeds/timetable';
 import { API, memberOf } from './club';
 import { sessionDataOf } from './session';
 
 // A reset makes new club records, and with them a fresh store.
-const stores = new WeakMap<ClubSeed, ClassStore>();
+const stores = new WeakMap<ClubSeed, { size: string; store: ClassStore }>();
 
-/** The class store of a club; tests change it in place. */
+/** The class store of a club; tests change it in place, or pick the large timetable. */
 export function classStoreOf(club: ClubSeed): ClassStore {
-  let store = stores.get(club);
-  if (!store) {
-    store = classStoreFor(club.id);
-    stores.set(club, store);
+  const size = club.timetable ?? 'small';
+  let held = stores.get(club);
+  if (!held || held.size !== size) {
+    held = { size, store: size === 'large' ? largeClassStore() : classStoreFor(club.id) };
+    stores.set(club, held);
   }
-  return store;
+  return held.store;
 }
 
 /** Where the questionnaire pages live, outside the API, beside the payment pages. */
@@ -132,7 +134,9 @@ export function classRoutes(router: Router) {
     const asked = day ?? date ?? isoDayFromToday(0);
     if (!ISO_DATE.test(asked)) return apiError('Invalid date');
     // A club's list (no date) runs two weeks ahead, for choosing several classes at once.
-    const until = addDays(asked, day !== undefined ? 1 : date !== undefined ? LIST_DAYS : 2 * LIST_DAYS);
+    // The large timetable answers a few days at a time, so that moving on has more to fetch.
+    const span = club.timetable === 'large' ? LARGE_LIST_DAYS : LIST_DAYS;
+    const until = addDays(asked, day !== undefined ? 1 : date !== undefined ? span : 2 * LIST_DAYS);
     const company = companyid ? companyNameOf(club, companyid) : undefined;
     const list = store.classes
       .filter((record) => String(record.arrival_iso) >= asked && String(record.arrival_iso) < until)

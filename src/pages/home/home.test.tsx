@@ -140,8 +140,9 @@ describe('opening', () => {
       ['ble_checkin', 'Bluetooth Check In', 'bluetooth_connect'],
     ]);
     await loaded();
-    // The club's panels load their own data beside the page's requests.
-    expect(apiPaths().filter((path) => path !== '/v2/highlighted_awards' && !/visit/.test(path)).slice(0, 2)).toEqual(['/v1/member/outstandingbalance', '/v1/member/profile']);
+    // The panels load their own data as they are created.
+    const panelReads = ['/v2/highlighted_awards', '/v1/booking/classes/schedule', '/v2/visits/headcount'];
+    expect(apiPaths().filter((path) => !panelReads.includes(path) && !/visit/.test(path)).slice(0, 2)).toEqual(['/v1/member/outstandingbalance', '/v1/member/profile']);
   });
 
   test('a failed profile fetch goes to the error handling, and no shortcuts are registered', async () => {

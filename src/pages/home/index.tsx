@@ -19,6 +19,7 @@ import { VisitHistoryPanel, VisitStatsPanel } from '../../widgets/visitPanels';
 import { OutstandingCharges, RecentAward } from '../account/lazy';
 import { startWithoutWaiting, usePageBase, type PageBase } from '../base';
 import { loggableCode } from '../base/codes';
+import { HeadcountWidget, UpcomingClassesWidget } from '../home_widgets/lazy';
 import { BleBeaconCheckinPage } from '../checkinPages';
 import { ClubDetailsWidget, ClubHtml } from './clubDetails';
 import { scanCode } from './scan';
@@ -46,6 +47,13 @@ function buildClubDetail(): ReactElement | null {
   return reachable ? <ClubDetailsWidget key="club_details" /> : null;
 }
 
+/** The headcount panel, for a profile with a club id; the club's name when it is among the clubs. */
+function buildHeadcount(): ReactElement | null {
+  const member = Config.member;
+  if (member?.companyid === null || member?.companyid === undefined) return null;
+  return <HeadcountWidget key="headcount" companyId={member.companyid} clubName={member.company?.name ?? null} />;
+}
+
 /** The panel of one entry of the club's panel list; null for a key without a panel in this build. */
 function buildWidget(widget: AppWidget): ReactElement | null {
   switch (widget.key) {
@@ -59,6 +67,10 @@ function buildWidget(widget: AppWidget): ReactElement | null {
       return <VisitHistoryPanel key="visit_history" />;
     case 'visit_stats':
       return <VisitStatsPanel key="visit_stats" />;
+    case 'upcoming_classes':
+      return <UpcomingClassesWidget key="upcoming_classes" />;
+    case 'headcount':
+      return buildHeadcount();
     // The other panels come with their parts of the app; until then their keys build nothing.
     default:
       return null;
