@@ -2,6 +2,7 @@ import fc from 'fast-check';
 
 import { type ClubServer, startClubServer } from '../../dev/club-server/server';
 import { Router } from '../../dev/club-server/router';
+import { CLUB_FEED, feedUrl } from '../../dev/club-server/routes/feeds';
 import { settingsRoutes } from '../../dev/club-server/routes/settings';
 import { bareSettings, richSettings } from '../../dev/club-server/seeds/settings';
 import { signupSettings } from '../../dev/club-server/seeds/signup';
@@ -395,7 +396,9 @@ describe('requests', () => {
 
   it('fetches the club settings for the app type', async () => {
     const setting = await Setting.getSetting();
-    expect(setting).toEqual(read({ ...richSettings, ...signupSettings() }));
+    // The stand-in serves the club's feed itself, at its own host.
+    const feed_url = feedUrl(server.state.hostOf(server.state.clubs[0]!), CLUB_FEED);
+    expect(setting).toEqual(read({ ...richSettings, ...signupSettings(), feed_url }));
     const request = server.apiRequests().at(-1)!;
     expect([request.method, request.path, request.query.app_type]).toEqual(['GET', '/portal/api/v1/settings', 'gym']);
   });
