@@ -557,6 +557,14 @@ export class ClassFilter {
   periods: string[] = [];
   instructors: string[] = [];
 
+  /** An empty filter, holding the member's own club where the club opens its class pages on it. */
+  static forMemberClub(): ClassFilter {
+    const filter = new ClassFilter();
+    const club = Config.member?.company?.name;
+    if (Config.setting?.classDefaultToMemberClub === true && club) filter.clubs = [club];
+    return filter;
+  }
+
   get isFiltering(): boolean {
     return FILTER_KEYS.some((key) => this[key].length > 0);
   }

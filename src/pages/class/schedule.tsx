@@ -49,12 +49,7 @@ function ClassBlock({ shown, onOpen }: { shown: Class; onOpen: (shown: Class) =>
 export function ClassesSchedulePage() {
   const base = usePageBase();
   const strings = useStrings();
-  const [filter] = useState(() => {
-    const created = new ClassFilter();
-    const club = Config.member?.company?.name;
-    if (Config.setting?.classDefaultToMemberClub === true && club) created.clubs = [club];
-    return created;
-  });
+  const [filter] = useState(ClassFilter.forMemberClub);
   const [weekDate, setWeekDate] = useState(() => Utils.today());
   const [classes, setClasses] = useState<Class[]>([]);
   const [grid, setGrid] = useState<ScheduleGrid>(() => scheduleGrid([]));

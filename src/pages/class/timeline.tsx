@@ -52,12 +52,7 @@ export function ClassesTimelinePage() {
   const routes = useRoutes();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const list = useRef<RefreshListHandle>(null);
-  const [filter] = useState(() => {
-    const created = new ClassFilter();
-    const club = Config.member?.company?.name;
-    if (Config.setting?.classDefaultToMemberClub === true && club) created.clubs = [club];
-    return created;
-  });
+  const [filter] = useState(ClassFilter.forMemberClub);
   const [loadingEarlier, setLoadingEarlier] = useState(false);
   const [loadingLater, setLoadingLater] = useState(false);
   const [picking, setPicking] = useState(false);
