@@ -1,0 +1,26 @@
+import type { ComponentType, ReactNode } from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
+import type { Swipeable as SwipeableComponent } from 'react-native-gesture-handler';
+
+import { lazyComponent } from '../../lazyPage';
+
+/** The web build's side of `swipeable.tsx`. Until the gesture handler is in, a row is drawn without its swipe. */
+export const Swipeable = lazyComponent<{ children?: ReactNode }>(
+  'Swipeable',
+  () => import('./gestureParts').then((module) => module.Swipeable as unknown as ComponentType<{ children?: ReactNode }>),
+  ({ children }) => <View>{children}</View>,
+) as unknown as typeof SwipeableComponent;
+export type Swipeable = SwipeableComponent;
+
+/**
+ * On the web the gesture handler needs no root view (its checks for one are for phones, whose
+ * root the app draws in `gestureRoot.native.tsx`), so a page's root is a plain view, as the
+ * library's own web root is.
+ */
+export function GestureHandlerRootView({ style, ...props }: ViewProps) {
+  return <View style={style ?? styles.fill} {...props} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
