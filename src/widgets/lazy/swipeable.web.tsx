@@ -4,12 +4,18 @@ import type { Swipeable as SwipeableComponent } from 'react-native-gesture-handl
 
 import { lazyComponent } from '../../lazyPage';
 
-/** The web build's side of `swipeable.tsx`. Until the gesture handler is in, a row is drawn without its swipe. */
-export const Swipeable = lazyComponent<{ children?: ReactNode }>(
+/**
+ * The web build's side of `swipeable.tsx`. Rows wait for the gesture handler, so that none is
+ * ever drawn that a swipe would not move; it starts loading when a page with swiped rows opens
+ * (the first time this module runs), alongside the page's first request.
+ */
+const LazySwipeable = lazyComponent<{ children?: ReactNode }>(
   'Swipeable',
   () => import('./gestureParts').then((module) => module.Swipeable as unknown as ComponentType<{ children?: ReactNode }>),
-  ({ children }) => <View>{children}</View>,
-) as unknown as typeof SwipeableComponent;
+  () => null,
+);
+LazySwipeable.preload();
+export const Swipeable = LazySwipeable as unknown as typeof SwipeableComponent;
 export type Swipeable = SwipeableComponent;
 
 /**
