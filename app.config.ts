@@ -18,6 +18,7 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single' },
   extra: { buildNumber: BUILD_NUMBER },
   plugins: [
+    './plugins/withoutRedirects',
     ['expo-notifications', { icon: './assets/logo.png' }],
     ['react-native-ble-plx', { isBackgroundEnabled: false, modes: [], bluetoothAlwaysPermission: 'Opens the club doors near you' }],
     ['expo-location', { locationWhenInUsePermission: 'Finds the clubs near you and the club doors in reach' }],

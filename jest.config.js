@@ -3,11 +3,11 @@ const expoPreset = require('jest-expo/jest-preset');
 
 module.exports = {
   preset: 'jest-expo',
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/dev/**/*.test.ts?(x)'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/dev/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/dist', '/e2e/', '/bench/'],
   // Extend, never replace, the preset's list: a few ESM-only packages need transforming.
   transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
-    pattern.replace('(?!(', '(?!(@fluent|htmlparser2|domelementtype|domhandler|domutils|dom-serializer|entities|fast-check|pure-rand|'),
+    pattern.replace('(?!(', '(?!(@fluent|gifted-charts-core|htmlparser2|domelementtype|domhandler|domutils|dom-serializer|entities|fast-check|pure-rand|'),
   ),
   testEnvironment: '<rootDir>/src/testing/jest-env.js',
   moduleNameMapper: {

@@ -2,6 +2,7 @@
  * Build settings of a development build that talks to the stand-in club server. A release build
  * takes the same variables from its own environment; nothing here is a real address or secret.
  */
+import { STANDIN_READER_IV } from './club-server/seeds/doors';
 import { STANDIN_DIRECTORY_CREDENTIAL } from './club-server/server';
 
 /** A stand-in DSN: a 32-digit public key and a numeric project, pointing at the stand-in's sink. */
@@ -16,7 +17,7 @@ export function standInBuildEnv(apiPort: number, webPort: number): Record<string
     EXPO_PUBLIC_HOSTED_DOMAINS: 'corvane.localhost',
     EXPO_PUBLIC_ALLOW_LOOPBACK_HTTP: '1',
     // A stand-in vector: the stand-in's readers are fakes, real readers need the club's own.
-    EXPO_PUBLIC_READER_IV: '000102030405060708090a0b0c0d0e0f',
+    EXPO_PUBLIC_READER_IV: STANDIN_READER_IV,
     EXPO_PUBLIC_TERMS_URL: `http://127.0.0.1:${webPort}/standin/terms.html`,
     EXPO_PUBLIC_PRIVACY_URL: `http://127.0.0.1:${webPort}/standin/privacy.html`,
   };

@@ -1,8 +1,9 @@
-import { expect, type Page, test as base } from '@playwright/test';
+import { expect, type Locator, type Page, test as base } from '@playwright/test';
 
 import { TEST_PORTS } from '../dev/settings';
 import type { FailureRule } from '../dev/club-server/control';
 import type { CrashEnvelope } from '../dev/club-server/routes/crash';
+import type { DoorScript, ReceivedCredential } from '../dev/club-server/seeds/doors';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../dev/club-server/seed';
 import type { LoggedRequest } from '../dev/club-server/server';
 
@@ -28,6 +29,18 @@ export const standIn = {
   },
   async crashes(): Promise<CrashEnvelope[]> {
     return (await fetch(`${API_URL}/__control/crashes`)).json();
+  },
+  /** The door equipment of club `index`: what it does next, tags held to the phone, what the readers got. */
+  doors: {
+    async script(index: number, script: DoorScript) {
+      await fetch(`http://${CLUB_HOSTS[index]}/__doors/script`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(script) });
+    },
+    async presentTag(index: number, text?: string) {
+      await fetch(`http://${CLUB_HOSTS[index]}/__doors/present-tag`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ text }) });
+    },
+    async received(index: number): Promise<{ received: ReceivedCredential[]; connections: number; usedTokens: number }> {
+      return (await fetch(`http://${CLUB_HOSTS[index]}/__doors/received`)).json();
+    },
   },
 };
 
@@ -59,6 +72,16 @@ export async function presetPreferences(page: Page, preferences: Record<string, 
     sessionStorage.setItem('preferences-preset', '1');
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`pref:${key}`, value);
   }, preferences);
+}
+
+/** Drags a list row towards its start with the mouse, as a finger swipes it open. */
+export async function swipeOpen(page: Page, row: Locator) {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 25, y);
+  await page.mouse.up();
 }
 
 /** Saves a phone-sized screenshot for review under e2e/screenshots/. */

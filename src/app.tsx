@@ -1,7 +1,7 @@
 import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { connectivity } from '@platform/connectivity';
 import { crashReporting } from '@platform/crashReporting';
 
 import { GestureRoot } from './gestureRoot';
+import { FluentLocalizations, isRightToLeft } from './i18n';
 import { AppConfigContext, global, RoutesContext, useRoutes } from './global';
 import { initialPageState, installNamedRoutes, navigatorRef, pageElement, type PageStackParams, pruneRemovedPages } from './navigation';
 import { PromptDialogs } from './pages/base';
@@ -70,7 +71,10 @@ export function MaterialAppWithTheme({ locale, theme, dark }: { locale?: string;
   // Once the first page is up, the home page's code is fetched while the member types.
   useEffect(() => whenIdle(() => void routes.preloadHomePage()), [routes]);
 
+  // The text direction follows the language shown, also after a change at run time.
+  const direction = isRightToLeft(FluentLocalizations.current?.locale) ? 'rtl' : 'ltr';
   return (
+    <View style={[styles.shell, { direction }]} testID="app-shell">
     <ToastOverlay theme={paperTheme}>
       <PaperProvider theme={paperTheme}>
         <NavigationContainer
@@ -90,6 +94,7 @@ export function MaterialAppWithTheme({ locale, theme, dark }: { locale?: string;
         <TopNotifications />
       </PaperProvider>
     </ToastOverlay>
+    </View>
   );
 }
 
@@ -123,3 +128,7 @@ export function CorvaneApp() {
     </GestureRoot>
   );
 }
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+});

@@ -8,12 +8,13 @@ import { Setting } from './model/setting';
 import { global } from './global';
 import { pushNamed, replaceStack, stackPages } from './navigation';
 import { AppAccessBlockedPage } from './pages/appblocked';
-import { ClassDetailPage, ClassesTimelinePage, SelectResourcePage, SelectServicePage } from './pages/later';
+import { ClassesTimelinePage, SelectResourcePage, SelectServicePage } from './pages/later';
 import { LoginPage } from './pages/login';
 import { MaintenancePage } from './pages/maintenance';
 import { MaxDevicesReachedPage } from './pages/maxdevices';
 import { preloadablePage, Routes } from './routes';
 import { Config } from './shared/config';
+import { Strings } from './shared/strings';
 import { BreadCrumbLog } from './shared/log';
 
 // The home pages load the session when shown; these tests only need them as pages of the stack.
@@ -44,6 +45,7 @@ const routes = new Routes();
 
 beforeAll(async () => {
   Object.assign(Config, { logout });
+  await Strings.applyLocale({ languageCode: 'en' });
   // Their code in, the home pages show from their first frame, as after the app's preload.
   await Promise.all([new Routes().preloadHomePage(), new BrandRoutes().preloadHomePage()]);
 });
@@ -57,9 +59,14 @@ beforeEach(() => {
   render(<CorvaneApp />);
 });
 
-/** Home, the classes page and a class's detail page, as after opening a class from the timeline. */
+/** A page over the classes page, where a class's detail page would be. */
+function ClassPage() {
+  return null;
+}
+
+/** Home, the classes page and a page over it, as after opening a class from the timeline. */
 function openClassDetail() {
-  act(() => replaceStack([routes.homePage(), <ClassesTimelinePage key="classes" />, <ClassDetailPage key="detail" />]));
+  act(() => replaceStack([routes.homePage(), <ClassesTimelinePage key="classes" />, <ClassPage key="detail" />]));
 }
 
 describe('named navigation', () => {

@@ -11,21 +11,18 @@ import {
   BuyProductsPage,
   ClassesSchedulePage,
   ClassesTimelinePage,
-  CommunityPage,
-  DocumentsPage,
   ExerciseLibraryPage,
   FeedbackPage,
   MembershipsPage,
   MessagesPage,
   MyAccountPage,
-  MyCodePage,
   NotificationsPage,
   SelectResourcePage,
   SelectServicePage,
-  VisitGraphPage,
   WorkoutResults,
   WorkoutsPage,
 } from './pages/later';
+import { MyCodePage, VisitGraphPage } from './pages/checkinPages';
 import { LoginPage } from './pages/login';
 import { MaintenancePage } from './pages/maintenance';
 import { MaxDevicesReachedPage } from './pages/maxdevices';
@@ -67,6 +64,8 @@ const home = preloadablePage('HomePage', () => import('./pages/home').then((modu
 export const ProfilePage = lazyPage('ProfilePage', () => import('./pages/profile').then((module) => module.ProfilePage));
 // The settings page carries the licence notices of every package (over half a megabyte).
 const SettingsPage = lazyPage('SettingsPage', () => import('./pages/settings').then((module) => module.SettingsPage));
+const CommunityPage = lazyPage('CommunityPage', () => import('./pages/community').then((module) => module.CommunityPage));
+const DocumentsPage = lazyPage('DocumentsPage', () => import('./pages/documents').then((module) => module.DocumentsPage));
 const MeasurementsPage = lazyPage('MeasurementsPage', () => import('./pages/measurement').then((module) => module.MeasurementsPage));
 
 /** The status pages that the device checkpoint never diverts from. */

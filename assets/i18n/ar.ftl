@@ -370,7 +370,7 @@ which-gym-to-signup = إلى أي نادٍ تريد الانضمام؟
 workout-info = معلومات التمرين
 workout-results = نتائج التمارين
 workout-set = مجموعة
-workouts = التمارين
+workouts = التدريبات
 yes = نعم
 your-reward = مكافأتك
 
@@ -393,3 +393,30 @@ session-expired = انتهت صلاحية الجلسة، يُرجى تسجيل �
 timeout-no-connection = لا يوجد اتصال، يُرجى التحقق من اتصالك بالإنترنت والمحاولة لاحقًا.
 timeout-no-internet = انتهت مهلة الاتصال، يُرجى التحقق من اتصالك بالإنترنت والمحاولة لاحقًا.
 unexpected-error = حدث خطأ غير متوقع. يُرجى المحاولة لاحقًا.
+
+## A failure the server gave no words for
+
+request-failed = تعذّر على النادي إتمام هذا الطلب. يُرجى المحاولة لاحقًا.
+
+## Links the phone may not open
+
+link-cannot-open = لا يمكن فتح هذا الرابط.
+
+## Drawer row of the club's notifications
+
+notifications = الإشعارات
+
+## Texts of the app's own that reach members
+
+unknown-error = خطأ غير معروف: { $cause }
+scan-needs-phone-app = يتطلب مسح الرموز تطبيق الهاتف.
+not-available-yet = هذا الجزء من التطبيق غير متاح بعد.
+directory-unavailable = تعذّر على دليل الأندية الرد (الحالة { $status }). يُرجى المحاولة لاحقًا.
+save-your-profile = احفظ ملفك الشخصي
+search-hint = بحث. . .
+bluetooth-check-in = تسجيل الدخول عبر البلوتوث
+auto-pick-closest-door = اختيار أقرب باب تلقائيًا
+manually-pick-door = اختيار باب تسجيل الدخول يدويًا
+scan-code = مسح الرمز
+aw-snap = عذرًا!
+page-failed-to-load = حدث خطأ أثناء تحميل الصفحة

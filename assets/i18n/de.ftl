@@ -385,3 +385,30 @@ session-expired = Deine Sitzung ist abgelaufen. Bitte melde dich erneut an.
 timeout-no-connection = Keine Verbindung. Bitte prüfe deine Internetverbindung und versuch es später noch einmal.
 timeout-no-internet = Zeitüberschreitung der Verbindung. Bitte prüfe deine Internetverbindung und versuch es später noch einmal.
 unexpected-error = Ein unerwarteter Fehler ist aufgetreten. Bitte versuch es später noch einmal.
+
+## A failure the server gave no words for
+
+request-failed = Der Club konnte diese Anfrage nicht ausführen. Bitte versuch es später noch einmal.
+
+## Links the phone may not open
+
+link-cannot-open = Dieser Link kann nicht geöffnet werden.
+
+## Drawer row of the club's notifications
+
+notifications = Benachrichtigungen
+
+## Texts of the app's own that reach members
+
+unknown-error = Unbekannter Fehler: { $cause }
+scan-needs-phone-app = Zum Scannen von Codes brauchst du die App auf dem Handy.
+not-available-yet = Dieser Teil der App ist noch nicht verfügbar.
+directory-unavailable = Das Clubverzeichnis konnte nicht antworten (Status { $status }). Bitte versuch es später noch einmal.
+save-your-profile = Profil speichern
+search-hint = Suchen. . .
+bluetooth-check-in = Bluetooth-Check-in
+auto-pick-closest-door = Automatisch die nächste Tür wählen
+manually-pick-door = Tür für den Check-in selbst wählen
+scan-code = Code scannen
+aw-snap = Hoppla!
+page-failed-to-load = Beim Laden der Seite ist etwas schiefgelaufen

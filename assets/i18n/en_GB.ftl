@@ -385,3 +385,30 @@ session-expired = Your session has expired. Please log in again.
 timeout-no-connection = No connection. Please check your internet connection and try again later.
 timeout-no-internet = The connection timed out. Please check your internet connection and try again later.
 unexpected-error = An unexpected error has occurred. Please try again later.
+
+## A failure the server gave no words for
+
+request-failed = The club could not complete this request. Please try again later.
+
+## Links the phone may not open
+
+link-cannot-open = This link cannot be opened.
+
+## Drawer row of the club's notifications
+
+notifications = Notifications
+
+## Texts of the app's own that reach members
+
+unknown-error = Unknown error: { $cause }
+scan-needs-phone-app = Scanning codes needs the phone app.
+not-available-yet = This part of the app is not available yet.
+directory-unavailable = The club directory could not answer (status { $status }). Please try again later.
+save-your-profile = Save your profile
+search-hint = Search. . .
+bluetooth-check-in = Bluetooth Check In
+auto-pick-closest-door = Automatically pick the closest door
+manually-pick-door = Manually pick a door to check in
+scan-code = Scan Code
+aw-snap = Aw, Snap!
+page-failed-to-load = Something went wrong while loading the page

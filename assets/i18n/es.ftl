@@ -385,3 +385,30 @@ session-expired = Tu sesión ha caducado. Vuelve a iniciar sesión.
 timeout-no-connection = No hay conexión. Comprueba tu conexión a Internet y vuelve a intentarlo más tarde.
 timeout-no-internet = Se ha agotado el tiempo de conexión. Comprueba tu conexión a Internet y vuelve a intentarlo más tarde.
 unexpected-error = Se ha producido un error inesperado. Vuelve a intentarlo más tarde.
+
+## A failure the server gave no words for
+
+request-failed = El club no ha podido completar esta solicitud. Vuelve a intentarlo más tarde.
+
+## Links the phone may not open
+
+link-cannot-open = No se puede abrir este enlace.
+
+## Drawer row of the club's notifications
+
+notifications = Notificaciones
+
+## Texts of the app's own that reach members
+
+unknown-error = Error desconocido: { $cause }
+scan-needs-phone-app = Para escanear códigos necesitas la app del teléfono.
+not-available-yet = Esta parte de la app aún no está disponible.
+directory-unavailable = El directorio de clubes no ha podido responder (estado { $status }). Vuelve a intentarlo más tarde.
+save-your-profile = Guardar tu perfil
+search-hint = Buscar. . .
+bluetooth-check-in = Registro por Bluetooth
+auto-pick-closest-door = Elegir automáticamente la puerta más cercana
+manually-pick-door = Elegir a mano la puerta para registrarte
+scan-code = Escanear código
+aw-snap = ¡Vaya!
+page-failed-to-load = Algo ha fallado al cargar la página

@@ -385,3 +385,30 @@ session-expired = Votre session a expiré. Veuillez vous reconnecter.
 timeout-no-connection = Aucune connexion. Vérifiez votre connexion Internet et réessayez plus tard.
 timeout-no-internet = Le délai de connexion est dépassé. Vérifiez votre connexion Internet et réessayez plus tard.
 unexpected-error = Une erreur inattendue s'est produite. Veuillez réessayer plus tard.
+
+## A failure the server gave no words for
+
+request-failed = Le club n'a pas pu traiter cette demande. Veuillez réessayer plus tard.
+
+## Links the phone may not open
+
+link-cannot-open = Impossible d'ouvrir ce lien.
+
+## Drawer row of the club's notifications
+
+notifications = Notifications
+
+## Texts of the app's own that reach members
+
+unknown-error = Erreur inconnue : { $cause }
+scan-needs-phone-app = La lecture des codes nécessite l'application mobile.
+not-available-yet = Cette partie de l'application n'est pas encore disponible.
+directory-unavailable = L'annuaire des clubs n'a pas pu répondre (statut { $status }). Veuillez réessayer plus tard.
+save-your-profile = Enregistrer votre profil
+search-hint = Rechercher. . .
+bluetooth-check-in = Enregistrement Bluetooth
+auto-pick-closest-door = Choisir automatiquement la porte la plus proche
+manually-pick-door = Choisir manuellement une porte pour l'enregistrement
+scan-code = Scanner un code
+aw-snap = Oups !
+page-failed-to-load = Un problème est survenu lors du chargement de la page

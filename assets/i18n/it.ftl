@@ -385,3 +385,30 @@ session-expired = La sessione è scaduta. Accedi di nuovo.
 timeout-no-connection = Nessuna connessione. Controlla la connessione a Internet e riprova più tardi.
 timeout-no-internet = La connessione è scaduta. Controlla la connessione a Internet e riprova più tardi.
 unexpected-error = Si è verificato un errore imprevisto. Riprova più tardi.
+
+## A failure the server gave no words for
+
+request-failed = Il club non è riuscito a completare questa richiesta. Riprova più tardi.
+
+## Links the phone may not open
+
+link-cannot-open = Impossibile aprire questo link.
+
+## Drawer row of the club's notifications
+
+notifications = Notifiche
+
+## Texts of the app's own that reach members
+
+unknown-error = Errore sconosciuto: { $cause }
+scan-needs-phone-app = Per scansionare i codici serve l'app sul telefono.
+not-available-yet = Questa parte dell'app non è ancora disponibile.
+directory-unavailable = L'elenco dei club non ha potuto rispondere (stato { $status }). Riprova più tardi.
+save-your-profile = Salva il tuo profilo
+search-hint = Cerca. . .
+bluetooth-check-in = Check-in Bluetooth
+auto-pick-closest-door = Scegli automaticamente la porta più vicina
+manually-pick-door = Scegli a mano una porta per il check-in
+scan-code = Scansiona codice
+aw-snap = Ops!
+page-failed-to-load = Si è verificato un problema durante il caricamento della pagina

@@ -377,3 +377,30 @@ session-expired = セッションの有効期限が切れました。もう一�
 timeout-no-connection = 接続がありません。インターネット接続を確認して、しばらくしてからもう一度お試しください。
 timeout-no-internet = 接続がタイムアウトしました。インターネット接続を確認して、しばらくしてからもう一度お試しください。
 unexpected-error = 予期しないエラーが発生しました。しばらくしてからもう一度お試しください。
+
+## A failure the server gave no words for
+
+request-failed = クラブはこのリクエストを完了できませんでした。しばらくしてからもう一度お試しください。
+
+## Links the phone may not open
+
+link-cannot-open = このリンクは開けません。
+
+## Drawer row of the club's notifications
+
+notifications = お知らせ
+
+## Texts of the app's own that reach members
+
+unknown-error = 不明なエラー: { $cause }
+scan-needs-phone-app = コードの読み取りにはスマートフォンのアプリが必要です。
+not-available-yet = この機能はまだご利用いただけません。
+directory-unavailable = クラブ一覧が応答できませんでした（ステータス { $status }）。しばらくしてからもう一度お試しください。
+save-your-profile = プロフィールを保存
+search-hint = 検索. . .
+bluetooth-check-in = Bluetoothチェックイン
+auto-pick-closest-door = 最寄りのドアを自動で選択
+manually-pick-door = チェックインするドアを手動で選択
+scan-code = コードを読み取る
+aw-snap = おっと！
+page-failed-to-load = ページの読み込み中に問題が発生しました

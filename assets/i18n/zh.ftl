@@ -377,3 +377,30 @@ session-expired = 会话已过期，请重新登录。
 timeout-no-connection = 没有可用的网络连接，请检查你的网络后稍后再试。
 timeout-no-internet = 连接超时，请检查你的网络后稍后再试。
 unexpected-error = 发生意外错误，请稍后再试。
+
+## A failure the server gave no words for
+
+request-failed = 俱乐部无法完成此请求，请稍后再试。
+
+## Links the phone may not open
+
+link-cannot-open = 无法打开此链接。
+
+## Drawer row of the club's notifications
+
+notifications = 通知
+
+## Texts of the app's own that reach members
+
+unknown-error = 未知错误：{ $cause }
+scan-needs-phone-app = 扫描二维码需要使用手机应用。
+not-available-yet = 应用的这一部分尚未开放。
+directory-unavailable = 俱乐部目录无法响应（状态 { $status }），请稍后再试。
+save-your-profile = 保存个人资料
+search-hint = 搜索. . .
+bluetooth-check-in = 蓝牙签到
+auto-pick-closest-door = 自动选择最近的门
+manually-pick-door = 手动选择签到的门
+scan-code = 扫描二维码
+aw-snap = 哎呀！
+page-failed-to-load = 加载页面时出了点问题

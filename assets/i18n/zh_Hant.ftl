@@ -377,3 +377,30 @@ session-expired = 工作階段已過期，請重新登入。
 timeout-no-connection = 目前沒有網路連線，請檢查你的網路後稍後再試。
 timeout-no-internet = 連線逾時，請檢查你的網路後稍後再試。
 unexpected-error = 發生未預期的錯誤，請稍後再試。
+
+## A failure the server gave no words for
+
+request-failed = 俱樂部無法完成此請求，請稍後再試。
+
+## Links the phone may not open
+
+link-cannot-open = 無法開啟此連結。
+
+## Drawer row of the club's notifications
+
+notifications = 通知
+
+## Texts of the app's own that reach members
+
+unknown-error = 未知錯誤：{ $cause }
+scan-needs-phone-app = 掃描條碼需要使用手機應用程式。
+not-available-yet = 應用程式的這個部分尚未開放。
+directory-unavailable = 俱樂部目錄無法回應（狀態 { $status }），請稍後再試。
+save-your-profile = 儲存個人資料
+search-hint = 搜尋. . .
+bluetooth-check-in = 藍牙簽到
+auto-pick-closest-door = 自動選擇最近的門
+manually-pick-door = 手動選擇簽到的門
+scan-code = 掃描條碼
+aw-snap = 哎呀！
+page-failed-to-load = 載入頁面時出了點問題

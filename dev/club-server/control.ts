@@ -10,6 +10,8 @@ export interface FailureRule {
   status?: number;
   json?: unknown;
   text?: string;
+  /** Content type of `text` (plain text unless given). */
+  type?: string;
   /** Wait this long, then answer normally (or with the reply above). */
   delayMs?: number;
   /** Never answer: the client's time-out decides. */
@@ -49,7 +51,7 @@ export class FailurePlan {
 }
 
 export function replyOf(rule: FailureRule): Reply | undefined {
-  if (rule.text !== undefined) return { status: rule.status ?? 200, text: rule.text };
+  if (rule.text !== undefined) return { status: rule.status ?? 200, text: rule.text, type: rule.type };
   if (rule.json !== undefined) return { status: rule.status ?? 200, json: rule.json };
   if (rule.status !== undefined) return { status: rule.status, json: {} };
   return undefined;

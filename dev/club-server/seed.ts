@@ -5,6 +5,7 @@
 
 import { harbourCompanies, harbourProfiles, uptownCompanies, uptownProfile } from './seeds/member';
 import { bareSettings, richSettings } from './seeds/settings';
+import { signupSettings } from './seeds/signup';
 import { harbourWidgets, uptownWidgets } from './seeds/widgets';
 
 export const DEMO_EMAIL = 'demo@corvane.test';
@@ -48,7 +49,7 @@ export function seedClubs(): ClubSeed[] {
       apiKey: '5f1a0c3e9b7d4a2e8c6f0b1d3a5e7c90',
       signupEnabled: true,
       casualBookingEnabled: true,
-      settings: structuredClone(richSettings),
+      settings: { ...structuredClone(richSettings), ...signupSettings() },
       companies: harbourCompanies(),
       widgets: structuredClone(harbourWidgets),
       members: [

@@ -5,20 +5,26 @@ import { decodeBody, readRaw } from './body';
 import { FailurePlan, type FailureRule, replyOf } from './control';
 import { type ClubRequest, type Reply, type RequestBody, Router } from './router';
 import { accountRoutes } from './routes/account';
+import { classRoutes } from './routes/classes';
 import { clubRoutes } from './routes/club';
-import { codeRoutes } from './routes/codes';
+import { doorLinkSecrets } from './seeds/doorLink';
 import { crashRoutes, type CrashEnvelope } from './routes/crash';
 import { deviceRoutes } from './routes/device';
 import { directoryRoutes } from './routes/directory';
+import { documentRoutes } from './routes/documents';
+import { feedRoutes } from './routes/feeds';
 import { measurementRoutes } from './routes/measurements';
+import { doorRoutes } from './routes/doors';
 import { memberRoutes } from './routes/member';
 import { membershipRoutes } from './routes/memberships';
 import { messageRoutes } from './routes/messages';
 import { publicRoutes } from './routes/public';
 import { sessionRoutes } from './routes/session';
 import { settingsRoutes } from './routes/settings';
+import { signupRoutes } from './routes/signup';
 import { visitRoutes } from './routes/visits';
 import { visitTimeRoutes } from './routes/visitTime';
+import { workoutRoutes } from './routes/workouts';
 import { CLUB_ADDRESSES } from './seed';
 import { ClubState, secretsOf } from './state';
 
@@ -103,9 +109,13 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   visitRoutes(router);
   measurementRoutes(router);
   membershipRoutes(router);
+  signupRoutes(router);
+  doorRoutes(router);
+  workoutRoutes(router);
+  documentRoutes(router);
+  feedRoutes(router);
   publicRoutes(router);
-  // Last: its "/:id" patterns would otherwise take fixed names of class and booking lists.
-  codeRoutes(router);
+  classRoutes(router);
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');
@@ -182,7 +192,9 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
       case 'GET /__control/crashes':
         return { json: crashes };
       case 'GET /__control/secrets':
-        return { json: secretsOf(state, [directoryAuth.slice('Basic '.length), options.directoryCredential ?? STANDIN_DIRECTORY_CREDENTIAL]) };
+        return {
+          json: secretsOf(state, [directoryAuth.slice('Basic '.length), options.directoryCredential ?? STANDIN_DIRECTORY_CREDENTIAL, ...doorLinkSecrets()]),
+        };
       case 'POST /__control/fail':
         failures.add((Array.isArray(input) ? input : [input]) as FailureRule[]);
         return { json: { ok: true } };

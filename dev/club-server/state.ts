@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
+import { feedUrl } from './routes/feeds';
 import { publicImageUrl } from './routes/public';
+import { doorSecretsOf } from './seeds/doors';
 import { CLUB_ADDRESSES, type ClubSeed, type MemberSeed, seedClubs } from './seed';
 
 export interface Session {
@@ -27,6 +29,10 @@ export class ClubState {
     // Pictures are served by the stand-in itself, so the app shows real images offline.
     for (const club of this.clubs) {
       const host = this.hostOf(club);
+      // The seed names a feed of the stand-in's own; the app fetches it from this host.
+      if (typeof club.settings.feed_url === 'string' && club.settings.feed_url.startsWith('feed:')) {
+        club.settings.feed_url = feedUrl(host, club.settings.feed_url.slice('feed:'.length));
+      }
       for (const member of club.members) {
         member.profile.memberphoto ??= publicImageUrl(host, 'member-photo.png');
         member.profile.banner ??= publicImageUrl(host, 'club-banner.png');
@@ -64,5 +70,6 @@ export function secretsOf(state: ClubState, extra: string[] = []): string[] {
     for (const member of club.members) values.add(member.password);
   }
   for (const token of state.issuedTokens) values.add(token);
+  for (const value of doorSecretsOf(state.clubs)) values.add(value);
   return [...values].filter((value) => value.length >= 6);
 }

@@ -6,6 +6,8 @@ import { useRoutes } from '../global';
 import { usePageBase } from '../pages/base';
 import { UpdateRequiredError } from '../shared/error';
 import { ErrorBoundary } from '../widgets/errorPanel';
+import { ClassDevPage } from './classDevPage';
+import { CheckinDevPage } from './checkinDevPage';
 import { type DevEntry, DevEntryList, devStyles, useDarkWhenAsked } from './devList';
 import { PaymentDevPage } from './paymentDevPage';
 import { PopupDevPage } from './popupDevPage';
@@ -23,6 +25,8 @@ export function devEntryPage(): ReactElement | undefined {
   if (params.get('dev') === 'payment') return <PaymentDevPage />;
   if (params.get('dev') === 'popup') return <PopupDevPage dark={params.get('dark') === '1'} />;
   if (params.get('dev') === 'profile') return <ProfileDevPage dark={params.get('dark') === '1'} />;
+  if (params.get('dev') === 'classes') return <ClassDevPage dark={params.get('dark') === '1'} />;
+  if (params.get('dev') === 'checkin') return <CheckinDevPage dark={params.get('dark') === '1'} />;
   return undefined;
 }
 

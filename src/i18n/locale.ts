@@ -22,6 +22,14 @@ export const supportedLocales: readonly Locale[] = [
   { languageCode: 'zh', scriptCode: 'Hant' },
 ];
 
+/** Languages written from right to left among the supported ones. */
+const RIGHT_TO_LEFT = new Set(['ar']);
+
+/** Whether pages in this locale read from right to left. */
+export function isRightToLeft(locale: Locale | undefined): boolean {
+  return locale !== undefined && RIGHT_TO_LEFT.has(locale.languageCode);
+}
+
 /** The app's text form of a locale: language, script and country joined by "_" ("zh_Hant", "en_GB"). */
 export function localeText(locale: Locale): string {
   return [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('_');

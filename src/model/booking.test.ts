@@ -1,5 +1,3 @@
-import { codeRoutes } from '../../dev/club-server/routes/codes';
-import { Router } from '../../dev/club-server/router';
 import { type ClubServer, startClubServer } from '../../dev/club-server/server';
 import { signInConfig } from '../../dev/club-server/testing';
 import { Booking } from './booking';
@@ -57,9 +55,7 @@ describe('reading a booking', () => {
 describe('Booking.fetchOne', () => {
   let server: ClubServer;
   beforeAll(async () => {
-    const router = new Router();
-    codeRoutes(router);
-    server = await startClubServer({ port: 0, quiet: true, extraRouter: router });
+    server = await startClubServer({ port: 0, quiet: true });
   });
   afterAll(() => server.close());
   beforeEach(() => {

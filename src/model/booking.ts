@@ -1,4 +1,7 @@
+import { Config } from '../shared/config';
 import { HTTP, type JsonObject } from '../shared/http';
+import { Utils } from '../shared/utils';
+import { parseDate } from '../shared/extensions';
 import { boolOr, type Column, type FieldsOf, freshFields, int, intOr, isJsonObject, jsonInt, objectList, optionalInt, readFields, requiredText, strictText, text, writeFields } from './json';
 
 /** Booleans that most bookings leave out. */
@@ -56,6 +59,32 @@ export type BookingBasics = Pick<BookingFields, 'id' | 'day' | 'day_str' | 'dayo
 
 export interface Booking extends BookingFields {}
 
+/** A clock time with seconds: a five-character "HH:MM" gets ":00". */
+export function withSeconds(time: string): string {
+  return time.length === 5 ? time + ':00' : time;
+}
+
+/**
+ * A class or booking time as the member reads it: the server's display text, or the 24-hour
+ * time ("09:30" for "09:30:00") when the club shows times that way.
+ */
+export function displayTime(time: string, serverText: string): string {
+  if (!Config.setting?.timeFormat24h) return serverText;
+  if (time.length === 8 && time.slice(5) === ':00') return time.slice(0, 5);
+  return time;
+}
+
+/** The teacher, marked when a substitute teaches. */
+export function staffLine(staffname: string | null, substitute: boolean): string {
+  if (staffname === null) return '';
+  return substitute ? staffname + ' (substitute)' : staffname;
+}
+
+/** Integers of a reply list; anything but a list gives none. */
+function idList(value: unknown): number[] {
+  return (Utils.safeList<unknown>(value) ?? []).map((id) => Utils.safeInt(id)).filter((id): id is number => id !== null);
+}
+
 /**
  * One of the member's bookings: a class booking, a place on a class waitlist, or a service
  * booking (one without a class id).
@@ -77,6 +106,43 @@ export class Booking {
     return booking;
   }
 
+  /** The member's upcoming bookings by day, as the last `fetchAll` left them. */
+  static bookingsByDates: BookingsByDate[] = [];
+
+  get start(): string {
+    return displayTime(this.starttime, this.start_str);
+  }
+
+  get end(): string {
+    return displayTime(this.endtime, this.end_str);
+  }
+
+  get timeRange(): string {
+    return this.start + ' - ' + this.end;
+  }
+
+  get fullDate(): string {
+    return this.dayofweek + ' ' + this.day_str;
+  }
+
+  get staffName(): string {
+    return staffLine(this.staffname, this.substitute_staff);
+  }
+
+  get startTime(): Date {
+    return parseDate(this.day + ' ' + withSeconds(this.starttime))!;
+  }
+
+  get endTime(): Date {
+    return parseDate(this.day + ' ' + withSeconds(this.endtime))!;
+  }
+
+  /** In milliseconds, from the hours and minutes alone; negative when the end lies before the start. */
+  get duration(): number {
+    const minutes = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5));
+    return (minutes(this.endtime) - minutes(this.starttime)) * 60_000;
+  }
+
   /** Every key read, except the waitlist place and the member's name; the app's flags are not written. */
   toJson(): JsonObject {
     return writeFields(BOOKING, this);
@@ -94,5 +160,124 @@ export class Booking {
     const list = (key: string, isWaitlist = false) => objectList(result[key], key, (json) => Booking.fromJson(json, { isWaitlist }));
     const lists = [list('classbookings'), list('classwaitlists', true), list('servicebookings')];
     return lists.find((bookings) => bookings.length === 1)?.[0] ?? null;
+  }
+
+  /**
+   * The member's upcoming class bookings, waitlist places and service bookings, sorted by day
+   * and start time and grouped by day, into `bookingsByDates`. Each of the three lists must be
+   * there; a reply without "result" empties the days.
+   */
+  static async fetchAll(): Promise<boolean> {
+    const reply = await HTTP.get('/v2/member/bookings');
+    const bookings: Booking[] = [];
+    if (reply.result !== undefined && reply.result !== null) {
+      if (!isJsonObject(reply.result)) throw new TypeError('"result" must be an object of booking lists');
+      const { result } = reply;
+      const list = (key: string, isWaitlist = false) => {
+        if (!Array.isArray(result[key])) throw new TypeError(`"${key}" must be a list`);
+        return objectList(result[key], key, (json) => Booking.fromJson(json, { isWaitlist }));
+      };
+      bookings.push(...list('classbookings'), ...list('classwaitlists', true), ...list('servicebookings'));
+    }
+    bookings.sort((a, b) => compareText(a.day, b.day) || compareText(a.starttime, b.starttime));
+    Booking.bookingsByDates = BookingsByDate.group(bookings);
+    return true;
+  }
+
+  /** The member's past bookings in the server's order, grouped by day; nothing is kept. */
+  static async fetchPast(): Promise<BookingsByDate[]> {
+    const reply = await HTTP.get('/v2/member/bookings/past');
+    if (reply.result === undefined || reply.result === null) return [];
+    if (!Array.isArray(reply.result)) throw new TypeError('"result" must be a list of bookings');
+    return BookingsByDate.group(objectList(reply.result, 'result', (json) => Booking.fromJson(json)));
+  }
+
+  /** Cancels the booking; class bookings say whether it is a waitlist place. */
+  async cancel(): Promise<void> {
+    const body: JsonObject = { bookingid: this.id };
+    if (this.classid !== null) body.waitlist = this.isWaitlist ? 1 : 0;
+    await HTTP.post('/v1/member/cancelbooking', body);
+    this.cancelled = true;
+  }
+
+  async rate(rating: number, feedback?: string | null): Promise<void> {
+    await HTTP.post('/v2/member/booking/rate', { bookingid: this.id, rating, ...present('feedback', feedback) });
+  }
+
+  /** Checks in to the booked class; `authToken` is the token of a check-in link, when it came from one. */
+  async checkin(authToken?: string | null): Promise<void> {
+    await HTTP.post('/v2/member/bookings/checkin', { bookingid: this.id, ...present('auth_token', authToken) });
+  }
+
+  async checkout(): Promise<void> {
+    await HTTP.post('/v2/member/bookings/checkout', { bookingid: this.id });
+  }
+}
+
+/** The key with its value, or nothing for an absent or empty value: form bodies leave those out. */
+function present(key: string, value: string | null | undefined): JsonObject {
+  return value ? { [key]: value } : {};
+}
+
+/** Code-unit order, as the server's day and time texts sort. */
+function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** The bookings of one day, named after its first booking. */
+export class BookingsByDate {
+  readonly bookings: Booking[] = [];
+
+  constructor(
+    readonly day: string,
+    readonly day_str: string,
+    readonly dayofweek: string,
+  ) {}
+
+  get fullDate(): string {
+    return this.dayofweek + ' ' + this.day_str;
+  }
+
+  toJson(): JsonObject {
+    return { day: this.day, day_str: this.day_str, dayofweek: this.dayofweek, bookings: this.bookings.map((booking) => booking.toJson()) };
+  }
+
+  /** Groups by display day in the given order: the first booking of each day names the group. */
+  static group(bookings: readonly Booking[]): BookingsByDate[] {
+    const groups = Utils.groupBy(bookings, (booking) => booking.day_str);
+    return [...groups.values()].map((dayBookings) => {
+      const first = dayBookings[0]!;
+      const group = new BookingsByDate(first.day, first.day_str, first.dayofweek);
+      group.bookings.push(...dayBookings);
+      return group;
+    });
+  }
+}
+
+/** What a class booking request answered: the places booked, the waitlist places, and the payment to make. */
+export class BookingResult {
+  constructor(
+    public bookingIds: number[],
+    public waitlistIds: number[],
+    readonly paymentUrl: string | null,
+    readonly transactionRef: string | null,
+  ) {}
+
+  static fromJson(json: JsonObject): BookingResult {
+    const textOf = (value: unknown) => (typeof value === 'string' ? value : null);
+    return new BookingResult(idList(json.bookingids), idList(json.waitlistids), textOf(json.payment_url), textOf(json.transaction_ref));
+  }
+
+  /** Only waitlist places came back. */
+  get isWaitlist(): boolean {
+    return this.bookingIds.length === 0 && this.waitlistIds.length > 0;
+  }
+
+  /** Asks whether the payment went through; the ids become those the check reports. */
+  async checkTransaction(): Promise<boolean> {
+    const reply = await HTTP.get('/v2/transaction/check', { transaction_ref: this.transactionRef });
+    this.bookingIds = idList(reply.bookingids);
+    this.waitlistIds = idList(reply.waitlistids);
+    return reply.result === 'success';
   }
 }

@@ -61,7 +61,8 @@ export class Charge {
     const postingIds = postingIdsText(charges);
     BreadCrumbLog.info('Pay for charges endpoint hit =========================');
     BreadCrumbLog.info('Paying for ' + postingIds);
-    const reply = await HTTP.post('/v1/member/outstandingbalance', { postingids: postingIds, make_payment: 1 }, { contentType: JSON_CONTENT_TYPE });
+    // Sent once: a payment that timed out may still have been taken, and a second would charge twice.
+    const reply = await HTTP.post('/v1/member/outstandingbalance', { postingids: postingIds, make_payment: 1 }, { contentType: JSON_CONTENT_TYPE, retries: 1 });
     return paymentPairOf(reply);
   }
 }

@@ -1,5 +1,3 @@
-import { codeRoutes } from '../../dev/club-server/routes/codes';
-import { Router } from '../../dev/club-server/router';
 import { CHECKIN_CLASSES } from '../../dev/club-server/seeds/codes';
 import { type ClubServer, startClubServer } from '../../dev/club-server/server';
 import { signInConfig } from '../../dev/club-server/testing';
@@ -9,9 +7,7 @@ import { Class } from './class';
 
 let server: ClubServer;
 beforeAll(async () => {
-  const router = new Router();
-  codeRoutes(router);
-  server = await startClubServer({ port: 0, quiet: true, extraRouter: router });
+  server = await startClubServer({ port: 0, quiet: true });
 });
 afterAll(() => server.close());
 beforeEach(() => {

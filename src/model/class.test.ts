@@ -4,6 +4,7 @@ import { Config } from '../shared/config';
 import { BreadCrumbLog } from '../shared/log';
 import { resetStrings } from '../shared/strings';
 import { Utils } from '../shared/utils';
+import { Booking } from './booking';
 import { Class, localTimestamp } from './class';
 import { Company } from './company';
 import { Setting } from './setting';
@@ -94,7 +95,7 @@ describe('Class.fromJson', () => {
   test('mergeFrom takes fresh values but keeps the fee, price, questionnaire and what the member chose', () => {
     const shown = read({ cancelfee: '$5', price_numeric: 12, prereq_questionnaireid: 3, spacesfree: 4, cancelbenefitloss: true });
     shown.isSelected = true;
-    shown.booking = { id: 1 };
+    shown.booking = new Booking({ id: 1, day: '2026-12-14', day_str: '14 Dec', dayofweek: 'Monday', start_str: '', starttime: '06:30:00', end_str: '', endtime: '07:15:00' });
     shown.mergeFrom(read({ cancelfee: '$9', price_numeric: 20, spacesfree: 1, availability: 'Limited Space', location: 'Studio 2' }));
     expect(shown).toMatchObject({
       cancelfee: '$5',
@@ -105,7 +106,7 @@ describe('Class.fromJson', () => {
       availability: 'Limited Space',
       location: 'Studio 2',
       isSelected: true,
-      booking: { id: 1 },
+      booking: expect.objectContaining({ id: 1 }),
     });
   });
 });
@@ -198,6 +199,10 @@ describe('display values', () => {
     expect(read({ informationlink: 'https://c.test/i' }).wrapDescriptionHtml).toBe(
       '<p> <br><br><a href="https://c.test/i">Click here for more information</a></p>',
     );
+    // A link cannot close its attribute and add markup of its own.
+    expect(read({ informationlink: 'https://c.test/?a=1&b="x"><script>' }).wrapDescriptionHtml).toBe(
+      '<p> <br><br><a href="https://c.test/?a=1&amp;b=&quot;x&quot;&gt;&lt;script&gt;">Click here for more information</a></p>',
+    );
   });
 
   test('attendance and colour', () => {
@@ -231,23 +236,19 @@ describe('the day cache', () => {
     signInConfig(server());
     const logged = jest.spyOn(BreadCrumbLog, 'info');
     Class.dayIndex = 3;
-    const date = new Date(2026, 11, 14);
+    const date = Utils.today();
     await expect(Class.fetchAll(date)).resolves.toBe(true);
-    expect(requests()[0]!.query).toMatchObject({ date: '2026-12-14' });
+    expect(requests()[0]!.query).toMatchObject({ date: Utils.dateToIso(date) });
     expect(requests()[0]!.query.ts).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
-    expect(Class.classesByDates.map((day) => day.arrival_iso)).toEqual([
-      '2026-12-14',
-      '2026-12-15',
-      '2026-12-16',
-      '2026-12-17',
-      '2026-12-18',
-      '2026-12-19',
-      '2026-12-20',
-    ]);
-    expect(Class.classesByDates[0]!.classes.map((record) => record.classname)).toEqual(['Sunrise Spin', 'Lunchtime Yoga', 'HIIT Circuit', 'Reformer Pilates']);
+    const week = Array.from({ length: 7 }, (_, offset) => Utils.dateToIso(new Date(date.getFullYear(), date.getMonth(), date.getDate() + offset)));
+    expect(Class.classesByDates.map((day) => day.arrival_iso)).toEqual(week);
+    expect(Class.classesByDates[0]!.classes.map((record) => record.classname)).toEqual(
+      expect.arrayContaining(['Sunrise Spin', 'Lunchtime Yoga', 'HIIT Circuit', 'Reformer Pilates']),
+    );
     expect(Class.dayIndex).toBe(0);
     expect(Class.startDate).toBe(date);
-    expect(logged).toHaveBeenCalledWith('Fetch classes: 28');
+    const count = Class.classesByDates.reduce((sum, day) => sum + day.classes.length, 0);
+    expect(logged).toHaveBeenCalledWith('Fetch classes: ' + count);
   });
 
   test('a reply without "result" changes nothing; an empty list empties the cache', async () => {

@@ -1,20 +1,14 @@
 import { Config } from '../shared/config';
 import { parseDate } from '../shared/extensions';
-import { HTTP, type JsonObject } from '../shared/http';
+import { HTTP, JSON_CONTENT_TYPE, type JsonObject } from '../shared/http';
 import { BreadCrumbLog } from '../shared/log';
 import { Strings } from '../shared/strings';
 import { Color, Utils } from '../shared/utils';
-import { Booking } from './booking';
+import type { BookClassItem } from './bookClassItem';
+import { Booking, BookingResult, displayTime, staffLine, withSeconds } from './booking';
 import { Company } from './company';
 import { boolOr, type Column, type FieldsOf, int, lenientText, objectList, optionalInt, readFields, requiredText, strictText, text, writeAsIs, writeFields } from './json';
-
-/**
- * The prerequisite questionnaire of a class: only its id travels with the class. The
- * questionnaire record with its requests reads the same shape.
- */
-export interface QuestionnaireRef {
-  readonly id: number;
-}
+import { Questionnaire } from './questionnaire';
 
 /** The day as display text; classes without one show the server's "arrival" text. */
 const arrivalText: Column<string> = {
@@ -24,11 +18,8 @@ const arrivalText: Column<string> = {
 
 const priceNumeric: Column<number> = { read: (json, key) => Utils.safeDouble(json[key]) ?? 0, write: writeAsIs };
 
-const questionnaire: Column<QuestionnaireRef | null> = {
-  read(json) {
-    const id = Utils.safeInt(json.prereq_questionnaireid);
-    return id === null ? null : { id };
-  },
+const questionnaire: Column<Questionnaire | null> = {
+  read: (json) => Questionnaire.ofRecord(json),
   write(out, _key, value) {
     out.prereq_questionnaireid = value?.id ?? null;
   },
@@ -104,9 +95,19 @@ export function localTimestamp(date: Date = new Date()): string {
   return `${Utils.dateToIso(date)} ${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
 }
 
-/** A clock time with seconds: a five-character "HH:MM" gets ":00". */
-function withSeconds(time: string): string {
-  return time.length === 5 ? time + ':00' : time;
+/** An address as the value of a double-quoted HTML attribute. */
+function escapeAttribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** A class list under "result": each class must read, or the whole list fails. */
+function classesOf(reply: JsonObject): Class[] {
+  return objectList(reply.result, 'result', Class.fromJson);
+}
+
+/** Whether the reply delivers classes at all. */
+function hasResult(reply: JsonObject): boolean {
+  return reply.result !== undefined && reply.result !== null;
 }
 
 export interface Class extends ClassFields {}
@@ -123,8 +124,8 @@ export class Class {
   company: Company | null = null;
   /** Ticked on the multi-class booking page. */
   isSelected = false;
-  /** The member's booking of this class, once the bookings module loaded it. */
-  booking: unknown = null;
+  /** The member's booking of this class, once `fetchExistingBooking` loaded it. */
+  booking: Booking | null = null;
 
   private constructor(fields: ClassFields) {
     Object.assign(this, fields);
@@ -220,18 +221,11 @@ export class Class {
   }
 
   get start(): string {
-    return this.displayTime(this.starttime, this.start_str);
+    return displayTime(this.starttime, this.start_str);
   }
 
   get end(): string {
-    return this.displayTime(this.endtime, this.end_str);
-  }
-
-  /** The club's 24-hour form ("09:30") when it asks for one, else the server's display text. */
-  private displayTime(time: string, serverText: string): string {
-    if (!Config.setting?.timeFormat24h) return serverText;
-    if (time.length === 8 && time.slice(5) === ':00') return time.slice(0, 5);
-    return time;
+    return displayTime(this.endtime, this.end_str);
   }
 
   get timeRange(): string {
@@ -273,8 +267,7 @@ export class Class {
   }
 
   get staffName(): string {
-    if (this.staffname === null) return '';
-    return this.substitute_staff ? this.staffname + ' (substitute)' : this.staffname;
+    return staffLine(this.staffname, this.substitute_staff);
   }
 
   /** The teacher and, on the next line, the place; only the place when the club hides its staff. */
@@ -291,7 +284,8 @@ export class Class {
   get wrapDescriptionHtml(): string {
     const html = this.description_html ?? '';
     if (!this.informationlink) return '<p>' + html + '</p>';
-    return '<p>' + html + ' ' + '<br><br><a href="' + this.informationlink + '">Click here for more information</a>' + '</p>';
+    // A quote or bracket in the link must not end the attribute and start markup of its own.
+    return '<p>' + html + ' ' + '<br><br><a href="' + escapeAttribute(this.informationlink) + '">Click here for more information</a>' + '</p>';
   }
 
   /** Booked and total places, "12/20". */
@@ -308,14 +302,125 @@ export class Class {
    * when the reply has no classes; the cache changes only once every class has been read.
    */
   static async fetchAll(date: Date): Promise<boolean> {
-    const reply = await HTTP.get('/v1/booking/classes', { date: Utils.dateToIso(date), ts: localTimestamp() });
-    if (reply.result === undefined || reply.result === null) return false;
-    const classes = objectList(reply.result, 'result', Class.fromJson);
-    BreadCrumbLog.info('Fetch classes: ' + classes.length);
+    const reply = await Class.requestDay('date', date);
+    if (!hasResult(reply)) return false;
+    const classes = Class.logged(classesOf(reply));
     Class.classesByDates = Class.groupClassesByDate(classes);
     Class.dayIndex = 0;
     Class.startDate = date;
     return true;
+  }
+
+  /** Appends the days from the day after the last cached one; the cache must hold a day. */
+  static async fetchMore(): Promise<boolean> {
+    const last = Class.classesByDates[Class.classesByDates.length - 1];
+    if (!last) throw new Error('fetchMore needs a cached day to follow');
+    const next = last.arrival;
+    next.setDate(next.getDate() + 1);
+    const reply = await Class.requestDay('date', next);
+    if (!hasResult(reply)) return false;
+    Class.classesByDates = [...Class.classesByDates, ...Class.groupClassesByDate(Class.logged(classesOf(reply)))];
+    return true;
+  }
+
+  /**
+   * Puts up to a week of earlier days in front, never before today; the shown day stays the
+   * same. False without a request when the cache already starts today or earlier.
+   */
+  static async fetchLess(): Promise<boolean> {
+    const startDate = Class.startDate;
+    const today = Utils.today();
+    if (startDate <= today) return false;
+    const weekBefore = new Date(startDate.getTime() - 604_800_000);
+    const newStart = Utils.max(today, weekBefore);
+    const reply = await Class.requestDay('date', newStart);
+    if (!hasResult(reply)) return false;
+    const classes = Class.logged(classesOf(reply));
+    // Compared with the start date as it is now: another fetch may have moved it meanwhile.
+    const cachedFrom = Class.startDate;
+    const earlier = Class.groupClassesByDate(classes.filter((record) => parseDate(record.arrival_iso)! < cachedFrom));
+    Class.classesByDates = [...earlier, ...Class.classesByDates];
+    Class.dayIndex += earlier.length;
+    Class.startDate = newStart;
+    return true;
+  }
+
+  /** The classes of one day as one group named after its first class; the cache is not touched. */
+  static async fetchDay(date: Date): Promise<ClassesByDate | null> {
+    const reply = await Class.requestDay('day', date);
+    if (!hasResult(reply)) return null;
+    const classes = classesOf(reply);
+    const first = classes[0];
+    if (!first) return null;
+    const day = new ClassesByDate(first.arrival_iso, first.arrival_str, first.dayofweek);
+    day.classes.push(...classes);
+    return day;
+  }
+
+  /** The classes of one club, or of every club. */
+  static async fetchClasses(companyId: number | null = null): Promise<Class[]> {
+    const params: Record<string, unknown> = { ts: localTimestamp() };
+    if (companyId !== null) params.companyid = companyId;
+    BreadCrumbLog.info('Fetch classes: ' + JSON.stringify(params));
+    const reply = await HTTP.get('/v1/booking/classes', params);
+    if (!hasResult(reply)) return [];
+    return Class.logged(classesOf(reply));
+  }
+
+  /** The classes of the week that holds `week`; null when the reply has none. */
+  static async fetchSchedule(week: Date): Promise<Class[] | null> {
+    const reply = await HTTP.get('/v1/booking/classes/schedule', { week: Utils.dateToIso(week), companyid: null, ts: localTimestamp() });
+    if (!hasResult(reply)) return null;
+    const classes = classesOf(reply);
+    BreadCrumbLog.info('Fetch schedule: ' + classes.length);
+    return classes;
+  }
+
+  /**
+   * The next three classes that have not started (or, taking late bookings, not ended), by day;
+   * limited to the member's club when the club asks for that.
+   */
+  static async fetchUpcoming(): Promise<ClassesByDate[]> {
+    const now = new Date();
+    const params: Record<string, unknown> = { date: Utils.dateToIso(Utils.today()) };
+    if (Config.setting?.classDefaultToMemberClub) params.companyid = Config.member?.companyid ?? null;
+    params.ts = localTimestamp(now);
+    const reply = await HTTP.get('/v1/booking/classes/schedule', params);
+    if (!hasResult(reply)) return [];
+    const upcoming = classesOf(reply).filter((record) => (record.latebooking ? record.endTime : record.startTime) >= now);
+    return Class.groupClassesByDate(upcoming.slice(0, 3));
+  }
+
+  /** Who is booked into the class: the reply's "result" as it came. */
+  static async fetchAttendance(classId: number): Promise<unknown> {
+    const reply = await HTTP.get(`/v2/booking/classes/${classId}/attendees`);
+    return reply.result ?? null;
+  }
+
+  /**
+   * Books the items in their order: one entry per seated item, `quantity` equal entries per
+   * other item. Asks for payment unless the member pays at the club.
+   */
+  static async book(items: readonly BookClassItem[], skipPayment: boolean): Promise<BookingResult> {
+    const bookings = items.flatMap((item) => {
+      const base = { bookingparentid: item.bookedClass.id };
+      if (item.seat) return [{ ...base, seat: item.seat.seatnum, notes: item.notes ?? null }];
+      return Array.from({ length: Math.max(0, item.quantity) }, () => ({ ...base, notes: item.notes ?? null }));
+    });
+    const body: JsonObject = { bookings };
+    if (!skipPayment) body.make_payment = 1;
+    // Sent once: after a time-out the server may already hold (and have charged for) the booking.
+    const reply = await HTTP.post('/v2/booking/classes', body, { contentType: JSON_CONTENT_TYPE, retries: 1 });
+    return BookingResult.fromJson(reply);
+  }
+
+  private static requestDay(key: 'date' | 'day', date: Date): Promise<JsonObject> {
+    return HTTP.get('/v1/booking/classes', { [key]: Utils.dateToIso(date), ts: localTimestamp() });
+  }
+
+  private static logged(classes: Class[]): Class[] {
+    BreadCrumbLog.info('Fetch classes: ' + classes.length);
+    return classes;
   }
 
   /**
@@ -324,8 +429,8 @@ export class Class {
    */
   static async fetchOne(id: number, { includeBooking = false }: { includeBooking?: boolean } = {}): Promise<Class | null> {
     const reply = await HTTP.get('/v1/booking/classes/' + id, { ts: Date.now() });
-    if (reply.result === undefined || reply.result === null) return null;
-    const classes = objectList(reply.result, 'result', Class.fromJson);
+    if (!hasResult(reply)) return null;
+    const classes = classesOf(reply);
     const found = classes.length === 1 ? classes[0]! : null;
     if (found && includeBooking) await found.fetchExistingBooking();
     return found;
@@ -397,5 +502,24 @@ export class ClassesByDate {
       dayofweek: this.dayofweek,
       classes: this.classes.map((record) => record.toJson()),
     };
+  }
+}
+
+/** The classes of one class type, named after its first class (the multi-class page groups this way). */
+export class ClassesByType {
+  readonly classes: Class[] = [];
+
+  constructor(
+    readonly classid: number,
+    readonly classname: string,
+    readonly sortorder: number,
+  ) {}
+
+  get selectedCount(): number {
+    return this.classes.filter((record) => record.isSelected).length;
+  }
+
+  toJson(): JsonObject {
+    return { classid: this.classid, classname: this.classname, classes: this.classes.map((record) => record.toJson()), sortorder: this.sortorder };
   }
 }

@@ -5,6 +5,7 @@ import { type ClubServer, type LoggedRequest, startClubServer } from '../../dev/
 import { signInConfig } from '../../dev/club-server/testing';
 import { Config } from '../shared/config';
 import { APIError, AppError } from '../shared/error';
+import { HTTP } from '../shared/http';
 import { BreadCrumbLog } from '../shared/log';
 import { Member } from './member';
 import { MembershipType } from './membershipType';
@@ -26,7 +27,10 @@ beforeEach(() => {
   breadcrumbs = [];
   jest.spyOn(BreadCrumbLog, 'info').mockImplementation((line) => void breadcrumbs.push(String(line)));
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  HTTP.reset();
+});
 
 /** The last request the stand-in received for this path. */
 function received(path: string): LoggedRequest {
@@ -51,6 +55,7 @@ function applicant(): Member {
     surname: 'Rivera',
     email: 'jamie@example.test',
     password: 'jamie-secret-9',
+    dob: '1994-02-03',
     emergencyfirstname: 'Pat',
     emergencysurname: 'Rivera',
     state: 'Otago',
@@ -138,35 +143,20 @@ describe('the profile', () => {
 });
 
 describe('sign-up', () => {
-  const type = MembershipType.fromJson({ id: 17, name: 'Monthly' });
+  const type = MembershipType.fromJson({ id: 305, name: 'Free Trial Week' });
 
-  test('posts the form in order with the membership and payment keys, and no photo parts without photos', async () => {
-    const pair = await applicant().signup(type, new Date(2025, 4, 1, 9, 30), null, 'SPRING', false);
+  test('posts the given values in order with the membership and payment keys, leaving out what has no value', async () => {
+    const pair = await applicant().signup(type, new Date(2025, 4, 1, 9, 30), new Date(2025, 5, 1), 'SPRING', false);
 
     const form = formOf(received('/portal/api/v1/signup'));
     expect(Object.keys(form.value)).toEqual([
       'companyid',
       'firstname',
       'surname',
-      'preferredname',
       'dob',
-      'gender',
       'email',
       'password',
-      'phonecell',
-      'phonehome',
-      'addressstreet',
-      'addresssuburb',
-      'addresscity',
-      'addressareacode',
-      'staffid',
-      'promotion_id',
-      'notes',
-      'organisation',
       'emergencyname',
-      'emergencycell',
-      'emergencyemail',
-      'medicalconditions',
       'language',
       'customtext_goal',
       'customdropdown_shirt_size',
@@ -185,28 +175,37 @@ describe('sign-up', () => {
       password: 'jamie-secret-9',
       emergencyname: 'Pat Rivera',
       customdate_first_visit: '2020-02-29',
-      membershiptypeid: '17',
+      membershiptypeid: '305',
       startdate: '2025-05-01',
-      firstpaymentdate: '',
+      firstpaymentdate: '2025-06-01',
       make_payment: '1',
       state: 'Otago',
       discountcode: 'SPRING',
       sms_opt_in: 'false',
     });
     expect(form.files).toEqual({});
-    expect(pair).toEqual({ paymentUrl: '', transactionRef: expect.stringMatching(/^signup-\d+$/) });
+    // A free type opens no payment page.
+    expect(pair).toEqual({ paymentUrl: '', transactionRef: '' });
+  });
+
+  test('is sent once: a time-out is not repeated, since the first attempt may have signed the visitor up', async () => {
+    HTTP.timeouts.clubReceive = 200;
+    HTTP.timeouts.clubSend = 200;
+    server.failures.add([{ path: '/portal/api/v1/signup', hang: true }]);
+    await expect(applicant().signup(type, new Date(), new Date(), null, true)).rejects.toBeInstanceOf(AppError);
+    expect(server.apiRequests().filter((r) => r.path === '/portal/api/v1/signup')).toHaveLength(1);
   });
 
   test('sends both photos as file parts', async () => {
     const member = applicant();
     member.photoFile = photo('face.jpg');
     member.idPhotoFile = photo('licence.jpg');
-    await member.signup(type, null, null, null, null);
+    await member.signup(type, new Date(), new Date(), null, null);
     expect(Object.keys(formOf(received('/portal/api/v1/signup')).files)).toEqual(['memberphoto', 'memberidphoto']);
   });
 
   test('the breadcrumb of the submission carries everything but the password', async () => {
-    await applicant().signup(type, null, null, null, true);
+    await applicant().signup(type, new Date(), new Date(), null, true);
     const line = breadcrumbs.find((text) => text.startsWith('Submitting signup '));
     expect(line).toContain('"email":"jamie@example.test"');
     expect(line).not.toContain('password');

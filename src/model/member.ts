@@ -9,6 +9,7 @@ import type { Charge } from './charge';
 import { Company } from './company';
 import { boolOr, type Column, type FieldsOf, freshFields, int, isJsonObject, objectList, optionalInt, readFields, strictInt, strictText, text, unwrittenText, writeAsIs, writeFields } from './json';
 import { LinkedMember } from './linkedMember';
+import { presentValues } from './membership';
 import type { MembershipType } from './membershipType';
 import { Promotion } from './promotion';
 import { ProspectResponse } from './prospectResponse';
@@ -329,7 +330,8 @@ export class Member {
     this.addPhotos(body);
     const { password: _password, ...logged } = body;
     BreadCrumbLog.info('Submitting signup ' + textOf(logged));
-    const reply = await HTTP.post('/v1/signup', body);
+    // Sent once: a repeated time-out could sign the visitor up twice.
+    const reply = await HTTP.post('/v1/signup', presentValues(body), { retries: 1 });
     BreadCrumbLog.info('Got signup response ' + textOf(reply));
     return paymentPairOf(reply);
   }

@@ -4,6 +4,7 @@ import { type ClubServer, startClubServer } from '../../dev/club-server/server';
 import { Router } from '../../dev/club-server/router';
 import { settingsRoutes } from '../../dev/club-server/routes/settings';
 import { bareSettings, richSettings } from '../../dev/club-server/seeds/settings';
+import { signupSettings } from '../../dev/club-server/seeds/signup';
 import { Config } from '../shared/config';
 import { AppError, APIError } from '../shared/error';
 import type { JsonObject } from '../shared/http';
@@ -394,7 +395,7 @@ describe('requests', () => {
 
   it('fetches the club settings for the app type', async () => {
     const setting = await Setting.getSetting();
-    expect(setting).toEqual(read(richSettings));
+    expect(setting).toEqual(read({ ...richSettings, ...signupSettings() }));
     const request = server.apiRequests().at(-1)!;
     expect([request.method, request.path, request.query.app_type]).toEqual(['GET', '/portal/api/v1/settings', 'gym']);
   });

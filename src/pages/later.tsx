@@ -18,7 +18,6 @@ function laterPage(title: string): (props: LaterProps) => ReactElement {
 // Each line is replaced by the real page when its part of the app lands.
 
 // Class booking
-export const ClassDetailPage = laterPage('Class');
 export const BookClassesPage = laterPage('Book classes');
 export const ClassesSchedulePage = laterPage('Schedule');
 export const ClassesTimelinePage = laterPage('Classes');
@@ -29,18 +28,12 @@ export const CasualDetailsPage = laterPage('Casual booking');
 export const SelectResourcePage = laterPage('Trainers and resources');
 export const SelectServicePage = laterPage('Services');
 
-// Check-in, access and visits
-export const BleBeaconCheckinPage = laterPage('Beacon check-in');
-export const BleReaderCheckinPage = laterPage('Bluetooth check-in');
-export const ReactiveCheckinPage = laterPage('Check-in');
-export const NfcReadCheckinPage = laterPage('NFC check-in');
-export const MyCodePage = laterPage('My code');
-export const VisitGraphPage = laterPage('Visits');
-
 // Sign-up, club finder and memberships
-export const SignupLanding = laterPage('Join');
-export const SearchClubsPage = laterPage('Find a club');
-export const ChooseMembershipPage = laterPage('Memberships on offer');
+const findClubPages = () => import('./findclub');
+export const SignupLanding = lazyPage('SignupLanding', () => findClubPages().then((module) => module.SignupLanding));
+export const SearchClubsPage = lazyPage('SearchClubsPage', () => findClubPages().then((module) => module.SearchClubsPage));
+export const ChooseMembershipPage = lazyPage('ChooseMembershipPage', () => import('./signup/membership').then((module) => module.ChooseMembershipPage));
+export const QrMembershipPage = lazyPage('QrMembershipPage', () => import('./signup/membership').then((module) => module.QrMembershipPage));
 export const MembershipsPage = lazyPage('MembershipsPage', () => import('./membership').then((module) => module.MembershipsPage));
 export const AddHoldPage = laterPage('Membership hold');
 export const CancelMembershipPage = laterPage('Cancel membership');
@@ -50,13 +43,12 @@ const messagePages = () => import('./messagePages');
 export const MessagesPage = lazyPage('MessagesPage', () => messagePages().then((module) => module.MessagesPage));
 export const NotificationsPage = lazyPage('NotificationsPage', () => messagePages().then((module) => module.NotificationsPage));
 export const BuyProductsPage = laterPage('Products');
-export const CommunityPage = laterPage('Community');
-export const DocumentsPage = laterPage('Documents');
 export const FeedbackPage = lazyPage('FeedbackPage', () => messagePages().then((module) => module.FeedbackPage));
 export const ReferAFriendPage = laterPage('Refer a friend');
 export const ReferralCodesPage = laterPage('Referral codes');
 
 // Workouts and measurements
-export const WorkoutsPage = laterPage('Workouts');
-export const WorkoutResults = laterPage('Workout results');
+export const WorkoutsPage = lazyPage('WorkoutsPage', () => import('./workout/workouts').then((module) => module.WorkoutsPage));
+export const WorkoutResults = lazyPage('WorkoutResults', () => import('./workout/results').then((module) => module.WorkoutResults));
+export const MovementsController = laterPage('Exercise');
 export const ExerciseLibraryPage = laterPage('Exercise library');

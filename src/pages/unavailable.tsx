@@ -2,12 +2,14 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { canGoBack, popPage } from '../navigation';
+import { useStrings } from '../shared/strings';
 
 /**
  * Where a page of a part of the app that is not built yet would open: says so plainly, and
  * offers the way back, instead of a blank screen.
  */
 export function UnavailablePage({ title }: { title: string }) {
+  const Strings = useStrings();
   return (
     <View style={styles.page}>
       <Appbar.Header>
@@ -19,7 +21,7 @@ export function UnavailablePage({ title }: { title: string }) {
           {title}
         </Text>
         <Text variant="bodyMedium" style={styles.text}>
-          This part of the app is not available yet.
+          {Strings.translate('not-available-yet')}
         </Text>
       </View>
     </View>

@@ -1,6 +1,17 @@
-import type { AdapterState, BluetoothError, BluetoothStack, ScanListener, ScanOptions, ScanResult, ScanSubscription } from './bluetooth';
+import type {
+  AdapterState,
+  BluetoothError,
+  BluetoothGatt,
+  BluetoothStack,
+  GattService,
+  GattTarget,
+  ScanListener,
+  ScanOptions,
+  ScanResult,
+  ScanSubscription,
+} from './bluetooth';
 
-export type { AdapterState, BluetoothError, ScanResult } from './bluetooth';
+export type { AdapterState, BluetoothError, GattService, ScanResult } from './bluetooth';
 
 interface ActiveScan {
   options: ScanOptions;
@@ -133,5 +144,115 @@ export const fakeBluetooth = {
   },
   reset() {
     Object.assign(state, { supported: true, adapter: 'on', active: null, scripts: [], started: [], stops: 0 });
+  },
+};
+
+/** A device that the fake phone can connect to: its services and the values its characteristics read. */
+export interface FakePeripheral {
+  services: GattService[];
+  /** Values by characteristic UUID (lower case). */
+  values?: Record<string, number[]>;
+}
+
+export interface RecordedWrite {
+  deviceId: string;
+  target: GattTarget;
+  value: Uint8Array;
+}
+
+const gatt = {
+  peripherals: new Map<string, FakePeripheral>(),
+  connected: new Set<string>(),
+  /** Failures of the nth connection attempt (1 for the first), by attempt number. */
+  connectFailures: new Map<number, BluetoothError>(),
+  connectAttempts: 0,
+  connectTimeouts: [] as number[],
+  writeFailure: null as BluetoothError | null,
+  writes: [] as RecordedWrite[],
+  disconnects: [] as string[],
+  connectedDevicesFailure: null as BluetoothError | null,
+};
+
+const sameUuid = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+
+function linked(deviceId: string): FakePeripheral {
+  const peripheral = gatt.peripherals.get(deviceId);
+  if (!peripheral || !gatt.connected.has(deviceId)) throw bluetoothError('ble_205', `Device ${deviceId} is not connected`);
+  return peripheral;
+}
+
+export const bluetoothGatt: BluetoothGatt = {
+  connect(deviceId, timeoutMs) {
+    gatt.connectAttempts += 1;
+    gatt.connectTimeouts.push(timeoutMs);
+    const failure = gatt.connectFailures.get(gatt.connectAttempts);
+    if (failure) return Promise.reject(failure);
+    if (!gatt.peripherals.has(deviceId)) return Promise.reject(bluetoothError('connect', 'Peripheral not found'));
+    gatt.connected.add(deviceId);
+    return Promise.resolve();
+  },
+  async discover(deviceId) {
+    return linked(deviceId).services.map((service) => ({ ...service }));
+  },
+  async read(deviceId, target) {
+    const value = linked(deviceId).values?.[target.characteristic.toLowerCase()];
+    if (!value) throw bluetoothError('ble_402', 'Characteristic not found');
+    return Uint8Array.from(value);
+  },
+  async write(deviceId, target, value) {
+    linked(deviceId);
+    if (gatt.writeFailure) throw gatt.writeFailure;
+    gatt.writes.push({ deviceId, target, value: Uint8Array.from(value) });
+  },
+  async disconnect(deviceId) {
+    gatt.disconnects.push(deviceId);
+    gatt.connected.delete(deviceId);
+  },
+  async connectedDevices() {
+    if (gatt.connectedDevicesFailure) throw gatt.connectedDevicesFailure;
+    return [...gatt.connected];
+  },
+};
+
+/** Test controls of the connection side: peripherals in range, failures, and what was written. */
+export const fakeBluetoothGatt = {
+  addPeripheral(deviceId: string, peripheral: FakePeripheral) {
+    gatt.peripherals.set(deviceId, peripheral);
+  },
+  /** The nth connection attempt from now on (1 for the next) fails with `error`. */
+  failConnect(nth: number, error: BluetoothError) {
+    gatt.connectFailures.set(gatt.connectAttempts + nth, error);
+  },
+  failWrites(error: BluetoothError | null) {
+    gatt.writeFailure = error;
+  },
+  failConnectedDevices(error: BluetoothError | null) {
+    gatt.connectedDevicesFailure = error;
+  },
+  /** A device the phone holds connected from before. */
+  holdConnected(deviceId: string) {
+    gatt.connected.add(deviceId);
+  },
+  get writes(): readonly RecordedWrite[] {
+    return gatt.writes;
+  },
+  get connectAttempts() {
+    return gatt.connectAttempts;
+  },
+  get connectTimeouts(): readonly number[] {
+    return gatt.connectTimeouts;
+  },
+  get disconnects(): readonly string[] {
+    return gatt.disconnects;
+  },
+  get connected(): readonly string[] {
+    return [...gatt.connected];
+  },
+  sameUuid,
+  reset() {
+    gatt.peripherals.clear();
+    gatt.connected.clear();
+    gatt.connectFailures.clear();
+    Object.assign(gatt, { connectAttempts: 0, connectTimeouts: [], writeFailure: null, writes: [], disconnects: [], connectedDevicesFailure: null });
   },
 };

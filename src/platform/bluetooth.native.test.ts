@@ -1,7 +1,7 @@
 // The ble-plx adapter against a stand-in BleManager: how advertisements are read, when a scan
 // ends, and how the stack's failures are classified.
 import type { ScanListener } from './bluetooth';
-import { bluetooth } from './bluetooth.native';
+import { bluetooth, bluetoothGatt } from './bluetooth.native';
 
 const mockStack = {
   listener: null as ((error: unknown, device: unknown) => void) | null,
@@ -19,6 +19,11 @@ jest.mock('react-native-ble-plx', () => {
   }
   BleError.prototype = Object.create(Error.prototype);
   const manager = {
+    connectFailure: null as unknown,
+    connectToDevice(_id: string, _options: unknown) {
+      return manager.connectFailure ? Promise.reject(manager.connectFailure) : Promise.resolve({});
+    },
+    cancelTransaction() {},
     startDeviceScan(_uuids: unknown, _options: unknown, listener: (error: unknown, device: unknown) => void) {
       mockStack.starts += 1;
       mockStack.listener = listener;
@@ -39,7 +44,7 @@ jest.mock('react-native-ble-plx', () => {
       return manager;
     },
     BleError,
-    BleErrorCode: { BluetoothUnauthorized: 101, ScanStartFailed: 600 },
+    BleErrorCode: { OperationTimedOut: 3, BluetoothUnauthorized: 101, DeviceConnectionFailed: 200, DeviceNotFound: 204, ScanStartFailed: 600 },
     ScanMode: { LowLatency: 2 },
     State: { PoweredOn: 'PoweredOn', PoweredOff: 'PoweredOff', Unauthorized: 'Unauthorized', Unsupported: 'Unsupported', Resetting: 'Resetting', Unknown: 'Unknown' },
   };
@@ -138,4 +143,19 @@ test('the adapter state waits out the stack\'s first "Unknown", and gives up aft
   await expect(pending).resolves.toBe('unknown');
   mockStack.state = 'Unsupported';
   await expect(bluetooth.isSupported()).resolves.toBe(false);
+});
+
+describe('connection failures', () => {
+  const manager = () => new (jest.requireMock('react-native-ble-plx') as { BleManager: new () => { connectFailure: unknown } }).BleManager();
+
+  test.each([
+    ['a device the phone no longer knows', 204, 'connect', 'Peripheral not found'],
+    ['a time-out', 3, 'timeout', 'late'],
+    ['no permission', 101, 'no_permissions', 'late'],
+    ['another failure', 200, 'ble_200', 'late'],
+  ])('%s', async (_case, code, kind, message) => {
+    manager().connectFailure = new BleError(code, 'late');
+    await expect(bluetoothGatt.connect('AA', 3000)).rejects.toMatchObject({ code: kind, message });
+    manager().connectFailure = null;
+  });
 });

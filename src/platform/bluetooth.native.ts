@@ -1,6 +1,6 @@
 import { BleError, BleErrorCode, BleManager, ScanMode, State, type Device } from 'react-native-ble-plx';
 
-import type { AdapterState, BluetoothError, BluetoothStack, ScanListener, ScanOptions, ScanResult } from './bluetooth';
+import type { AdapterState, BluetoothError, BluetoothGatt, BluetoothStack, GattTarget, ScanListener, ScanOptions, ScanResult } from './bluetooth';
 
 // BleManager is one shared instance per app; the door-reader code gets the same one.
 let manager: BleManager | undefined;
@@ -38,10 +38,23 @@ function settledState(): Promise<State> {
   });
 }
 
+function bluetoothError(code: string, message: string): BluetoothError {
+  return Object.assign(new Error(message), { name: 'BluetoothError', code });
+}
+
 function errorOf(failure: unknown): BluetoothError {
   if (failure instanceof BleError) {
-    const code = failure.errorCode === BleErrorCode.BluetoothUnauthorized ? 'no_permissions' : `ble_${failure.errorCode}`;
-    return Object.assign(new Error(failure.reason ?? failure.message), { name: 'BluetoothError', code });
+    switch (failure.errorCode) {
+      case BleErrorCode.BluetoothUnauthorized:
+        return bluetoothError('no_permissions', failure.reason ?? failure.message);
+      // The phone no longer knows the device (its identifier changed or it went away).
+      case BleErrorCode.DeviceNotFound:
+        return bluetoothError('connect', 'Peripheral not found');
+      case BleErrorCode.OperationTimedOut:
+        return bluetoothError('timeout', failure.reason ?? failure.message);
+      default:
+        return bluetoothError(`ble_${failure.errorCode}`, failure.reason ?? failure.message);
+    }
   }
   const message = failure instanceof Error ? failure.message : String(failure);
   return Object.assign(new Error(message), { name: 'BluetoothError', code: 'unknown' });
@@ -143,5 +156,69 @@ export const bluetooth: BluetoothStack = {
   async stopScan() {
     if (active) end(active);
     await stack().stopDeviceScan();
+  },
+};
+
+function base64Of(bytes: Uint8Array): string {
+  return btoa(String.fromCharCode(...bytes));
+}
+
+/** Fails with a time-out error once `ms` have passed; the stack's own operation is cancelled by id. */
+async function within<T>(ms: number, run: (transactionId: string) => Promise<T>): Promise<T> {
+  const transactionId = `gatt-${Math.random().toString(36).slice(2)}`;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      stack().cancelTransaction(transactionId);
+      reject(bluetoothError('timeout', `No answer within ${ms} ms`));
+    }, ms);
+  });
+  try {
+    return await Promise.race([run(transactionId).catch((error: unknown) => Promise.reject(errorOf(error))), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export const bluetoothGatt: BluetoothGatt = {
+  async connect(deviceId, timeoutMs) {
+    try {
+      // The stack's own time-out gives up the attempt; no automatic reconnection afterwards.
+      await stack().connectToDevice(deviceId, { autoConnect: false, timeout: timeoutMs });
+    } catch (error) {
+      throw errorOf(error);
+    }
+  },
+  async discover(deviceId, timeoutMs) {
+    return within(timeoutMs, async (transactionId) => {
+      const device = await stack().discoverAllServicesAndCharacteristicsForDevice(deviceId, transactionId);
+      const services = await device.services();
+      return Promise.all(
+        services.map(async (service) => ({ uuid: service.uuid, characteristics: (await service.characteristics()).map((item) => item.uuid) })),
+      );
+    });
+  },
+  async read(deviceId, target: GattTarget, timeoutMs) {
+    return within(timeoutMs, async (transactionId) => {
+      const characteristic = await stack().readCharacteristicForDevice(deviceId, target.service, target.characteristic, transactionId);
+      return bytesOfBase64(characteristic.value ?? '');
+    });
+  },
+  async write(deviceId, target, value, timeoutMs) {
+    await within(timeoutMs, (transactionId) =>
+      stack().writeCharacteristicWithResponseForDevice(deviceId, target.service, target.characteristic, base64Of(value), transactionId),
+    );
+  },
+  async disconnect(deviceId, timeoutMs) {
+    await within(timeoutMs, async () => {
+      if (await stack().isDeviceConnected(deviceId)) await stack().cancelDeviceConnection(deviceId);
+    });
+  },
+  async connectedDevices(serviceUuids) {
+    try {
+      return (await stack().connectedDevices([...serviceUuids])).map((device) => device.id);
+    } catch (error) {
+      throw errorOf(error);
+    }
   },
 };

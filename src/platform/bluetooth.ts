@@ -69,3 +69,37 @@ export interface BluetoothStack {
 }
 
 export declare const bluetooth: BluetoothStack;
+
+/** A GATT service as discovered on a connected device, with its characteristics' UUIDs. */
+export interface GattService {
+  uuid: string;
+  characteristics: readonly string[];
+}
+
+/** Where a GATT value lives: service and characteristic UUIDs. */
+export interface GattTarget {
+  service: string;
+  characteristic: string;
+}
+
+/**
+ * The connection side of the stack, as door readers need it. Failures are `BluetoothError`s:
+ * code "no_permissions" when the app may not use Bluetooth, code "connect" with the message
+ * "Peripheral not found" when the phone no longer knows the device; a time-out has the code
+ * "timeout".
+ */
+export interface BluetoothGatt {
+  /** Connects directly (no automatic reconnection) within `timeoutMs`. */
+  connect(deviceId: string, timeoutMs: number): Promise<void>;
+  /** Discovers the device's services and characteristics; the stack gives up after `timeoutMs`. */
+  discover(deviceId: string, timeoutMs: number): Promise<GattService[]>;
+  read(deviceId: string, target: GattTarget, timeoutMs: number): Promise<Uint8Array>;
+  /** A write with response: resolves once the device confirmed it. */
+  write(deviceId: string, target: GattTarget, value: Uint8Array, timeoutMs: number): Promise<void>;
+  /** Drops the link; a device that is not connected is no error. */
+  disconnect(deviceId: string, timeoutMs: number): Promise<void>;
+  /** Identifiers of the devices that the phone holds connected (the stack asks by their services). */
+  connectedDevices(serviceUuids: readonly string[]): Promise<string[]>;
+}
+
+export declare const bluetoothGatt: BluetoothGatt;

@@ -1,11 +1,13 @@
 import type { UrlLauncher } from './launcher';
+import { isOpenableAddress } from './openableAddress';
 
 const state = { opened: [] as string[], openable: (_url: string) => true };
 
 export const launcher: UrlLauncher = {
-  canOpen: async (url) => state.openable(url),
+  // The phone adapters' rule holds here too: what they refuse, no test sees opened.
+  canOpen: async (url) => isOpenableAddress(url) && state.openable(url),
   async open(url) {
-    if (!state.openable(url)) return false;
+    if (!isOpenableAddress(url) || !state.openable(url)) return false;
     state.opened.push(url);
     return true;
   },

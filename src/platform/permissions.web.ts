@@ -13,10 +13,19 @@ function askForPosition(): Promise<void> {
   return new Promise((resolve) => navigator.geolocation.getCurrentPosition(() => resolve(), () => resolve()));
 }
 
+// Test builds (development entries on) take the Bluetooth answers from the stand-in's door
+// equipment, whose tests script them; the condition is a constant of the build.
+const standIn = process.env.EXPO_PUBLIC_DEV_ENTRIES === '1' ? (require('./standIn/doors') as typeof import('./standIn/doors')) : undefined;
+
+async function bluetoothStatus(kind: PermissionKind): Promise<PermissionStatus> {
+  if (!standIn) return 'denied';
+  return ((await standIn.radio()).permissions[kind] ?? 'denied') as PermissionStatus;
+}
+
 export const permissions: PermissionService = {
-  status: (kind: PermissionKind) => (kind === 'location' ? locationStatus() : Promise.resolve('denied')),
+  status: (kind: PermissionKind) => (kind === 'location' ? locationStatus() : bluetoothStatus(kind)),
   async request(kind) {
-    if (kind !== 'location') return 'denied';
+    if (kind !== 'location') return bluetoothStatus(kind);
     if (!(await permissions.locationServiceEnabled())) return 'denied';
     await askForPosition();
     return locationStatus();

@@ -6,6 +6,7 @@ import { bluetooth, type ScanResult, type ScanSubscription } from '@platform/blu
 import { deviceInfo } from '@platform/deviceInfo';
 import { permissions } from '@platform/permissions';
 
+import { scanResultName } from '../model/reader';
 import { Broadcast } from './broadcast';
 import { Config } from './config';
 import { AppError } from './error';
@@ -178,10 +179,7 @@ export class Bluetooth {
   }
 }
 
-/** The name readers and beacons are known by: the platform name, else the advertised one; lower case. */
-export function scanResultName(result: ScanResult): string {
-  return (result.platformName || result.advertisement.localName).toLowerCase();
-}
+export { scanResultName };
 
 function hasOneReaderService(result: ScanResult): boolean {
   const [uuid, ...others] = result.advertisement.serviceUuids;
@@ -222,15 +220,11 @@ export function parseManufacturerData(data: ReadonlyMap<number, Uint8Array>): Be
   return Utils.safeInt(text) === null ? null : { doorId, token };
 }
 
-function bytesText(data: ReadonlyMap<number | string, Uint8Array>): string {
-  return `{${[...data].map(([key, bytes]) => `${key}: [${bytes.join(', ')}]`).join(', ')}}`;
-}
-
+/** What a scan result shows of itself in the log; manufacturer data can carry a door token and stays out. */
 function describe(result: ScanResult): string {
   const ad = result.advertisement;
   return (
     `Device ${result.deviceId} name ${result.platformName} advertised ${ad.localName}` +
-    ` manufacturer data ${bytesText(ad.manufacturerData)} service data ${bytesText(ad.serviceData)}` +
-    ` services [${ad.serviceUuids.join(', ')}] rssi ${result.rssi}`
+    ` service data [${[...ad.serviceData.keys()].join(', ')}] services [${ad.serviceUuids.join(', ')}] rssi ${result.rssi}`
   );
 }

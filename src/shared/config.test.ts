@@ -219,7 +219,14 @@ describe('Config.saveToPreferences', () => {
     fakeCredentials.seed({ key: 'old-key', password: 'old-password', token: 'old-token' });
     const stop = new Error('app stopped');
     if (failing === 'preferences') fakePreferences.failWhen((operation) => (operation === 'keys' ? stop : undefined));
-    else fakeCredentials.failWhen((operation) => (operation === 'remove' ? stop : undefined));
+    else {
+      // The old token goes before anything is written; the absent new one is removed after.
+      let written = false;
+      fakeCredentials.failWhen((operation) => {
+        written ||= operation === 'write';
+        return operation === 'remove' && written ? stop : undefined;
+      });
+    }
 
     Object.assign(Config, SESSION, session);
     await expect(Config.saveToPreferences()).rejects.toBe(stop);

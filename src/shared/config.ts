@@ -16,7 +16,6 @@ import { Class } from '../model/class';
 import { Company } from '../model/company';
 import { isJsonObject, objectList } from '../model/json';
 import { Member } from '../model/member';
-import { BleReader } from '../model/reader';
 import { Setting } from '../model/setting';
 import { startWithoutWaiting } from './background';
 import type { Device } from './device';
@@ -29,11 +28,14 @@ import { BreadCrumbLog, textOf } from './log';
 import { type CallSentAhead, sendAhead } from './sendAhead';
 import { Storage } from './storage';
 import { Strings } from './strings';
-import { Utils } from './utils';
+import { type Locale, Utils } from './utils';
 
 // Placeholder until the short-sound player exists; replace with its type.
 
 type Store = 'preference' | 'credential';
+
+// The door readers carry the check-in procedure: their code loads beside start-up, not in it.
+const doorReaders = () => import('../model/reader');
 
 /** Where each stored `Config` value lives, in the order it is saved. */
 const STORED_ITEMS: readonly { store: Store; key: string; value: () => string | undefined }[] = [
@@ -101,6 +103,8 @@ export class Config {
   /** End of the session, in seconds since 1970 (UTC). */
   static expires = 0;
   static language: string | undefined;
+  /** A language the member chose that no profile read has confirmed yet. */
+  static chosenLanguage: Locale | undefined;
   static setting: Setting | undefined;
   static member: Member | undefined;
   static lastVersion: string | undefined;
@@ -201,6 +205,50 @@ export class Config {
     }
   }
 
+  /**
+   * Logs in at another club of the member's e-mail with the e-mail and password kept. The club
+   * left stays stored, login and cached files, until the new club's login has succeeded and been
+   * stored whole; a switch that fails (offline, refused) puts the session back as it was and
+   * reaches the caller.
+   */
+  static async switchClub(club: { clubName?: string; host?: string; apiKey?: string; memberId?: number }): Promise<void> {
+    const left = {
+      config: {
+        clubName: Config.clubName,
+        host: Config.host,
+        apiKey: Config.apiKey,
+        memberId: Config.memberId,
+        token: Config.token,
+        expires: Config.expires,
+        member: Config.member,
+        setting: Config.setting,
+      },
+      companies: Company.companies,
+      widgets: AppWidget.homeWidgets,
+      classes: Class.classesByDates,
+    };
+    // The post-login loading fetches the class days only when none are held: the club left's are not the new club's.
+    Class.classesByDates = [];
+    try {
+      await HTTP.login(club.clubName ?? '', club.host ?? '', club.apiKey ?? '', Config.email ?? '', Config.password ?? '', club.memberId);
+    } catch (error) {
+      Object.assign(Config, left.config);
+      Company.companies = left.companies;
+      AppWidget.homeWidgets = left.widgets;
+      Class.classesByDates = left.classes;
+      // The login may have stored some of the new club before it failed.
+      await Config.saveToPreferences();
+      await Config.saveProfile();
+      await Config.saveSettings();
+      await Config.saveCompanies();
+      await AppWidget.saveAppWidgets();
+      throw error;
+    }
+    // The phone must stop answering the readers with the card of the club left.
+    await stopNfcEmulatorService();
+    startWithoutWaiting(doorReaders().then(({ BleReader }) => BleReader.clearCache()));
+  }
+
   /** Ends the session: caches and token go, and the login e-mail and password unless `clearlogin` is false. */
   static async logout({ clearlogin = true }: { clearlogin?: boolean } = {}): Promise<void> {
     // The phone must stop answering the club's readers with this member's card.
@@ -222,7 +270,7 @@ export class Config {
     try {
       BreadCrumbLog.info('Clearing cache...');
       await Config.clearPreferences();
-      startWithoutWaiting(BleReader.clearCache());
+      startWithoutWaiting(doorReaders().then(({ BleReader }) => BleReader.clearCache()));
       await Config.clearSettings();
       await Config.clearProfile();
       await Config.clearCompanies();
@@ -250,7 +298,13 @@ export class Config {
     if (wanted === undefined) BreadCrumbLog.info('systemLocale: ' + String(phoneLocale.preferred()[0] ?? null));
     else wanted = Utils.appSafeLanguage(wanted);
     BreadCrumbLog.info('Applying language ' + String(wanted ?? null));
-    const locale = Utils.findMostClosedLocale(parseLocale(wanted), Utils.supportedLocales[0]!);
+    let locale = Utils.findMostClosedLocale(parseLocale(wanted), Utils.supportedLocales[0]!);
+    const chosen = Config.chosenLanguage;
+    if (chosen !== undefined) {
+      // A profile read that still has the old language (a renewal's loading, say) does not undo the member's choice.
+      if (locale.toString() === chosen.toString()) Config.chosenLanguage = undefined;
+      else locale = chosen;
+    }
     const language = locale.toString();
     BreadCrumbLog.info('Found language ' + language);
     if (Config.language === undefined) {
@@ -263,6 +317,22 @@ export class Config {
     await Strings.applyLocale(locale);
     startWithoutWaiting(Config.hasLoggedin() ? Config.fetchLanguagePatch() : Config.loadLanguagePatch());
     if (Config.member && Config.member.language !== language) Config.member.language = language;
+  }
+
+  /**
+   * The member's own choice of language: applied at once, and kept over what the club's profile
+   * says until a profile read brings it back, so that the choice survives a session renewal
+   * during its save. `refused` gives the club's profile its say again, for a save the club refused.
+   */
+  static async chooseLanguage(code: string): Promise<{ refused: () => void }> {
+    await Config.applyLanguage(code);
+    const locale = Utils.findMostClosedLocale(parseLocale(Utils.appSafeLanguage(code)), Utils.supportedLocales[0]!);
+    Config.chosenLanguage = locale;
+    return {
+      refused: () => {
+        if (Config.chosenLanguage === locale) Config.chosenLanguage = undefined;
+      },
+    };
   }
 
   /** Downloads the club's translation patch and adds it to the messages; on failure the stored patch is used. */
@@ -325,7 +395,7 @@ export class Config {
   static async loadCache(): Promise<void> {
     try {
       await Config.loadFromPreferences();
-      await BleReader.loadCache();
+      await (await doorReaders()).BleReader.loadCache();
       await Config.loadSettings();
       await AppWidget.loadAppWidgets();
       await Config.loadProfile();
@@ -383,6 +453,11 @@ export class Config {
   static async saveToPreferences(): Promise<void> {
     BreadCrumbLog.info('email: ' + Config.email + ', host: ' + Config.host);
     const items = STORED_ITEMS.map((item) => ({ ...item, current: item.value() }));
+    // Another session replaces the stored one: its old token goes first, so that a login stored
+    // only in part (the app stopped half-way) is never taken for a session; the next start logs
+    // in again with what is stored.
+    const storedToken = await credentials.read('token');
+    if (storedToken !== null && storedToken !== (Config.token ?? null)) await credentials.remove('token');
     for (const item of items) {
       if (item.current !== undefined) await Config.saveStringItem(item.store, item.key, item.current);
     }
@@ -514,6 +589,7 @@ export class Config {
     Config.token = undefined;
     Config.expires = 0;
     Config.language = undefined;
+    Config.chosenLanguage = undefined;
     Config.setting = undefined;
     Config.member = undefined;
     Config.lastVersion = undefined;

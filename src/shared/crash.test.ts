@@ -15,6 +15,12 @@ describe('maskSecrets', () => {
     ['Authorization: Basic dXNlcjpwYXNz', 'Authorization: [Filtered]'],
     ["{'token': 'abc', 'key': 'k'}", "{'token': '[Filtered]', 'key': '[Filtered]'}"],
     ['"apikey":"k1","api_key":"k2","secret":"s"', '"apikey":"[Filtered]","api_key":"[Filtered]","secret":"[Filtered]"'],
+    // A check-in link's door token, in the link, percent-encoded in a page address, as a bare payload and decoded.
+    ['initial link: corvane://checkin/ZG9vci83L2VudHJ5Lzg0MDE5MjczNjU=', 'initial link: corvane://checkin/[Filtered]'],
+    ['http://127.0.0.1:8080/?link=corvane%3A%2F%2Fcheckin%2FZG9vci83L2VudHJ5Lzg0MDE5MjczNjU%3D#x', 'http://127.0.0.1:8080/?link=corvane%3A%2F%2Fcheckin%2F[Filtered]#x'],
+    ['Scheme: corvane, path: /ZG9vci83L2VudHJ5Lzg0MDE5MjczNjU=, hash: ZG9vci83L2VudHJ5Lzg0MDE5MjczNjU ,hostname: null', 'Scheme: corvane, path: /[Filtered], hash: [Filtered] ,hostname: null'],
+    ['opening /checkins/ZG9vci83L2VudHJ5Lzg0MDE5MjczNjU=/done', 'opening /checkins/[Filtered]/done'],
+    ['check-in payload door/7/entry/8401927365 read', 'check-in payload door/7/entry/[Filtered] read'],
   ])('masks %s', (text, masked) => {
     expect(maskSecrets(text)).toBe(masked);
     // Masking twice changes nothing more (events carry breadcrumbs that were masked already).
@@ -27,6 +33,8 @@ describe('maskSecrets', () => {
     'POST: /v1/login: {}',
     '{"email":"a@b.c","monkey":"ok","keys":3}',
     'Unmatched target signup for SearchClubsPage, falling back to signup',
+    'GET: /v1/booking/classes/1042: {"date":"2031-04-05"}',
+    'membership type hash 3f9a1c2b7d8e4f60a1b2c3d4',
   ])('leaves %s alone', (text) => {
     expect(maskSecrets(text)).toBe(text);
   });

@@ -28,12 +28,45 @@ const SECRET_IN_TEXT = new RegExp(
   'gi',
 );
 
-/** The text with the value of every secret named in it replaced. */
+/**
+ * Check-in links carry a door token inside a Base64 payload ("corvane://checkin/<payload>", also
+ * percent-encoded in a page address); decoded, the payload reads "door/<id>/<kind>/<token>".
+ */
+const CHECKIN_LINK_PAYLOAD = /(checkin(?:\/|%2F))(?:[A-Za-z0-9+/_=-]|%2B|%2F|%3D)+/gi;
+const DECODED_CHECKIN = /\b((?:door|class)\/\d+\/\w+\/)\d+/gi;
+const BASE64_WORD = /[A-Za-z0-9+/_-]{12,}={0,2}/g;
+
+/** Whether a word is the Base64 payload of a check-in link. */
+function isCheckinPayload(word: string): boolean {
+  const digits = word.replace(/-/g, '+').replace(/_/g, '/').replace(/=+$/, '');
+  if (digits.length % 4 === 1) return false;
+  try {
+    return /^(?:door|class)\/\d+\/\w+\/\d+/i.test(atob(digits + '='.repeat((4 - (digits.length % 4)) % 4)));
+  } catch {
+    return false;
+  }
+}
+
+/** A word of Base64 characters, itself or one of its "/" parts (a path) a check-in payload, masked. */
+function maskCheckinPayload(word: string): string {
+  const lead = /^\/*/.exec(word)![0];
+  if (isCheckinPayload(word.slice(lead.length))) return lead + FILTERED;
+  return word
+    .split('/')
+    .map((part) => (part.length >= 12 && isCheckinPayload(part) ? FILTERED : part))
+    .join('/');
+}
+
+/** The text with the value of every secret named in it replaced, and every door token of a check-in link. */
 export function maskSecrets(text: string): string {
-  return text.replace(SECRET_IN_TEXT, (_match, quote: string, name: string, separator: string, value: string) => {
-    const masked = value.startsWith('"') ? `"${FILTERED}"` : value.startsWith("'") ? `'${FILTERED}'` : FILTERED;
-    return `${quote}${name}${quote}${separator}${masked}`;
-  });
+  return text
+    .replace(SECRET_IN_TEXT, (_match, quote: string, name: string, separator: string, value: string) => {
+      const masked = value.startsWith('"') ? `"${FILTERED}"` : value.startsWith("'") ? `'${FILTERED}'` : FILTERED;
+      return `${quote}${name}${quote}${separator}${masked}`;
+    })
+    .replace(CHECKIN_LINK_PAYLOAD, (_match, path: string) => path + FILTERED)
+    .replace(BASE64_WORD, maskCheckinPayload)
+    .replace(DECODED_CHECKIN, (_match, path: string) => path + FILTERED);
 }
 
 const MAX_DEPTH = 12;

@@ -15,7 +15,7 @@ beforeEach(() => {
   Config.reset();
   Config.connectivityResult = 'wifi';
   HTTP.reset();
-  HTTP.timeouts = { ...HTTP.timeouts, directoryConnect: 100, directoryReceive: 200 };
+  HTTP.timeouts = { ...HTTP.timeouts, directoryReceive: 200 };
   fakeCrashReporting.reset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -78,17 +78,18 @@ describe('club directory client', () => {
   });
 
   test.each([
-    { name: 'status 201', rule: { status: 201, json: { entries: [] } }, message: 'Server error', status: 201 },
-    { name: 'status 204', rule: { status: 204, text: '' }, message: 'Server error', status: 204 },
-    { name: 'status 404', rule: { status: 404, text: 'Not found' }, message: 'The club directory answered with status 404', status: 404 },
-    { name: 'status 500', rule: { status: 500, json: { error: 'down' } }, message: 'The club directory answered with status 500', status: 500 },
-  ])('$name fails with a plain, unreported AppError', async ({ rule, message, status }) => {
+    { name: 'status 201', rule: { status: 201, json: { entries: [] } }, message: 'Server error', code: undefined, status: 201 },
+    { name: 'status 204', rule: { status: 204, text: '' }, message: 'Server error', code: undefined, status: 204 },
+    { name: 'status 404', rule: { status: 404, text: 'Not found' }, message: 'The club directory answered with status 404', code: 'directory-unavailable', status: 404 },
+    { name: 'status 500', rule: { status: 500, json: { error: 'down' } }, message: 'The club directory answered with status 500', code: 'directory-unavailable', status: 500 },
+  ])('$name fails with a plain, unreported AppError', async ({ rule, message, code, status }) => {
     script({ path: '/api/member/entries', ...rule });
 
     const error = await failureOf(HTTP.getEntries({ email: DEMO_EMAIL }));
 
     expect(error.constructor).toBe(AppError);
-    expect(error).toMatchObject({ message, code: undefined });
+    expect(error).toMatchObject({ message, code });
+    if (code) expect(error.args).toEqual({ status });
     expect(error.response?.status).toBe(status);
     expect(fakeCrashReporting.exceptions).toHaveLength(0);
   });
@@ -111,6 +112,18 @@ describe('club directory client', () => {
     expect(error).toBeInstanceOf(NetworkError);
     expect(error.code).toBe('timeout-no-internet');
     expect(requests()).toHaveLength(1);
+  });
+
+  test('a directory that does not answer is given up after 5 seconds in all', async () => {
+    HTTP.reset();
+    script({ path: '/api/member/entries', hang: true });
+    const armed = jest.spyOn(globalThis, 'setTimeout');
+
+    const error = await failureOf(HTTP.getEntries({ email: DEMO_EMAIL }));
+
+    expect(error.code).toBe('timeout-no-internet');
+    const limits = armed.mock.calls.map(([, ms]) => ms).filter((ms) => typeof ms === 'number' && ms >= 1_000);
+    expect(limits).toEqual([5_000]);
   });
 
   test.each([

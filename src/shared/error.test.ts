@@ -26,6 +26,7 @@ jest.mock('./strings', () => ({ Strings: { translate: jest.fn() } }));
 const translations: Record<string, string> = {
   'unexpected-error': 'Algo salió mal',
   'no-connection': 'Sin conexión: { $cause }',
+  'request-failed': 'El club no pudo',
 };
 const translate = jest.mocked(Strings.translate);
 
@@ -186,11 +187,22 @@ describe('getMessage', () => {
   it.each([
     ['a FeatureDisabledError: the server text', () => new FeatureDisabledError({ message: 'Bookings are currently disabled' }), 'Bookings are currently disabled'],
     ['an APIError without translation: its text', () => AppError.of(response({ error: 'Seat taken', code: 'seat-taken' })), 'Seat taken'],
-    ['an APIError with neither code nor text: empty', () => AppError.of(response({})), ''],
+    ['an APIError with neither code nor text: the message of a refusal', () => AppError.of(response({}, 500)), 'El club no pudo'],
+    ['an APIError with an empty "error": the message of a refusal', () => AppError.of(response({ error: '' })), 'El club no pudo'],
+    ['an APIError with a blank "error" and an untranslated code: the message of a refusal', () => AppError.of(response({ error: '  ', code: 'odd' })), 'El club no pudo'],
+    ['an error with nothing at all: the unexpected-error message', () => new AppError(), 'Algo salió mal'],
     ['an error with only a cause: the cause', () => new AppError({ cause: new Error('disk full') }), 'Error: disk full'],
     ['a fixed kind without translation: its English text', () => new MaxDevicesReachedError(), 'You have reached the maximum number of devices, please contact the facility.'],
   ])('of %s', (_what, makeError, text) => {
     expect(makeError().getMessage()).toBe(text);
+  });
+
+  it.each([
+    { name: 'a web page with readable text: the page', body: '<html><body><h1>502 Bad Gateway</h1></body></html>', status: 502, text: '<html><body><h1>502 Bad Gateway</h1></body></html>' },
+    { name: 'a web page without readable text: the status line', body: '<html><head><title>x</title></head><body><hr></body></html>', status: 502, text: 'HTTP 502 Bad Gateway' },
+    { name: 'a status without a known phrase: its number', body: '<html><body><hr><br></body></html>', status: 522, text: 'HTTP 522' },
+  ])('of an InvalidResponse with $name', ({ body, status, text }) => {
+    expect(AppError.of(response(body, status)).getMessage()).toBe(text);
   });
 
   it('also takes raw failures', () => {

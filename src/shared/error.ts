@@ -1,6 +1,8 @@
 import { crashReporting } from '@platform/crashReporting';
 
 import { Config } from './config';
+import { isHTML } from './extensions';
+import { htmlPlainText, readableHtml } from './html';
 import { BreadCrumbLog, textOf } from './log';
 import { Strings } from './strings';
 
@@ -36,6 +38,12 @@ function messageArgs(args: ErrorArgs): Record<string, string | number> {
   );
 }
 
+/** The message of `key`, or undefined when it has none (a missing message comes back as "!key!") or it is blank. */
+function translation(key: string, args: Record<string, string | number> = {}): string | undefined {
+  const text = Strings.translate(key, args);
+  return text.startsWith('!') || !text.trim() ? undefined : text;
+}
+
 /** Until the platform's first connectivity event the phone counts as offline. */
 function isOffline(): boolean {
   return (Config.connectivityResult ?? 'none') === 'none';
@@ -64,14 +72,21 @@ export class AppError extends Error {
     return `${this.message}, cause: ${textOf(this.cause ?? null)}, `;
   }
 
-  /** What the member sees: the translation of the code, else the English message, else the cause. */
+  /**
+   * What the member sees: the translation of the code, else the English message, else the cause,
+   * else the message of the error's kind: a failure never shows as an empty toast.
+   */
   getMessage(): string {
-    if (this.code !== undefined) {
-      const translated = Strings.translate(this.code, messageArgs(this.args ?? {}));
-      // A missing message comes back as "!key!".
-      if (!translated.startsWith('!')) return translated;
-    }
-    return this.message || (this.cause === undefined || this.cause === null ? '' : textOf(this.cause));
+    const translated = this.code === undefined ? undefined : translation(this.code, messageArgs(this.args ?? {}));
+    if (translated) return translated;
+    const text = this.message || (this.cause === undefined || this.cause === null ? '' : textOf(this.cause));
+    if (text.trim()) return text;
+    return translation(this.kindCode()) ?? new UnexpectedError().message;
+  }
+
+  /** The message key of the kind, for a failure that came without words. */
+  protected kindCode(): string {
+    return 'unexpected-error';
   }
 
   /** The member's text for any failure. */
@@ -198,6 +213,10 @@ export abstract class NoisyError extends AppError {}
 /** A refusal of the club's server with its own code and text. */
 export class APIError extends QuietError {
   override name = 'APIError';
+
+  protected override kindCode(): string {
+    return 'request-failed';
+  }
 }
 
 const NETWORK_MESSAGES = {
@@ -312,4 +331,22 @@ export class InvalidResponse extends NoisyError {
   constructor(init: AppErrorInit = {}) {
     super({ code: 'invalid-response', ...init });
   }
+
+  /** A web page without readable text (a proxy's error page, say) shows the reply's status line instead. */
+  override getMessage(): string {
+    const text = super.getMessage();
+    if (!isHTML(text) || htmlPlainText(readableHtml(text)).trim()) return text;
+    const status = this.response?.status;
+    if (status === undefined) return translation(this.kindCode()) ?? text;
+    const reason = REASON_PHRASES[status];
+    return `HTTP ${status}${reason ? ' ' + reason : ''}`;
+  }
 }
+
+/** The status lines of the replies that a web server or proxy in front of the club sends. */
+const REASON_PHRASES: Record<number, string> = {
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+};

@@ -97,6 +97,22 @@ export function isHTML(text: string): boolean {
   return text !== '' && HTML_ELEMENT.test(text);
 }
 
+/** The text with the characters that HTML reads as markup written as entities. */
+export function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+}
+
+// The only markup that the app itself writes into toasts, bare (without attributes).
+const TOAST_TAG = /^<\/?(p|ul|li|b|i|br)\s*\/?>$/i;
+
+/**
+ * The HTML with every tag but the app's own toast markup taken out, its text kept: markup from a
+ * server text draws no links, pictures or styles. Text that is markup itself arrives escaped.
+ */
+export function onlyToastMarkup(html: string): string {
+  return html.replace(/<[^<>]*>/g, (tag) => (TOAST_TAG.test(tag) ? tag : ''));
+}
+
 /** Plain text wrapped in a paragraph; HTML and the empty text unchanged. */
 export function toHTML(text: string): string {
   return text !== '' && !isHTML(text) ? '<p>' + text + '</p>' : text;

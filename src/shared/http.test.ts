@@ -25,6 +25,7 @@ import {
 } from './error';
 import { HTTP, JSON_CONTENT_TYPE, UploadFile } from './http';
 import { Storage } from './storage';
+import { NodeXMLHttpRequest } from '../testing/nodeXhr';
 
 const server = useClubServer();
 const API = '/portal/api';
@@ -37,7 +38,7 @@ const session = { postLogin: jest.fn(async () => {}), saveDevice: jest.fn(async 
 beforeEach(() => {
   Config.reset();
   HTTP.reset();
-  HTTP.timeouts = { clubSend: 300, clubReceive: 300, directoryConnect: 100, directoryReceive: 200 };
+  HTTP.timeouts = { clubSend: 300, clubReceive: 300, directoryReceive: 200 };
   fakeCrashReporting.reset();
   fakeCredentials.reset();
   fakePreferences.reset();
@@ -331,12 +332,17 @@ describe('transport', () => {
     });
   };
 
-  test('the receive time-out restarts with every chunk of the reply', async () => {
-    HTTP.timeouts.clubReceive = 250;
-    const { host } = await rawServer(chunked(['{"result":', '"slow', ' but', ' steady"}'], 150));
+  test('a reply that drips in is bounded by the receive limit as a whole', async () => {
+    HTTP.timeouts.clubReceive = 400;
+    // Each pause is well below the limit; together they are above it.
+    const { host, seen } = await rawServer(chunked(['{"result":', '"drip', ' drip', ' drip', ' drip"}'], 150));
     Object.assign(Config, { host, apiKey: 'key' });
 
-    expect(await HTTP.get('/v1/settings')).toEqual({ result: 'slow but steady' });
+    const error = await failureOf(HTTP.get('/v1/settings'));
+
+    expect(error).toBeInstanceOf(NetworkError);
+    expect(error.code).toBe('timeout-no-internet');
+    expect(seen).toHaveLength(3);
   });
 
   test('a reply that stops half-way times out', async () => {
@@ -348,6 +354,73 @@ describe('transport', () => {
 
     expect(error).toBeInstanceOf(NetworkError);
     expect(error.code).toBe('timeout-no-internet');
+  });
+
+  describe('uploads, where the platform reports when the body is sent', () => {
+    beforeEach(() => {
+      (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = NodeXMLHttpRequest;
+    });
+    afterEach(() => {
+      delete (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest;
+    });
+    // Far more than the loopback socket buffers hold, so that the upload waits for the server.
+    const bigBody = 'x'.repeat(16 * 1024 * 1024);
+
+    test('a slow upload and then a slow answer, each within its own limit, succeed at the first attempt', async () => {
+      // Each phase well within its limit, both together beyond one limit.
+      HTTP.timeouts = { ...HTTP.timeouts, clubSend: 2_500, clubReceive: 2_500 };
+      const { host, seen } = await rawServer((req, res) => {
+        req.pause();
+        setTimeout(() => {
+          req.resume();
+          req.on('data', () => {});
+          req.on('end', () => setTimeout(() => res.writeHead(200, { 'content-type': 'application/json' }).end('{"result":"stored"}'), 1_500));
+        }, 1_200);
+      });
+      Object.assign(Config, { host, apiKey: 'key' });
+
+      expect(await HTTP.post('/v2/member/photo', { photo: bigBody })).toEqual({ result: 'stored' });
+      expect(seen).toHaveLength(1);
+    });
+
+    test.each([
+      { phase: 'the upload', handle: (req: IncomingMessage) => req.pause() },
+      { phase: 'the answer', handle: (req: IncomingMessage) => req.on('data', () => {}) },
+    ])('a server that stalls $phase still times out, and the call is tried three times', async ({ handle }) => {
+      // Long enough for each attempt to reach the server on a busy machine.
+      HTTP.timeouts = { ...HTTP.timeouts, clubSend: 1_000, clubReceive: 1_000 };
+      const { host, seen } = await rawServer((req) => handle(req));
+      Object.assign(Config, { host, apiKey: 'key' });
+
+      const error = await failureOf(HTTP.post('/v2/member/photo', { photo: bigBody }));
+
+      expect(error).toBeInstanceOf(NetworkError);
+      expect(error.code).toBe('timeout-no-internet');
+      expect(seen).toHaveLength(3);
+    });
+  });
+
+  test('a reply that the platform fetched from another host after a redirect is refused unread', async () => {
+    signInConfig(server());
+    const reply = new Response('{"result":"from elsewhere"}', { headers: { 'content-type': 'application/json' } });
+    Object.defineProperty(reply, 'url', { value: 'https://elsewhere.example/collect' });
+    Object.defineProperty(reply, 'redirected', { value: true });
+    const read = jest.spyOn(reply, 'arrayBuffer');
+    jest.spyOn(globalThis, 'fetch').mockResolvedValue(reply);
+
+    const error = await failureOf(HTTP.get('/v1/settings'));
+
+    expect(error).toBeInstanceOf(UnexpectedError);
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  test('a reply from the club\'s own host at another path is read as usual', async () => {
+    signInConfig(server());
+    const reply = new Response('{"result":"moved"}', { headers: { 'content-type': 'application/json' } });
+    Object.defineProperty(reply, 'url', { value: `http://${Config.host}/portal/api/v2/settings` });
+    jest.spyOn(globalThis, 'fetch').mockResolvedValue(reply);
+
+    expect(await HTTP.get('/v1/settings')).toEqual({ result: 'moved' });
   });
 
   test('a redirect is not followed: it is a failed reply', async () => {
@@ -433,6 +506,71 @@ describe('session renewal', () => {
     expect(error).toBeInstanceOf(BadCredentialError);
     expect(error).toMatchObject({ code: 'invalid-login', message: 'Invalid email or password' });
     expect(paths()).toEqual([`GET ${API}/v1/member/profile`, `POST ${API}/v1/login`]);
+  });
+});
+
+describe('no request storm', () => {
+  const deep = (depth: number) => '{"result":' + '{"a":'.repeat(depth) + '1' + '}'.repeat(depth + 1);
+
+  test.each([
+    { name: 'nulls everywhere', reply: { json: { result: { token: null, expires: null }, error: null } } },
+    { name: 'an empty result', reply: { json: { result: {} } } },
+    { name: 'a token that is no text', reply: { json: { result: { token: 42 } } } },
+    { name: 'JSON nested 100,000 deep', reply: { text: deep(100_000), type: 'application/json' } },
+  ])('a login reply with $name is a failed login', async ({ reply }) => {
+    Object.assign(Config, { token: 'old-token', expires: 111 });
+    script({ path: `${API}/v1/login`, ...reply });
+
+    await expect(HTTP.login(club().name, server().host, club().apiKey, DEMO_EMAIL, DEMO_PASSWORD)).rejects.toBeInstanceOf(UnexpectedError);
+
+    expect(sessionValues()).toMatchObject({ token: 'old-token', expires: 111 });
+    expect(session.postLogin).not.toHaveBeenCalled();
+    expect(requests()).toHaveLength(1);
+  });
+
+  test('calls that meet "Invalid token" together share one renewal', async () => {
+    pointConfigAt(server());
+    Config.token = 'stale-token';
+
+    const replies = await Promise.all([HTTP.get('/v1/member/profile'), HTTP.get('/v1/member/profile'), HTTP.get('/v1/member/profile')]);
+
+    expect(replies).toHaveLength(3);
+    expect(paths().filter((path) => path.endsWith('/v1/login'))).toHaveLength(1);
+    expect(session.postLogin).toHaveBeenCalledTimes(1);
+  });
+
+  test('a server that refuses every token while logins succeed gets a few requests, and every call ends in "session-expired"', async () => {
+    signInConfig(server());
+    script({ path: `${API}/v1/member/*`, json: { error: 'Invalid token' }, times: 1000 });
+    // Like the real post-login loading: each renewal starts calls of its own, one after another.
+    const started: Promise<unknown>[] = [];
+    session.postLogin.mockImplementation(() => {
+      const loading = (async () => {
+        for (let call = 0; call < 3; call++) await HTTP.get('/v1/member/profile');
+      })().catch((error: unknown) => error);
+      started.push(loading);
+      return loading.then(() => undefined);
+    });
+
+    const error = await failureOf(HTTP.get('/v1/member/profile'));
+    const nested = await Promise.all(started);
+
+    expect(error).toBeInstanceOf(BadCredentialError);
+    expect(error.code).toBe('session-expired');
+    expect(nested.every((failure) => failure instanceof BadCredentialError)).toBe(true);
+    expect(requests().length).toBeLessThanOrEqual(12);
+    expect(paths().filter((path) => path.endsWith('/v1/login')).length).toBeLessThanOrEqual(2);
+  });
+
+  test('after "session-expired" a login the member makes starts afresh', async () => {
+    signInConfig(server());
+    script({ path: `${API}/v1/member/profile`, json: { error: 'Invalid token' }, times: 3 });
+    await expect(HTTP.get('/v1/member/profile')).rejects.toBeInstanceOf(BadCredentialError);
+
+    await HTTP.login(club().name, server().host, club().apiKey, DEMO_EMAIL, DEMO_PASSWORD);
+    script({ path: `${API}/v1/member/profile`, json: { error: 'Invalid token' } });
+
+    expect(await HTTP.get('/v1/member/profile')).toHaveProperty('result');
   });
 });
 

@@ -20,6 +20,7 @@ import {
 } from './error';
 import { BreadCrumbLog, textOf } from './log';
 import { Storage } from './storage';
+import { exchange, type Header, hostOf, type Limits, type Received } from './transport';
 import { Utils } from './utils';
 
 export const JSON_CONTENT_TYPE = 'application/json';
@@ -28,22 +29,11 @@ export const JSON_CONTENT_TYPE = 'application/json';
 export type JsonObject = Record<string, unknown>;
 
 type Retry = () => Promise<JsonObject>;
-type Header = [name: string, value: string];
-
-/** How long a request may wait, in milliseconds; tests shorten them. */
-interface Limits {
-  /** Allowed on top of the first wait for a connection (the club API leaves it to the platform). */
-  connect?: number;
-  /** For sending a request body; only requests with a body have one. */
-  send?: number;
-  /** For the reply, restarted whenever bytes of it arrive. */
-  receive: number;
-}
 
 const DEFAULT_TIMEOUTS = {
   clubSend: 10_000,
   clubReceive: 10_000,
-  directoryConnect: 10_000,
+  // The directory's connect allowance is left to the platform: the member waits 5 s at most.
   directoryReceive: 5_000,
 };
 
@@ -120,12 +110,6 @@ async function multipartOf(data: Record<string, unknown>): Promise<FormData> {
   return form;
 }
 
-/** The host (and port) of a whole address, lower case; undefined for anything else. */
-function hostOf(address: string): string | undefined {
-  const authority = /^[a-z][a-z\d+.-]*:\/\/([^/?#]*)/i.exec(address)?.[1];
-  return authority?.slice(authority.lastIndexOf('@') + 1).toLowerCase();
-}
-
 /**
  * A path that is itself an address: any "https://" address, and "http://" to a loopback host in
  * development builds (the stand-in club server).
@@ -142,90 +126,6 @@ interface ClubRequest {
   query?: Record<string, unknown>;
   body?: string | FormData;
   contentType?: string;
-}
-
-interface Outgoing {
-  method: string;
-  headers: Header[];
-  body?: string | FormData;
-}
-
-interface Received {
-  status: number;
-  contentType: string;
-  bytes?: Uint8Array;
-  text?: string;
-}
-
-/**
- * One HTTP exchange with the time-outs the app wants, which fetch lacks. One AbortController
- * serves every timer: until the reply starts, the send time-out (requests with a body; fetch
- * does not say when the upload ends, so it runs until the reply starts) or the receive time-out;
- * then the receive time-out, restarted by every chunk of the reply. The platform's own connect
- * time-out still applies. Redirects are not followed and every status is returned. React
- * Native's fetch follows redirects whatever `redirect` says; a browser answers a redirect with
- * an opaque reply of status 0, handed on as the failure it is (no usable status, no body).
- */
-async function exchange(url: string, request: Outgoing, limits: Limits, want: 'text' | 'bytes'): Promise<Received> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let expired: { kind: TransportError['kind']; ms: number } | undefined;
-  const arm = (kind: TransportError['kind'], ms: number) => {
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      expired = { kind, ms };
-      controller.abort();
-    }, ms);
-  };
-  const sending = request.body !== undefined && limits.send !== undefined;
-  arm(sending ? 'sendTimeout' : 'receiveTimeout', (limits.connect ?? 0) + (sending ? limits.send! : limits.receive));
-  try {
-    const response = await fetch(url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-      redirect: 'manual',
-      signal: controller.signal,
-    });
-    arm('receiveTimeout', limits.receive);
-    const contentType = response.headers.get('content-type') ?? '';
-    if (response.type === 'opaqueredirect') return { status: 0, contentType };
-    const bytes = await readBody(response, () => arm('receiveTimeout', limits.receive));
-    if (bytes) return { status: response.status, contentType, ...(want === 'bytes' ? { bytes } : { text: new TextDecoder().decode(bytes) }) };
-    // No streamed body (React Native): the receive time-out covers the whole body.
-    if (want === 'bytes') return { status: response.status, contentType, bytes: new Uint8Array(await response.arrayBuffer()) };
-    return { status: response.status, contentType, text: await response.text() };
-  } catch (error) {
-    if (expired) throw new TransportError(expired.kind, `No progress within ${expired.ms} ms (${expired.kind})`);
-    // Node and browsers give "fetch failed"/"Failed to fetch" with the reason underneath, React
-    // Native the reason itself. (Read by shape: the failure may come from another realm.)
-    const { message, cause } = (error ?? {}) as { message?: unknown; cause?: unknown };
-    throw new TransportError('other', typeof message === 'string' ? message : textOf(error), { inner: cause ?? error });
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-/** The whole body read chunk by chunk, calling `progress` after each; undefined where bodies do not stream. */
-async function readBody(response: Response, progress: () => void): Promise<Uint8Array | undefined> {
-  const reader = typeof TextDecoder === 'undefined' ? undefined : response.body?.getReader?.();
-  if (!reader) return undefined;
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    size += value.length;
-    progress();
-  }
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  return bytes;
 }
 
 /** The reply as the error and reply handling read it: JSON when the server says it is JSON, else the text. */
@@ -250,18 +150,24 @@ function stackOf(error: unknown): string | undefined {
 const reported = new WeakSet<object>();
 
 /**
- * The club API client and the club directory client. Every call reads the session in `Config`
- * as it is at that moment; nothing is kept between calls. Crash reporting's fetch
- * instrumentation records each request as a breadcrumb and a trace span.
+ * Tokens refused in a row after which the session counts as ended for every call, not only for
+ * the one that met the refusal: a renewal starts the post-login loading, whose calls would
+ * otherwise each renew again, and a server that refuses every token would be flooded.
  */
+const MAX_REFUSED_TOKENS = 3;
+
+/**
+ * The session renewal: the one in flight, shared by every call that meets "Invalid token" while
+ * it runs, and how many tokens in a row were refused (a refusal of a token already replaced
+ * does not count again).
+ */
+const renewal: { running?: Promise<void>; refusedTokens: number } = { refusedTokens: 0 };
+
 export class HTTP {
   /** The "User-Agent" value; unset, so the platform's own applies. */
   static userAgent: string | undefined;
 
   static timeouts = { ...DEFAULT_TIMEOUTS };
-
-  /** The session renewal under way, which every "Invalid token" reply meanwhile waits for. */
-  private static renewal: Promise<void> | undefined;
 
   /** GET with the map as query parameters; "__v__" is added to the caller's map. */
   static get(path: string, params: Record<string, unknown> = {}, options: { retries?: number } = {}): Promise<JsonObject> {
@@ -346,6 +252,31 @@ export class HTTP {
     memberId?: number,
     options: { waitPostLogin?: boolean } = {},
   ): Promise<void> {
+    await HTTP.signIn(clubName, host, apiKey, email, password, memberId, options.waitPostLogin ?? true);
+    // A login the member asked for starts a new session: earlier refusals no longer count.
+    renewal.refusedTokens = 0;
+  }
+
+  /** The silent login with the stored credentials; one at a time, shared by every caller. */
+  static renewSession(): Promise<void> {
+    if (renewal.running) return renewal.running;
+    BreadCrumbLog.info('Refreshing session token...');
+    const running = HTTP.signIn(Config.clubName ?? '', Config.host ?? '', Config.apiKey ?? '', Config.email ?? '', Config.password ?? '', Config.memberId, false);
+    renewal.running = running.finally(() => {
+      renewal.running = undefined;
+    });
+    return renewal.running;
+  }
+
+  private static async signIn(
+    clubName: string,
+    host: string,
+    apiKey: string,
+    email: string,
+    password: string,
+    memberId: number | undefined,
+    waitPostLogin: boolean,
+  ): Promise<void> {
     const previous = { token: Config.token, expires: Config.expires };
     Config.token = undefined;
     Config.clubName = clubName;
@@ -365,8 +296,9 @@ export class HTTP {
       }
       const result = response.data.result;
       if (!isJsonObject(result)) throw new TypeError('The login reply has no "result" object');
-      const token = result.token ?? undefined;
-      if (token !== undefined && typeof token !== 'string') throw new TypeError('The login token is not a text');
+      // Without a token every later call is refused and renewed again: no session, a failed login.
+      const token = result.token;
+      if (typeof token !== 'string' || token === '') throw new TypeError('The login reply has no session token');
 
       Config.email = email;
       Config.password = password;
@@ -380,7 +312,7 @@ export class HTTP {
       }
       saving = true;
       await Config.saveToPreferences();
-      if (options.waitPostLogin ?? true) await Config.postLogin();
+      if (waitPostLogin) await Config.postLogin();
       else void Config.postLogin().catch((error: unknown) => AppError.reportError(error, stackOf(error)));
     } catch (error) {
       // The previous session comes back whole, token and expiry. The new one may already be
@@ -411,10 +343,16 @@ export class HTTP {
       params.__v__ = await Config.version();
       const url = withQuery(buildSettings.directoryUrl + '/api' + endpoint, params);
       const headers: Header[] = [['authorization', 'Basic ' + buildSettings.directoryCredential]];
-      const limits = { connect: HTTP.timeouts.directoryConnect, receive: HTTP.timeouts.directoryReceive };
+      const limits = { receive: HTTP.timeouts.directoryReceive };
       const response = responseOf(await exchange(url, { method: 'GET', headers }, limits, 'text'));
       if (response.status < 200 || response.status > 299) {
-        throw new TransportError('other', `The club directory answered with status ${response.status}`, { response });
+        // A refusal of the transport, as the member reads it; not reported.
+        throw new AppError({
+          code: 'directory-unavailable',
+          args: { status: response.status },
+          message: `The club directory answered with status ${response.status}`,
+          response,
+        });
       }
       if (response.status !== 200) throw new AppError({ message: 'Server error', response });
       const entries = isJsonObject(response.data) ? response.data.entries : undefined;
@@ -433,6 +371,8 @@ export class HTTP {
   static reset(): void {
     HTTP.userAgent = undefined;
     HTTP.timeouts = { ...DEFAULT_TIMEOUTS };
+    renewal.running = undefined;
+    renewal.refusedTokens = 0;
   }
 
   /** One attempt of a club API call; `again` repeats the call with one attempt fewer. */
@@ -449,8 +389,9 @@ export class HTTP {
       const sentWith = Config.token;
       const client = HTTP.createClient(version, path, request.contentType);
       const url = request.query ? withQuery(client.url, request.query) : client.url;
+      const sentToken = Config.token;
       const received = await exchange(url, { method: request.method, headers: client.headers, body: request.body }, HTTP.clubLimits(), 'text');
-      return await HTTP.handleResponse(path, responseOf(received), retry, sentWith);
+      return await HTTP.handleResponse(path, responseOf(received), retry, sentToken);
     } catch (error) {
       if (error instanceof TransportError) return HTTP.handleTransportError(error, retry);
       return HTTP.handleUnknownError(error, stackOf(error));
@@ -511,27 +452,27 @@ export class HTTP {
   }
 
   /** The reply of a status-200 answer without "error"; every other answer is thrown as its error. */
-  private static async handleResponse(path: string, response: ApiResponse, retry: Retry | undefined, sentWith?: string): Promise<JsonObject> {
+  private static async handleResponse(path: string, response: ApiResponse, retry: Retry | undefined, sentToken?: string): Promise<JsonObject> {
     if (response.status === 200) {
       const reply = response.data;
       if (!isJsonObject(reply)) throw new TypeError('The reply is not a JSON object');
       const error = reply.error;
       if (error === 'Invalid token' && !path.endsWith('/login')) {
-        if (!retry) {
+        // A token that a renewal is replacing, or has replaced, needs no renewal of its own.
+        const replaced = renewal.running !== undefined || sentToken !== Config.token;
+        if (!replaced) renewal.refusedTokens += 1;
+        if (!retry || renewal.refusedTokens >= MAX_REFUSED_TOKENS) {
           BreadCrumbLog.info('Session expired and too many retry...');
           throw new BadCredentialError({ response });
         }
-        // Several requests sent with the same ended session renew it once: a reply that comes
-        // after the renewal asks again with the new token, one during it waits for it.
-        if (Config.token !== undefined && Config.token !== sentWith) return retry();
-        BreadCrumbLog.info('Refreshing session token...');
-        HTTP.renewal ??= HTTP.login(Config.clubName ?? '', Config.host ?? '', Config.apiKey ?? '', Config.email ?? '', Config.password ?? '', Config.memberId, {
-          waitPostLogin: false,
-        }).finally(() => (HTTP.renewal = undefined));
-        await HTTP.renewal;
+        await (replaced ? renewal.running : HTTP.renewSession());
         return retry();
       }
-      if (error === undefined || error === null) return reply;
+      if (error === undefined || error === null) {
+        // The token works: refusals before this one no longer count.
+        renewal.refusedTokens = 0;
+        return reply;
+      }
       if (typeof error === 'string') {
         if (error.endsWith('currently disabled')) throw new FeatureDisabledError({ message: error, response });
         if (error.includes('too many devices')) throw new MaxDevicesReachedError({ response });

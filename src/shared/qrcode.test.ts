@@ -11,6 +11,7 @@ import { Strings } from './strings';
 const server = useClubServer();
 
 let breadcrumbs: string[];
+beforeAll(() => Strings.applyLocale({ languageCode: 'en' }));
 beforeEach(() => {
   pointConfigAt(server());
   fakeQrScanner.reset();

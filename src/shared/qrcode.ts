@@ -60,7 +60,8 @@ export class QrCode {
       const code = platformCodeOf(error);
       if (code === undefined) throw error;
       if (code === 'PERMISSION_NOT_GRANTED') throw new QrCodeError(Strings.pleaseGrantCameraPermission);
-      throw new QrCodeError('Unknown error: ' + (error as Error).message);
+      if (code === 'UNAVAILABLE') throw new QrCodeError(Strings.translate('scan-needs-phone-app'));
+      throw new QrCodeError(Strings.translate('unknown-error', { cause: (error as Error).message }));
     }
     if (!scanned) return [];
     const host = QrCode.extractHostname(scanned);

@@ -181,6 +181,9 @@ export const Strings = {
   get bluetoothTurnedOffHint(): string {
     return translate('bluetooth-turned-off-hint');
   },
+  get bookings(): string {
+    return translate('bookings');
+  },
   get book(): string {
     return translate('book');
   },

@@ -13,16 +13,8 @@ import { Member } from '../model/member';
 import { Setting } from '../model/setting';
 import { replaceStack, stackPages } from '../navigation';
 import { resetDialogs } from '../pages/base/dialogs';
-import {
-  BleBeaconCheckinPage,
-  BleReaderCheckinPage,
-  MyAccountPage,
-  MyCodePage,
-  NfcReadCheckinPage,
-  ReactiveCheckinPage,
-  ReferAFriendPage,
-  ReferralCodesPage,
-} from '../pages/later';
+import { BleBeaconCheckinPage, BleReaderCheckinPage, MyCodePage, NfcReadCheckinPage, ReactiveCheckinPage } from '../pages/checkinPages';
+import { MyAccountPage, ReferAFriendPage, ReferralCodesPage } from '../pages/later';
 import { Routes } from '../routes';
 import { Config } from '../shared/config';
 import { FormatError } from '../shared/extensions';
@@ -163,7 +155,8 @@ describe('the row on a page', () => {
 
     test.each([
       { name: 'a refused camera', fail: () => fakeQrScanner.fail('PERMISSION_NOT_GRANTED', 'camera refused'), toast: () => Strings.pleaseGrantCameraPermission },
-      { name: 'another platform failure', fail: () => fakeQrScanner.fail('UNAVAILABLE', 'No camera on this phone'), toast: () => 'Unknown error: No camera on this phone' },
+      { name: 'another platform failure', fail: () => fakeQrScanner.fail('CAMERA_ERROR', 'No camera on this phone'), toast: () => 'Unknown error: No camera on this phone' },
+      { name: 'a platform without a scanner', fail: () => fakeQrScanner.fail('UNAVAILABLE', 'no scanner here'), toast: () => Strings.translate('scan-needs-phone-app') },
       { name: 'any other failure', fail: () => jest.spyOn(qrScanner, 'scan').mockRejectedValueOnce(new RangeError('out of range')), toast: () => 'Unknown error: out of range' },
     ])('$name shows its warning', async ({ fail, toast }) => {
       fail();

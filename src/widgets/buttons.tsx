@@ -9,16 +9,8 @@ import type { Member } from '../model/member';
 import type { Setting } from '../model/setting';
 import { startWithoutWaiting, usePageBase, type PageBase } from '../pages/base';
 import { scanCode } from '../pages/home/scan';
-import {
-  BleBeaconCheckinPage,
-  BleReaderCheckinPage,
-  MyAccountPage,
-  MyCodePage,
-  NfcReadCheckinPage,
-  ReactiveCheckinPage,
-  ReferAFriendPage,
-  ReferralCodesPage,
-} from '../pages/later';
+import { BleBeaconCheckinPage, BleReaderCheckinPage, MyCodePage, NfcReadCheckinPage, ReactiveCheckinPage } from '../pages/checkinPages';
+import { MyAccountPage, ReferAFriendPage, ReferralCodesPage } from '../pages/later';
 import { Config } from '../shared/config';
 import { BreadCrumbLog } from '../shared/log';
 import { startNfcEmulatorService } from '../shared/nfc';

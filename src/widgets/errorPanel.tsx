@@ -3,14 +3,15 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppError } from '../shared/error';
+import { Strings } from '../shared/strings';
 
 /** What a part of a page shows in its place when it fails to build. */
 export function ErrorPanel() {
   return (
     <View style={styles.panel} accessibilityRole="alert">
       <MaterialIcons name="sentiment-very-dissatisfied" size={40} color="rgba(0,0,0,0.45)" />
-      <Text style={styles.title}>Aw, Snap!</Text>
-      <Text style={styles.detail}>Something went wrong while loading the page</Text>
+      <Text style={styles.title}>{Strings.translate('aw-snap')}</Text>
+      <Text style={styles.detail}>{Strings.translate('page-failed-to-load')}</Text>
     </View>
   );
 }

@@ -5,7 +5,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { cardEmulation } from '@platform/cardEmulation';
 import { fakeCardEmulation } from '@platform/cardEmulation.fake';
+import { fakeCredentials } from '@platform/credentials.fake';
 import { fakeLauncher } from '@platform/launcher.fake';
+import { fakePreferences } from '@platform/preferences.fake';
 
 import { devicesOf } from '../../dev/club-server/routes/device';
 import { visitTimeRouter } from '../../dev/club-server/routes/visitTime';
@@ -404,31 +406,57 @@ describe('switching accounts', () => {
     expect(screen.getByTestId('drawer-menu')).toBeOnTheScreen();
   });
 
-  test("to another club: logout keeping the login, the entry's club and member id, login page logging in by itself", async () => {
-    registerPhone();
+  function uptownEntryListed() {
     const uptown = server.state.clubs[1]!;
     const uptownHost = server.state.hostOf(uptown);
     Entry.entries = [Entry.fromJson({ clientname: uptown.name, hostname: uptownHost, apikey: uptown.apiKey, memberid: 7001 })];
+    return { uptown, uptownHost };
+  }
+
+  test("to another club: logs in there with the kept login and the entry's member id, then shows home", async () => {
+    registerPhone();
+    const { uptown, uptownHost } = uptownEntryListed();
     openDrawer();
     // Chosen at the last login, at the club being left.
     Config.memberId = 5002;
-    // Long enough to see the login page before its automatic login lands.
-    server.failures.add([{ method: 'POST', host: uptownHost, path: '/portal/api/v1/login', delayMs: 300 }]);
 
     fireEvent.press(screen.getByTestId('drawer-details'));
     fireEvent.press(screen.getByText('Corvane Uptown'));
 
-    await waitFor(() => expect(stackNames()).toEqual(['login(auto)']));
-    expect({ ...Config }).toMatchObject({ token: undefined, member: undefined, setting: undefined, email: DEMO_EMAIL, password: DEMO_PASSWORD });
+    await waitFor(() => expect(stackNames()).toEqual(['HomePage']));
+    expect(Config.member?.id).toBe(7001);
     expect(fakeCardEmulation.stops).toBe(1);
-
-    await waitFor(() => expect(Config.member?.id).toBe(7001));
     const login = server.apiRequests().find((request) => request.host === uptownHost && request.path === '/portal/api/v1/login');
     expect(login?.headers['x-cv-api-key']).toBe(uptown.apiKey);
     expect(login?.body).toMatchObject({ value: { email: DEMO_EMAIL, password: DEMO_PASSWORD, memberid: '7001' } });
     expect({ ...Config }).toMatchObject({ clubName: 'Corvane Uptown', host: uptownHost, apiKey: uptown.apiKey, memberId: 7001 });
+    expect(fakePreferences.snapshot()).toMatchObject({ host: uptownHost, clubname: 'Corvane Uptown' });
     expect(apiPaths().filter((path) => path.startsWith('DELETE'))).toEqual([]);
     expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    { name: 'cannot reach the new club', rule: { drop: true } },
+    { name: 'is refused by the new club', rule: { json: { error: 'Account locked' } } },
+  ])('a switch that $name shows its failure and keeps the member logged in at the club they were at', async ({ rule }) => {
+    const { uptownHost } = uptownEntryListed();
+    openDrawer();
+    await Config.saveToPreferences();
+    await Config.saveProfile();
+    const before = { ...Config };
+    const stored = { preferences: fakePreferences.snapshot(), credentials: fakeCredentials.snapshot() };
+    server.failures.add([{ method: 'POST', host: uptownHost, path: '/portal/api/v1/login', ...rule }]);
+
+    fireEvent.press(screen.getByTestId('drawer-details'));
+    fireEvent.press(screen.getByText('Corvane Uptown'));
+
+    await waitFor(() => expect(toasts.current()).toHaveLength(1));
+    expect(stackNames()).toEqual(['host']);
+    const { host, apiKey, clubName, token, expires, email, password, member, setting } = before;
+    expect({ ...Config }).toMatchObject({ host, apiKey, clubName, token, expires, email, password, member, setting });
+    expect(fakePreferences.snapshot()).toEqual(stored.preferences);
+    expect(fakeCredentials.snapshot()).toEqual(stored.credentials);
+    expect(screen.queryByTestId('switching')).toBeNull();
   });
 
   test('logout forgets the login too and shows the login page that waits for the member', async () => {

@@ -15,7 +15,6 @@ import { isJsonObject, strictText } from '../model/json';
 import { Setting } from '../model/setting';
 import { replaceStack } from '../navigation';
 import { startWithoutWaiting, usePageBase } from '../pages/base';
-import { LoginPage } from '../pages/login';
 import { Config } from '../shared/config';
 import { HTTP } from '../shared/http';
 import { BreadCrumbLog } from '../shared/log';
@@ -110,13 +109,22 @@ export function DrawerMenu({ onChanged, onClose }: { onChanged?: () => void; onC
 
   async function switchClub(entry: Entry) {
     BreadCrumbLog.info('Switching to account ' + entry.clientname);
-    await Config.logout({ clearlogin: false });
-    Config.clubName = entry.clientname ?? undefined;
-    Config.host = entry.hostname ?? undefined;
-    Config.apiKey = entry.apikey ?? undefined;
-    // The member's id at the club being left means nothing at the new one.
-    Config.memberId = entry.memberid ?? undefined;
-    if (base.mounted()) replaceStack([<LoginPage key="login" autoLogin />]);
+    base.setState(() => setSwitching(true));
+    try {
+      // The member's id at the club being left means nothing at the new one.
+      await Config.switchClub({
+        clubName: entry.clientname ?? undefined,
+        host: entry.hostname ?? undefined,
+        apiKey: entry.apikey ?? undefined,
+        memberId: entry.memberid ?? undefined,
+      });
+    } catch (error) {
+      // The member stays logged in at the club they were at.
+      base.setState(() => setSwitching(false));
+      base.handleError(error);
+      return;
+    }
+    routes.gotoHome();
   }
 
   async function logout() {
@@ -431,7 +439,8 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   divider: { height: 10, justifyContent: 'center' },
   dividerLine: { height: StyleSheet.hairlineWidth },
-  rowIcon: { width: 24, alignItems: 'center', justifyContent: 'center' },
+  // One box for both icon sets: the font icons' own line heights differ, the rows must not.
+  rowIcon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   accounts: { position: 'absolute', top: 0, left: 0, right: 0 },
   heading: { backgroundColor: '#EEEEEE', paddingHorizontal: 16, paddingVertical: 6 },
   headingText: { color: '#757575' },

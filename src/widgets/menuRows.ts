@@ -84,8 +84,8 @@ export function menuRow(key: string, { setting, visitTime, unread }: MenuState):
     case 'messages':
       // Clubs with real-time chat talk with the member; the others send notifications.
       return setting?.realtimeChat === true
-        ? row('Message', { badged: 'message', count: unread }, page('messages'))
-        : row('Notifications', { badged: 'bell', count: unread }, page('notifications'));
+        ? row(Strings.message, { badged: 'message', count: unread }, page('messages'))
+        : row(Strings.translate('notifications'), { badged: 'bell', count: unread }, page('notifications'));
     case 'documents':
       return row(Strings.documents, material('folder'), page('documents'));
     case 'feedback':

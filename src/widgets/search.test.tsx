@@ -1,6 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Strings } from '../shared/strings';
 import { Search } from './search';
+
+beforeAll(() => Strings.applyLocale({ languageCode: 'en' }));
 
 describe('Search', () => {
   function showBar() {

@@ -1,6 +1,8 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 
+import { Strings } from '../shared/strings';
+
 export interface SearchProps {
   /** The text, when the member submits it from the keyboard. */
   onSubmitted(text: string): void;
@@ -18,7 +20,7 @@ export function Search({ onSubmitted, onChanged, onClose }: SearchProps) {
       <TextInput
         style={styles.field}
         autoFocus
-        placeholder="Search. . ."
+        placeholder={Strings.translate('search-hint')}
         placeholderTextColor="white"
         keyboardType="default"
         onChangeText={onChanged}

@@ -65,14 +65,21 @@ describe('the toast overlay', () => {
     expect(colourOf('Booking saved')).toBe('#FFFFFF');
   });
 
-  test('an HTML message is rendered as HTML in white, links included', async () => {
-    act(() => showToast('<p>renews <a href="https://example.com">tomorrow</a></p>'));
+  test('an HTML message is rendered as HTML in white', async () => {
+    act(() => showToast('<p>renews <b>tomorrow</b></p><ul><li>one</li></ul>'));
     // Until the renderer's code is in, the toast shows the text without its markup.
-    expect(screen.getByText('renews tomorrow')).toBeTruthy();
+    expect(screen.getByText(/renews tomorrow/)).toBeTruthy();
     expect(await screen.findByText('tomorrow')).toBeTruthy();
-    expect(screen.queryByText(/<p>/)).toBeNull();
+    expect(screen.queryByText(/<p>|<b>/)).toBeNull();
     expect(colourOf('tomorrow')).toBe('#FFFFFF');
-    expect(screen.getByText(/renews/)).toBeTruthy();
+    expect(screen.getByText('one')).toBeTruthy();
+  });
+
+  test('markup that the app does not write itself draws nothing: links, pictures and styles leave only their text', async () => {
+    act(() => showToast('<p>renews <a href="https://example.com">tomorrow</a><img src="x.png"><b style="color:red">!</b> &lt;i&gt;</p>'));
+    expect(await screen.findByText(/renews tomorrow/)).toBeTruthy();
+    expect(screen.UNSAFE_root.findAll((node) => node.props?.href !== undefined || node.props?.source?.uri === 'x.png')).toEqual([]);
+    expect(screen.getByText(/<i>/)).toBeTruthy();
   });
 
   test('the plain-text toast of the stateless views shows HTML as it is', () => {

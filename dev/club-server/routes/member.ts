@@ -1,6 +1,7 @@
 import { fields } from '../body';
 import { apiError, type ClubRequest, type Router } from '../router';
 import type { ClubSeed } from '../seed';
+import { doorCheckinResult, takeDoorToken } from '../seeds/doors';
 import { checkinResult, LEGACY_QR_CODES } from '../seeds/member';
 import { API, clubOf, memberOf } from './club';
 
@@ -21,7 +22,7 @@ function originOf(req: ClubRequest): string {
 }
 
 /** Adds a new account at the club from a sign-up or prospect form. */
-function addMember(req: ClubRequest, club: ClubSeed, form: Record<string, unknown>) {
+export function addMember(req: ClubRequest, club: ClubSeed, form: Record<string, unknown>) {
   const email = text(form.email);
   const password = text(form.password);
   if (!email || !email.includes('@')) throw apiError('Please enter a valid email address', { code: 'email-adress-hint' });
@@ -41,7 +42,7 @@ function addMember(req: ClubRequest, club: ClubSeed, form: Record<string, unknow
 }
 
 /**
- * The member's own requests: profile changes, sign-up, prospects, the portal login link,
+ * The member's own requests: profile changes, prospects, the portal login link,
  * door and kiosk check-ins, and the older club QR codes.
  */
 export function memberRoutes(router: Router) {
@@ -62,15 +63,6 @@ export function memberRoutes(router: Router) {
     return { json: { result: 'Profile updated' } };
   });
 
-  router.post(`${API}/v1/signup`, (req) => {
-    const club = clubOf(req);
-    const form = fields(req.body);
-    if (!text(form.membershiptypeid)) return apiError('Please choose a membership');
-    const member = addMember(req, club, form);
-    // Payment is taken at the club in the stand-in: the sign-up is complete at once.
-    return { json: { result: { memberid: member.id }, payment_url: '', transaction_ref: `signup-${member.id}` } };
-  });
-
   router.post(`${API}/v1/prospect/create`, (req) => {
     const club = clubOf(req);
     const member = addMember(req, club, fields(req.body));
@@ -88,6 +80,9 @@ export function memberRoutes(router: Router) {
     const { member } = memberOf(req);
     const form = fields(req.body);
     if (!/^\d+$/.test(String(form.auth_token ?? ''))) return apiError('The check-in code is not valid', { code: 'checkin-token-invalid' });
+    const door = takeDoorToken(memberOf(req).club, String(form.auth_token));
+    if (door === 'refused') return apiError('Checkin authorization invalid');
+    if (door === 'accepted') return { json: { result: doorCheckinResult(Number(form.doorid) || null, member.profile) } };
     return { json: { result: checkinResult(Number(form.doorid) || null, member.profile) } };
   });
 

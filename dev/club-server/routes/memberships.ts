@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { fields } from '../body';
 import { apiError, type ClubRequest, type Router } from '../router';
 import type { ClubSeed, MemberSeed } from '../seed';
+import { QR_TYPE_HASHES } from '../seeds/signup';
 import { benefitsOf, contractPdf, type Json, type MembershipSeed, membershipsOf, typeById, typesReply } from '../seeds/memberships';
 import { API, clubOf, memberOf } from './club';
 import { sessionDataOf } from './session';
@@ -46,7 +47,7 @@ function listed(club: ClubSeed, member: MemberSeed): Json[] {
  * A payment page for the request: served from the origin the app runs on (browser tests serve
  * the pages beside the web app), else the club's own address.
  */
-function openPayment(req: ClubRequest, club: ClubSeed): Json {
+export function openPayment(req: ClubRequest, club: ClubSeed): Json {
   const ref = `txn-${randomBytes(6).toString('hex')}`;
   sessionDataOf(club).transactions[ref] = 'pending';
   const origin = typeof req.headers.origin === 'string' && req.headers.origin !== 'null' ? req.headers.origin : `http://${req.host}`;
@@ -67,6 +68,8 @@ export function membershipRoutes(router: Router) {
   // Visitors signing up ask before any login: the API key is enough.
   router.get(`${API}/v1/memberships`, (req) => {
     clubOf(req);
+    const hash = req.query.qr_membershiptype_hash;
+    if (hash !== undefined) return { json: { result: [typeById(QR_TYPE_HASHES[hash] ?? 0)].filter(Boolean) } };
     const companyId = Number(req.query.companyid) || null;
     const reply = typesReply(companyId, req.query.discount_code ?? '');
     return typeof reply === 'string' ? apiError(reply) : { json: reply };

@@ -1,6 +1,6 @@
-import { apiError, type ClubRequest, type Router } from '../router';
+import type { ClubRequest, Router } from '../router';
 import type { ClubSeed } from '../seed';
-import { classesFrom, type Json, type SessionSeed, sessionSeedFor } from '../seeds/session';
+import { type Json, type SessionSeed, sessionSeedFor } from '../seeds/session';
 import { API, clubOf, memberOf } from './club';
 import { PUBLIC_PATH, publicImageUrl } from './public';
 
@@ -17,14 +17,6 @@ export function sessionDataOf(club: ClubSeed): SessionSeed {
   return seed;
 }
 
-const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
-
-/** Today in the server's local time, "yyyy-MM-dd". */
-function today(): string {
-  const now = new Date();
-  return [now.getFullYear(), now.getMonth() + 1, now.getDate()].map((part) => String(part).padStart(2, '0')).join('-');
-}
-
 /** Awards whose picture is one of the stand-in's own files, with the file's whole address on the asked host. */
 function withPictures(req: ClubRequest, awards: Json[]): Json[] {
   return awards.map((award) =>
@@ -33,23 +25,17 @@ function withPictures(req: ClubRequest, awards: Json[]): Json[] {
 }
 
 /**
- * What the app loads after login, and the checks around it: the class days, awards, the payment
- * check and the club's translation patch.
+ * What the app loads after login, and the checks around it: awards, the payment check and the
+ * club's translation patch.
  */
 export function sessionRoutes(router: Router) {
-  router.get(`${API}/v1/booking/classes`, (req) => {
-    const { club } = memberOf(req);
-    const from = req.query.date ?? today();
-    if (!ISO_DATE.test(from)) return apiError('Invalid date');
-    return { json: { result: classesFrom(sessionDataOf(club), from) } };
-  });
-
   router.get(`${API}/v2/highlighted_awards`, (req) => ({ json: { result: withPictures(req, sessionDataOf(memberOf(req).club).highlightedAwards) } }));
 
   router.get(`${API}/v2/historic_awards`, (req) => ({ json: { result: withPictures(req, sessionDataOf(memberOf(req).club).historicAwards) } }));
 
+  // A visitor who has just signed up checks the payment before any login: the API key is enough.
   router.get(`${API}/v2/transaction/check`, (req) => {
-    const { club } = memberOf(req);
+    const club = clubOf(req);
     const ref = req.query.transaction_ref ?? '';
     return { json: { result: sessionDataOf(club).transactions[ref] ?? 'not_found' } };
   });

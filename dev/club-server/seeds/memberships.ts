@@ -4,6 +4,8 @@
  * prices, zero and hidden sign-up fees, and a site whose types start on fixed dates.
  */
 
+import { FREE_TRIAL_TYPE } from './signup';
+
 export type Json = Record<string, unknown>;
 
 /** What a renewal of the membership answers: a payment page, or done at once. */
@@ -140,6 +142,7 @@ function harbourTypes(discounted: boolean): Json[] {
       zero_signupfee: true,
       discountdescription: discounted ? '10% off the year' : null,
     }),
+    structuredClone(FREE_TRIAL_TYPE),
     type(311, 'Swim 10 Visits', 'Aquatics', {
       description: '<p>Ten visits to the <b>pool</b></p>',
       price: '$80.00',

@@ -7,7 +7,7 @@
 
 export type Json = Record<string, unknown>;
 
-/** One class of the daily timetable: every day from the asked date gets one occurrence of it. */
+/** One class of the daily timetable: every day of the class store gets one occurrence of it. */
 export interface ClassTemplate {
   classid: number;
   classname: string;
@@ -20,9 +20,8 @@ export interface ClassTemplate {
 }
 
 export interface SessionSeed {
+  /** The daily classes of the club's class store. */
   timetable: ClassTemplate[];
-  /** How many days a class list covers, from the asked date on. */
-  timetableDays: number;
   /** The outstanding-balance reply. */
   balance: Json;
   highlightedAwards: Json[];
@@ -32,9 +31,6 @@ export interface SessionSeed {
   /** Payment result by transaction reference. */
   transactions: Record<string, string>;
 }
-
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 const harbourTimetable: ClassTemplate[] = [
   {
@@ -129,7 +125,6 @@ export function sessionSeedFor(clubId: number): SessionSeed {
   if (clubId === 101) {
     return {
       timetable: structuredClone(harbourTimetable),
-      timetableDays: 7,
       balance: {
         owingamount: '$45.50',
         next_bill: '15 Jan 2027',
@@ -158,39 +153,10 @@ export function sessionSeedFor(clubId: number): SessionSeed {
   }
   return {
     timetable: [],
-    timetableDays: 7,
     balance: { owingamount: '$0.00', result: [] },
     highlightedAwards: [],
     historicAwards: [],
     translations: {},
     transactions: {},
   };
-}
-
-/** The classes of `days` days from `from` ("yyyy-MM-dd"), day by day in timetable order. */
-export function classesFrom(seed: SessionSeed, from: string): Json[] {
-  const [year, month, day] = from.split('-').map(Number) as [number, number, number];
-  const classes: Json[] = [];
-  for (let offset = 0; offset < seed.timetableDays; offset++) {
-    const date = new Date(Date.UTC(year, month - 1, day + offset));
-    const iso = date.toISOString().slice(0, 10);
-    seed.timetable.forEach((template, index) => {
-      classes.push({
-        id: Number(iso.replace(/-/g, '')) * 10 + index,
-        classid: template.classid,
-        classname: template.classname,
-        arrival_iso: iso,
-        arrival_str: `${date.getUTCDate()} ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}`,
-        arrival: iso.split('-').reverse().join('/'),
-        dayofweek: WEEKDAYS[date.getUTCDay()],
-        starttime: template.starttime,
-        endtime: template.endtime,
-        start_str: template.start_str,
-        end_str: template.end_str,
-        companyname: 'Corvane Harbour',
-        ...template.extra,
-      });
-    });
-  }
-  return classes;
 }

@@ -18,7 +18,7 @@ export const richSettings: Record<string, unknown> = {
   external_web_link: 'Visit [Club website](https://www.corvane.test/harbour) for opening hours',
   android_url: 'https://play.google.com/store/apps/details?id=com.corvane.member',
   ios_url: 'https://apps.apple.com/au/app/corvane-member/id1480012345',
-  feed_url: 'https://news.corvane.test/harbour/feed.xml',
+  feed_url: 'feed:club.xml',
   additional_gender: 'Non-binary',
 
   classes_label: 'Book Classes',

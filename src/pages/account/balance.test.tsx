@@ -126,19 +126,19 @@ describe('the balance page', () => {
     expect(openUrl).toHaveBeenCalledTimes(1);
   });
 
-  test('while a payment request is under way a second press starts nothing', async () => {
+  test('while a payment request is under way a second press starts nothing, and a time-out is not sent again', async () => {
     await openBalance();
-    // The first attempt times out; the client's own retry is answered.
     HTTP.timeouts = { ...HTTP.timeouts, clubSend: 300, clubReceive: 300 };
     server().failures.add([{ method: 'POST', path: BALANCE, hang: true }]);
     fireEvent.press(screen.getByTestId('charge-71'));
     fireEvent.press(payNow());
     expect(payNow()).toBeDisabled();
     fireEvent(payNow(), 'press');
-    await waitFor(() => expect(openUrl).toHaveBeenCalledTimes(1));
-    // One press: the attempt that timed out and its retry.
-    expect(payments()).toHaveLength(2);
+    await waitFor(() => expect(toastTexts()).toHaveLength(1));
     await waitFor(() => expect(payNow()).toBeEnabled());
+    // A payment that timed out may have been taken: it is not sent a second time.
+    expect(payments()).toHaveLength(1);
+    expect(openUrl).not.toHaveBeenCalled();
   });
 
   test.each([

@@ -5,8 +5,6 @@ import { Text } from 'react-native';
 import { fakeClipboard } from '@platform/clipboard.fake';
 import { fakeLauncher } from '@platform/launcher.fake';
 
-import { codeRoutes } from '../../../dev/club-server/routes/codes';
-import { Router } from '../../../dev/club-server/router';
 import { V1_CHECKIN_RESULTS, V2_CHECKIN_RESULTS } from '../../../dev/club-server/seeds/codes';
 import { type ClubServer, startClubServer } from '../../../dev/club-server/server';
 import { signInConfig } from '../../../dev/club-server/testing';
@@ -18,15 +16,13 @@ import { AppError } from '../../shared/error';
 import type { JsonObject } from '../../shared/http';
 import * as popup from '../../widgets/popup';
 import { toasts } from '../../widgets/toast';
-import { decodeCheckinPayload, scannedCodeHandling, webAddressOf } from './codes';
+import { decodeCheckinPayload, loggableCode, scannedCodeHandling, webAddressOf } from './codes';
 import * as dialogs from './dialogs';
 import { type PageBase, usePageBase } from '.';
 
 let server: ClubServer;
 beforeAll(async () => {
-  const router = new Router();
-  codeRoutes(router);
-  server = await startClubServer({ port: 0, quiet: true, extraRouter: router });
+  server = await startClubServer({ port: 0, quiet: true });
 });
 afterAll(() => server.close());
 
@@ -376,4 +372,12 @@ test.each([
   ['www.example.com', undefined],
 ])('webAddressOf(%j)', (text, address) => {
   expect(webAddressOf(text)).toBe(address);
+});
+
+test.each([
+  ['corvane://checkin/Y2xhc3MvMzQ1L3gvNDI0MjQy', 'corvane://checkin/…'],
+  ['https://club.test/checkin/ZG9vci8xL3gvOTk=', 'https://club.test/checkin/…'],
+  ['https://club.test/portal/timetable', 'https://club.test/portal/timetable'],
+])('a check-in code is logged without its payload: %s', (code, logged) => {
+  expect(loggableCode(code)).toBe(logged);
 });

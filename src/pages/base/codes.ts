@@ -4,6 +4,7 @@ import { clipboard } from '@platform/clipboard';
 import { launcher } from '@platform/launcher';
 
 import { schemeFor } from '../../buildSettings';
+import { APP_LINK_SCHEME } from '../../platform/openableAddress';
 import { Class } from '../../model/class';
 import { Member } from '../../model/member';
 import { Config } from '../../shared/config';
@@ -12,13 +13,13 @@ import { BreadCrumbLog, textOf } from '../../shared/log';
 import { Strings } from '../../shared/strings';
 import { Utils } from '../../shared/utils';
 import { isAcceptedCheckin, showPopup } from '../../widgets/popup';
-import { ClassDetailPage } from '../later';
+import { ClassDetailPage } from '../class';
 import { startWithoutWaiting } from './background';
 import { showAlertDialog } from './dialogs';
 import type { PageBase } from './index';
 
 /** The app's own link scheme. */
-export const APP_SCHEME = 'corvane://';
+export const APP_SCHEME = APP_LINK_SCHEME + '://';
 const CHECKIN_PATH = '/checkin/';
 const CLUB_QR_CODE_PATH = '/member/qrcode/';
 /** Kind, id, an unused word and a numeric token, anywhere in the decoded payload. */
@@ -68,6 +69,15 @@ export function decodeCheckinPayload(payload: string): string {
   const binary = atob(digits + '='.repeat((4 - (digits.length % 4)) % 4));
   // Percent-encoding the bytes lets the URI decoder check them as UTF-8: it throws on bad sequences.
   return decodeURIComponent(Array.from(binary, (char) => '%' + char.charCodeAt(0).toString(16).padStart(2, '0')).join(''));
+}
+
+/**
+ * A scanned code or received link as it may be logged: the payload of a check-in link carries a
+ * one-time token, so everything after "checkin/" is left out.
+ */
+export function loggableCode(text: string): string {
+  const index = text.indexOf('checkin/');
+  return index < 0 ? text : text.slice(0, index + 'checkin/'.length) + '…';
 }
 
 /** The address to open for a text that is an http or https address, else undefined. */

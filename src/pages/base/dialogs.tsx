@@ -1,10 +1,12 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 export interface AlertDialogSpec {
   title: string;
   content: string;
+  /** Drawn in place of `content` when given: a longer text with formatting, scrolled when it does not fit. */
+  body?: ReactNode;
   /** Button labels, in order; the answer is the index of the one tapped. */
   actions: string[];
   /** A tap outside closes it without an answer; off unless asked for. */
@@ -61,7 +63,11 @@ export function PromptDialogs() {
         <Portal key={dialog.id}>
           <Dialog visible dismissable={dialog.dismissable ?? false} dismissableBackButton onDismiss={() => dialog.answer(undefined)}>
             <Dialog.Title>{dialog.title}</Dialog.Title>
-            {dialog.content ? (
+            {dialog.body ? (
+              <Dialog.ScrollArea style={styles.scrollArea}>
+                <ScrollView>{dialog.body}</ScrollView>
+              </Dialog.ScrollArea>
+            ) : dialog.content ? (
               <Dialog.Content>
                 <Text variant="bodyMedium">{dialog.content}</Text>
               </Dialog.Content>
@@ -81,6 +87,7 @@ export function PromptDialogs() {
 }
 
 const styles = StyleSheet.create({
+  scrollArea: { maxHeight: 440, paddingHorizontal: 0 },
   // Three or more answers do not fit side by side: one under the other, as alerts stack them.
   stackedActions: { flexDirection: 'column', alignItems: 'flex-end' },
 });

@@ -3,7 +3,8 @@ import { useMemo, type ComponentProps, type ReactElement } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { MixedStyleDeclaration } from 'react-native-render-html';
 
-import { NullableStringExtension, StringExtension } from '../../shared/extensions';
+import { NullableStringExtension, onlyToastMarkup, StringExtension } from '../../shared/extensions';
+import { readableHtml } from '../../shared/html';
 import { LazyHtml } from '../../widgets/lazyHtml';
 import { showOverlayToast, useToastTextStyle } from '../../widgets/toast';
 
@@ -53,7 +54,7 @@ function ToastContent({ message, icon, plainOnly }: { message: string; icon?: Re
         <LazyHtml
           // The panel's margins and padding: 16 and 16 on each side.
           contentWidth={Math.max(0, width - 64)}
-          source={{ html: message }}
+          source={{ html: onlyToastMarkup(readableHtml(message)) }}
           baseStyle={htmlStyle}
           tagsStyles={WHITE_TAGS}
           fallbackStyle={textStyle}

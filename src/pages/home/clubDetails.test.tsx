@@ -47,7 +47,8 @@ test('the rows in order with their captions, the address a line per part', () =>
   showPanel({ profile: { club_website: 'https://harbour.test' } });
   expect(screen.getByText(Strings.clubDetails)).toBeTruthy();
   expect(rowTexts('phone')).toEqual([Strings.phone, '+64 4 555 0100']);
-  expect(rowTexts('email')).toEqual([Strings.email, 'hello@harbour.test']);
+  // The address may wrap after "@" and before its dots, not inside a word.
+  expect(rowTexts('email')).toEqual([Strings.email, 'hello@\u200Bharbour\u200B.test']);
   expect(rowTexts('map-marker')).toEqual([Strings.location, 'Corvane Harbour', '1 Quay Street', 'Wellington', '6011', 'New Zealand']);
   expect(rowTexts('web')).toEqual([Strings.website, 'https://harbour.test']);
 });

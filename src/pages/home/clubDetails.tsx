@@ -9,17 +9,26 @@ import type { Company } from '../../model/company';
 import { Config } from '../../shared/config';
 import { NullableStringExtension } from '../../shared/extensions';
 import { BreadCrumbLog } from '../../shared/log';
-import { useStrings } from '../../shared/strings';
+import { Strings, useStrings } from '../../shared/strings';
 import { LazyHtml } from '../../widgets/lazyHtml';
 import { startWithoutWaiting } from '../base';
+import { showPlainToast } from '../base/toasts';
 
 const isFilled = (text: string | null | undefined): text is string => text !== null && text !== undefined && text !== '';
 
-/** Taps on links open their address outside the app; an anchor without an address does nothing. */
+/**
+ * Taps on links open their address outside the app, and say so when the phone may not open it;
+ * an anchor without an address does nothing.
+ */
 const LINKS: Partial<RenderersProps> = {
   a: {
     onPress(_event, href, attributes) {
-      if (isFilled(attributes.href)) startWithoutWaiting(launcher.open(href));
+      if (!isFilled(attributes.href)) return;
+      startWithoutWaiting(
+        launcher.open(href).then((opened) => {
+          if (!opened) showPlainToast(Strings.translate('link-cannot-open'));
+        }),
+      );
     },
   },
 };
@@ -106,6 +115,11 @@ function DetailRow({ item }: { item: ClubDetailItem }) {
 
 const valueText = (text: string) => <Text variant="titleMedium">{text}</Text>;
 
+/** An address that may wrap after its "@" and before its dots, never inside a word. */
+function breakableAddress(address: string): string {
+  return address.replace(/@/g, '@\u200B').replace(/\./g, '\u200B.');
+}
+
 /** The club's address, a line for each of its parts. */
 function addressLines(company: Company | null): ReactNode {
   if (!company) return valueText('');
@@ -127,7 +141,7 @@ export function ClubDetailsWidget() {
   const company = member?.company ?? null;
   const items: ClubDetailItem[] = [
     { label: Strings.phone, icon: 'phone', value: valueText(member?.club_phone ?? ''), onPressed: phoneOnPressed },
-    { label: Strings.email, icon: 'email', value: valueText(member?.club_email ?? ''), onPressed: emailOnPressed },
+    { label: Strings.email, icon: 'email', value: valueText(breakableAddress(member?.club_email ?? '')), onPressed: emailOnPressed },
     { label: Strings.location, icon: 'map-marker', value: addressLines(company), onPressed: company ? () => company.openMap() : undefined },
   ];
   if (isFilled(member?.club_website)) {

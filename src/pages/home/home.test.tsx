@@ -23,7 +23,8 @@ import { AppError } from '../../shared/error';
 import { resetStrings, Strings } from '../../shared/strings';
 import { toasts } from '../../widgets/toast';
 import { resetDialogs } from '../base/dialogs';
-import { BleBeaconCheckinPage, BleReaderCheckinPage, ClassesTimelinePage } from '../later';
+import { BleBeaconCheckinPage, BleReaderCheckinPage } from '../checkinPages';
+import { ClassesTimelinePage } from '../later';
 import { clubNoticeHtml } from '.';
 
 /** The home page as the route table builds it (its code loads when first shown). */
@@ -139,7 +140,8 @@ describe('opening', () => {
       ['ble_checkin', 'Bluetooth Check In', 'bluetooth_connect'],
     ]);
     await loaded();
-    expect(apiPaths().filter((path) => path !== '/v2/highlighted_awards').slice(0, 2)).toEqual(['/v1/member/outstandingbalance', '/v1/member/profile']);
+    // The club's panels load their own data beside the page's requests.
+    expect(apiPaths().filter((path) => path !== '/v2/highlighted_awards' && !/visit/.test(path)).slice(0, 2)).toEqual(['/v1/member/outstandingbalance', '/v1/member/profile']);
   });
 
   test('a failed profile fetch goes to the error handling, and no shortcuts are registered', async () => {
@@ -209,7 +211,37 @@ describe('the club notice', () => {
   });
 });
 
+describe('club HTML that the renderer could not draw', () => {
+  test.each([
+    { name: 'nested 5,000 deep', notice: '<div>'.repeat(5_000) + 'Pool closed' + '</div>'.repeat(5_000) },
+    { name: 'with 1,500 unclosed tags', notice: '<b>'.repeat(1_500) + 'Pool closed' },
+  ])('a notice $name shows its text and leaves the page usable', async ({ notice }) => {
+    harbour().settings.club_notice = notice;
+    startApp();
+    await loaded();
+    expect(screen.getByText('Pool closed')).toBeTruthy();
+    expect(screen.getByTestId('dashboard-buttons')).toBeTruthy();
+    expect(screen.getByTestId('club-details')).toBeTruthy();
+  });
+});
+
 describe('panels', () => {
+  test('a panel that fails to draw shows the error panel in its place, and the rest of the page stays', async () => {
+    const address = jest.spyOn(Company.prototype, 'address', 'get').mockImplementation(() => {
+      throw new Error('a club address the panel cannot read');
+    });
+    try {
+      startApp();
+      await loaded();
+      expect(screen.getByText('Aw, Snap!')).toBeTruthy();
+      expect(screen.getByText(NOTICE)).toBeTruthy();
+      expect(screen.getByTestId('dashboard-buttons')).toBeTruthy();
+      expect(screen.queryByTestId('club-details')).toBeNull();
+    } finally {
+      address.mockRestore();
+    }
+  });
+
   test.each([
     { name: 'keys without a panel in this build show only the notice and the buttons', widgets: [{ key: 'visit_stats', enabled: true }, { key: 'news_feed', enabled: true }], details: false },
     { name: 'club details disabled: not shown', widgets: [{ key: 'club_details', enabled: false }], details: false },

@@ -11,12 +11,15 @@ import { Bluetooth, filterBleReader } from '../../shared/ble';
 import { Config } from '../../shared/config';
 import { NullableStringExtension } from '../../shared/extensions';
 import { BreadCrumbLog } from '../../shared/log';
-import { useStrings } from '../../shared/strings';
+import { Strings, useStrings } from '../../shared/strings';
 import { DashboardEntryWidget, offersBluetoothCheckin, openReaderCheckin } from '../../widgets/buttons';
+import { ErrorBoundary } from '../../widgets/errorPanel';
 import { DrawerScaffold } from '../../widgets/menu';
+import { VisitHistoryPanel, VisitStatsPanel } from '../../widgets/visitPanels';
 import { OutstandingCharges, RecentAward } from '../account/lazy';
 import { startWithoutWaiting, usePageBase, type PageBase } from '../base';
-import { BleBeaconCheckinPage } from '../later';
+import { loggableCode } from '../base/codes';
+import { BleBeaconCheckinPage } from '../checkinPages';
 import { ClubDetailsWidget, ClubHtml } from './clubDetails';
 import { scanCode } from './scan';
 import { useStartPage } from './startPage';
@@ -25,8 +28,8 @@ import { useStartPage } from './startPage';
 export function shortcutItems(): ShortcutItem[] {
   const setting = Config.setting;
   const items: ShortcutItem[] = [];
-  if (setting?.hideQrScan !== true) items.push({ type: 'scan_qr_code', localizedTitle: 'Scan Code', icon: 'barcode_scan' });
-  if (offersBluetoothCheckin(setting)) items.push({ type: 'ble_checkin', localizedTitle: 'Bluetooth Check In', icon: 'bluetooth_connect' });
+  if (setting?.hideQrScan !== true) items.push({ type: 'scan_qr_code', localizedTitle: Strings.translate('scan-code'), icon: 'barcode_scan' });
+  if (offersBluetoothCheckin(setting)) items.push({ type: 'ble_checkin', localizedTitle: Strings.translate('bluetooth-check-in'), icon: 'bluetooth_connect' });
   return items;
 }
 
@@ -52,6 +55,10 @@ function buildWidget(widget: AppWidget): ReactElement | null {
       return (Config.member?.unpaidCharges.length ?? 0) > 0 ? <OutstandingCharges key="outstanding_balance" /> : null;
     case 'awards':
       return <RecentAward key="awards" />;
+    case 'visit_history':
+      return <VisitHistoryPanel key="visit_history" />;
+    case 'visit_stats':
+      return <VisitStatsPanel key="visit_stats" />;
     // The other panels come with their parts of the app; until then their keys build nothing.
     default:
       return null;
@@ -79,7 +86,7 @@ function openDashboard(base: PageBase, rebuild: () => void): void {
 async function scanQrCode(base: PageBase): Promise<void> {
   const code = await scanCode(base);
   if (code === null) return;
-  BreadCrumbLog.info('scan result ' + code);
+  BreadCrumbLog.info('scan result ' + loggableCode(code));
   await base.handleQrCode(code);
 }
 
@@ -156,13 +163,18 @@ export function HomePage({ gotoStartPage = false }: { gotoStartPage?: boolean })
   }
 
   const notice = Config.setting?.clubNotice;
-  const panels = [...AppWidget.homeWidgets.values()].filter((widget) => widget.enabled).map(buildWidget);
+  // A panel that fails to draw shows the error panel in its place; the rest of the page stays usable.
+  const panels = [...AppWidget.homeWidgets.values()]
+    .filter((widget) => widget.enabled)
+    .map((widget) => <ErrorBoundary key={widget.key}>{buildWidget(widget)}</ErrorBoundary>);
   return (
     <DrawerScaffold title={Config.clubName ?? ''} centerTitle onChanged={rebuild}>
       <ScrollView contentContainerStyle={styles.list} testID="home-page">
         {notice !== null && notice !== undefined ? (
           <View style={styles.notice}>
-            <ClubHtml html={clubNoticeHtml(notice)} testID="club-notice" />
+            <ErrorBoundary>
+              <ClubHtml html={clubNoticeHtml(notice)} testID="club-notice" />
+            </ErrorBoundary>
           </View>
         ) : null}
         <DashboardEntryWidget />

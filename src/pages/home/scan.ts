@@ -21,8 +21,10 @@ export async function scanCode(page: Pick<PageBase, 'showWarning'>): Promise<str
       BreadCrumbLog.info(errorText(error));
     } else if ((error as { code?: unknown } | null)?.code === 'PERMISSION_NOT_GRANTED') {
       page.showWarning(Strings.pleaseGrantCameraPermission);
+    } else if ((error as { code?: unknown } | null)?.code === 'UNAVAILABLE') {
+      page.showWarning(Strings.translate('scan-needs-phone-app'));
     } else {
-      page.showWarning('Unknown error: ' + errorText(error));
+      page.showWarning(Strings.translate('unknown-error', { cause: errorText(error) }));
     }
     return null;
   }

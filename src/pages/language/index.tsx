@@ -6,6 +6,7 @@ import { Setting } from '../../model/setting';
 import { canGoBack, popPage } from '../../navigation';
 import { startWithoutWaiting } from '../../shared/background';
 import { Config } from '../../shared/config';
+import { Debouncer } from '../../shared/debounce';
 import { AppError } from '../../shared/error';
 import { BreadCrumbLog } from '../../shared/log';
 import { useStrings } from '../../shared/strings';
@@ -35,19 +36,8 @@ export function languageNameOf(code: string | null | undefined): string {
 export const LANGUAGE_CHANGE_DELAY_MS = 500;
 const LANGUAGE_CHANGE_TAG = 'settings-change-language';
 
-const pendingChanges = new Map<string, ReturnType<typeof setTimeout>>();
-
-/** Runs `run` after `delayMs` unless another call with the same tag comes first and replaces it. */
-function debounce(tag: string, delayMs: number, run: () => void) {
-  clearTimeout(pendingChanges.get(tag));
-  pendingChanges.set(
-    tag,
-    setTimeout(() => {
-      pendingChanges.delete(tag);
-      run();
-    }, delayMs),
-  );
-}
+// Taps on the list change the language only once the member stops tapping.
+const languageChanges = new Debouncer();
 
 /**
  * Tells the club the member's language. A refusal is shown: the phone already speaks the new
@@ -78,10 +68,13 @@ export function LanguagesScreen({ onChanged }: { onChanged?: (code: string) => v
 
   async function carryOut(code: string) {
     // The list redraws through `useStrings` when the messages change, and only while it is shown.
-    await Config.applyLanguage(code);
+    const choice = await Config.chooseLanguage(code);
     onChangedRef.current?.(code);
     await Config.saveToPreferences();
-    await sendLanguageToClub(code);
+    await sendLanguageToClub(code).catch((error: unknown) => {
+      choice.refused();
+      throw error;
+    });
   }
 
   function changeLanguage(index: number) {
@@ -89,7 +82,7 @@ export function LanguagesScreen({ onChanged }: { onChanged?: (code: string) => v
     if (!language) return;
     setSelected(index);
     BreadCrumbLog.info('Changed language to: ' + language.code);
-    debounce(LANGUAGE_CHANGE_TAG, LANGUAGE_CHANGE_DELAY_MS, () => startWithoutWaiting(carryOut(language.code)));
+    languageChanges.run(LANGUAGE_CHANGE_TAG, LANGUAGE_CHANGE_DELAY_MS, () => startWithoutWaiting(carryOut(language.code)));
   }
 
   return (

@@ -123,3 +123,29 @@ it("a refused save is shown, also after the page closed, while the phone keeps t
     expect(fakeCrashReporting.messages).toContainEqual(expect.stringMatching(/^Quiet error, not sent to crash reporting: The profile is locked/)),
   );
 });
+
+it('a save that meets an ended session keeps the chosen language through the renewal, whose loading still reads the old one', async () => {
+  const club = server().state.clubs[0]!;
+  server().failures.add([
+    { method: 'POST', path: '/portal/api/v1/member/profile', json: { error: 'Invalid token' } },
+    // The renewal's loading reads the profile before the repeated save has stored the new language.
+    { method: 'GET', path: '/portal/api/v1/member/profile', json: { result: { ...club.members[0]!.profile, language: 'en' } } },
+  ]);
+  showLanguages();
+  fireEvent.press(screen.getByTestId('language-it'));
+
+  await waitFor(() => expect(profileRequests()).toHaveLength(2));
+  await waitFor(() => expect(server().apiRequests().filter((request) => request.method === 'GET' && request.path === '/portal/api/v1/member/profile').length).toBeGreaterThan(0));
+  // Let the renewal's loading run on past the profile.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+  expect(Config.language).toBe('it');
+  expect(Strings.language).toBe('Lingua');
+  expect(fakePreferences.snapshot()).toMatchObject({ language: 'it' });
+  expect(fields(profileRequests()[1]!.body)).toMatchObject({ language: 'it' });
+
+  // A restart reads the stored choice, and the club now says the same.
+  Config.reset();
+  await Config.loadFromPreferences();
+  expect(Config.language).toBe('it');
+});

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { launcher } from '@platform/launcher';
 
 import { useAppConfig, useRoutes } from '../../global';
+import type { AppTheme } from '../../styles';
 import type { Entry } from '../../model/entry';
 import { startWithoutWaiting } from '../../shared/background';
 import { Config } from '../../shared/config';
@@ -33,7 +34,7 @@ export function LoginPage({ autoLogin }: { autoLogin: boolean }) {
   const base = usePageBase();
   const routes = useRoutes();
   const appConfig = useAppConfig();
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
   const Strings = useStrings();
 
   const [email, setEmail] = useState(() => Config.email ?? '');
@@ -167,7 +168,8 @@ export function LoginPage({ autoLogin }: { autoLogin: boolean }) {
           )}
           <Button
             mode="contained"
-            buttonColor={theme.colors.primary}
+            // The theme's primary colour (grey 800 in the dark theme), which white text reads on.
+            buttonColor={theme.brand.primary}
             textColor="#FFFFFF"
             style={styles.mainButton}
             contentStyle={styles.mainButtonContent}

@@ -4,6 +4,7 @@ import { startWithoutWaiting } from '../../shared/background';
 import { AppError } from '../../shared/error';
 import { BreadCrumbLog } from '../../shared/log';
 import { QrCode } from '../../shared/qrcode';
+import { loggableCode } from '../base/codes';
 
 /** What a sign-up link names: the club's host (only under the hosted-service domains) and the membership-type hash. */
 export interface SignupLink {
@@ -50,7 +51,7 @@ export class LoginLinks {
     }
     // Two login pages may ask at once; the first one given the link handles it.
     if (LoginLinks.initialLink) return undefined;
-    BreadCrumbLog.info('initial link: ' + String(link));
+    BreadCrumbLog.info('initial link: ' + (link ? loggableCode(link) : String(link)));
     if (!link) return undefined;
     LoginLinks.initialLink = link;
     return link;

@@ -111,7 +111,7 @@ export function AddMembershipPage() {
 }
 
 /** One division's types, open at first; the member may fold it away. */
-function DivisionSection({ division, types, onTap }: { division: string; types: MembershipType[]; onTap: (type: MembershipType) => void }) {
+export function DivisionSection({ division, types, onTap }: { division: string; types: MembershipType[]; onTap: (type: MembershipType) => void }) {
   const theme = useTheme();
   const [expanded, setExpanded] = useState(true);
   return (

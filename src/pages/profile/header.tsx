@@ -3,6 +3,7 @@ import { ActivityIndicator, IconButton, Text, Tooltip, useTheme } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { Strings } from '../../shared/strings';
 import type { AppTheme } from '../../styles';
 import { NetworkImage } from '../../widgets/entryItems';
 
@@ -75,7 +76,7 @@ export function ProfileHeader({ scrollY, title, photo, hint, onPhotoPress, savin
       </Animated.View>
       <View style={[styles.toolbar, { marginTop: insets.top }]}>
         <View style={styles.side}>
-          {onBack ? <IconButton icon="arrow-left" iconColor="white" onPress={onBack} accessibilityLabel="Back" /> : null}
+          {onBack ? <IconButton icon="arrow-left" iconColor="white" onPress={onBack} accessibilityLabel={Strings.back} /> : null}
         </View>
         <Text variant="titleLarge" numberOfLines={1} style={styles.title}>
           {title}
@@ -84,7 +85,7 @@ export function ProfileHeader({ scrollY, title, photo, hint, onPhotoPress, savin
           {saving ? (
             <ActivityIndicator size={20} color="white" style={styles.spinner} testID="profile-saving" />
           ) : (
-            <Tooltip title="Save your profile">
+            <Tooltip title={Strings.translate('save-your-profile')}>
               <IconButton icon="content-save" iconColor="white" onPress={onSave} accessibilityLabel="Save your profile" testID="profile-save" />
             </Tooltip>
           )}

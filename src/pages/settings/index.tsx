@@ -101,8 +101,8 @@ export function SettingsPage() {
             testID="settings-start-page"
           />
           <List.Item
-            title="Bluetooth Check In"
-            description={Config.autoBleDoor ? 'Automatically pick the closest door' : 'Manually pick a door to check in'}
+            title={Strings.translate('bluetooth-check-in')}
+            description={Config.autoBleDoor ? Strings.translate('auto-pick-closest-door') : Strings.translate('manually-pick-door')}
             left={(props) => <List.Icon {...props} icon="bluetooth" />}
             // A row without its own action disables what it holds on the web: the row toggles too.
             onPress={() => setAutoBleDoor(!Config.autoBleDoor)}

@@ -53,6 +53,9 @@ function PickerInputFieldView<T>({ field }: { field: PickerInputField<T> }) {
   const current = useCurrentField(field);
   const theme = useTheme();
   const [open, setOpen] = useState(false);
+  // The menu mounts at the first opening: on the web a menu hands the focus to its anchor when it
+  // mounts closed, which focused every picker of a form and scrolled the page to the last one.
+  const [used, setUsed] = useState(false);
   // The member's choice shows at once; a rebuilt field shows the value the form passed.
   const [choice, setChoice] = useState<{ field: PickerInputField<T>; index: number } | null>(null);
   const selected = choice?.field === field ? choice.index : field.selectedIndex;
@@ -78,6 +81,7 @@ function PickerInputFieldView<T>({ field }: { field: PickerInputField<T> }) {
         field.enabled
           ? () => {
               Keyboard.dismiss();
+              setUsed(true);
               setOpen(true);
             }
           : undefined
@@ -86,6 +90,7 @@ function PickerInputFieldView<T>({ field }: { field: PickerInputField<T> }) {
     />
   );
 
+  if (!used) return row;
   return (
     <Menu visible={open} onDismiss={() => setOpen(false)} anchor={row} anchorPosition="bottom">
       {field.options.map((option, index) => (
