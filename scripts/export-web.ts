@@ -8,10 +8,13 @@ import { standInBuildEnv } from '../dev/settings';
  */
 export const SHAKEN_EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
-/** Exports the web build for the stand-in at these ports into `outDir`. */
+/**
+ * Exports the web build for the stand-in at these ports into `outDir`, with source maps: the
+ * start-up check (scripts/startup-modules.ts) reads from them which modules start-up loads.
+ */
 export function exportWeb(outDir: string, ports: { api: number; web: number }, extraEnv: Record<string, string> = {}): boolean {
   console.log(`Building the web app into ${outDir}...`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps', 'true'], {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...SHAKEN_EXPORT_ENV, ...standInBuildEnv(ports.api, ports.web), ...extraEnv },
   });

@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { TEST_PORTS } from '../dev/settings';
 import { exportPhone, logTail, type PhonePlatform } from './export-phone';
 import { exportWeb } from './export-web';
+import { checkStartupDownload } from './startup-modules';
 
 interface Tally {
   passed: number;
@@ -78,6 +79,12 @@ async function main() {
     )
       add('Web export (base configuration)', { passed: 0, failed: 1 });
     else {
+      // Libraries that only later pages use must not reach the download that start-up waits for.
+      for (const dist of ['dist-e2e', 'dist-e2e-base']) {
+        const problems = checkStartupDownload(dist);
+        for (const problem of problems) console.log(problem);
+        add(`Start-up download of ${dist}`, { passed: problems.length ? 0 : 1, failed: problems.length ? 1 : 0 });
+      }
       const report = 'test-results/e2e.json';
       run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...playwrightArgs], { PLAYWRIGHT_JSON_OUTPUT_NAME: resolve(report) });
       if (existsSync(report)) {

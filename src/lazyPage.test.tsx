@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Component, createRef, type Ref } from 'react';
 import { Text } from 'react-native';
 
-import { lazyPage } from './lazyPage';
+import { lazyComponent, lazyPage } from './lazyPage';
 
 function Greeting({ name }: { name: string }) {
   return <Text>{`Hello ${name}`}</Text>;
@@ -25,5 +26,29 @@ describe('lazyPage', () => {
     expect(await screen.findByText('Hello Sam')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
     expect(Page.displayName).toBe('GreetingPage');
+  });
+});
+
+describe('lazyComponent', () => {
+  it('draws the placeholder with the props until loaded, loads once however often preloaded, and hands the ref on', async () => {
+    class Counter extends Component<{ label: string }> {
+      bump = () => 'bumped';
+      override render() {
+        return <Text>{`Loaded ${this.props.label}`}</Text>;
+      }
+    }
+    let arrive!: (component: typeof Counter) => void;
+    const load = jest.fn(() => new Promise<typeof Counter>((resolve) => (arrive = resolve)));
+    const LazyCounter = lazyComponent<{ label: string; ref?: Ref<Counter> }>('Counter', load, ({ label }) => <Text>{`Waiting ${label}`}</Text>);
+
+    LazyCounter.preload();
+    LazyCounter.preload();
+    const ref = createRef<Counter>();
+    render(<LazyCounter label="one" ref={ref} />);
+    expect(screen.getByText('Waiting one')).toBeTruthy();
+    await act(async () => arrive(Counter));
+    expect(screen.getByText('Loaded one')).toBeTruthy();
+    expect(ref.current?.bump()).toBe('bumped');
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,23 +1,39 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+/** A component whose code loads on its first use; `preload` starts that load ahead of it. */
+export type LazyComponent<P> = ComponentType<P> & { preload(): void };
+
 /**
- * A page whose code is loaded the first time it opens. The web build puts each such page into a
- * file of its own, so heavy pages that start-up never shows stay out of the first download; the
- * phone builds keep one bundle and take the page from it. Until the code is in, the page is an
- * empty screen. `name` names the page in the stack, as its own component name would.
+ * A component whose code is loaded the first time it is drawn (or `preload`ed), drawn as
+ * `placeholder` until then. The web build puts what `load` imports into a file of its own, so
+ * code that start-up never draws stays out of the first download; the phone builds keep one
+ * bundle and take the component from it. Props, `ref` included, reach the loaded component.
  */
-export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Loaded = lazy(async () => ({ default: await load() }));
-  function LazyPage(props: P) {
+export function lazyComponent<P extends object>(name: string, load: () => Promise<ComponentType<P>>, placeholder: (props: P) => ReactNode): LazyComponent<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  const start = () => (loading ??= load().then((component) => ({ default: component })));
+  const Loaded = lazy(start);
+  function LazyComponent(props: P) {
     return (
-      <Suspense fallback={<View style={styles.loading} testID="page-loading" />}>
+      <Suspense fallback={placeholder(props)}>
         <Loaded {...props} />
       </Suspense>
     );
   }
-  LazyPage.displayName = name;
-  return LazyPage;
+  LazyComponent.displayName = name;
+  // A failed load shows where the component is drawn (its error boundary), not here.
+  LazyComponent.preload = () => void start().catch(() => undefined);
+  return LazyComponent;
+}
+
+/**
+ * A page whose code is loaded the first time it opens, each in a file of its own on the web.
+ * Until the code is in, the page is an empty screen. `name` names the page in the stack, as its
+ * own component name would.
+ */
+export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyComponent<P> {
+  return lazyComponent(name, load, () => <View style={styles.loading} testID="page-loading" />);
 }
 
 const styles = StyleSheet.create({

@@ -1,3 +1,5 @@
+import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+
 import { mdiNameOf } from './mdiIcon';
 
 describe('mdiNameOf', () => {
@@ -8,6 +10,6 @@ describe('mdiNameOf', () => {
     [0x41, undefined],
     [-1, undefined],
   ])('code point %i is %s', (codePoint, name) => {
-    expect(mdiNameOf(codePoint)).toBe(name);
+    expect(mdiNameOf(glyphMap, codePoint)).toBe(name);
   });
 });

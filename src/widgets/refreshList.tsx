@@ -1,4 +1,3 @@
-import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
 import {
   forwardRef,
   useCallback,
@@ -17,6 +16,7 @@ import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
 import { handleUncaughtError } from '../shared/background';
 import { useStrings } from '../shared/strings';
 import { EmptyWidget } from './controls';
+import { FlashList, type FlashListProps, type FlashListRef, preloadFlashList } from './lazy/flashList';
 
 /** The four texts of the pull header, and the quiet state between pulls. */
 export type RefreshPhase = 'idle' | 'pull' | 'release' | 'refreshing' | 'refreshed';
@@ -128,6 +128,9 @@ function RefreshListInner<T>(
   );
 
   useImperativeHandle(ref, () => ({ refresh, scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: true }) }), [refresh]);
+
+  // The list's code loads while the first rows do (it is not in the start-up download).
+  useEffect(preloadFlashList, []);
 
   useEffect(() => {
     if (!refreshOnMount) return;

@@ -1,14 +1,15 @@
 import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
-import { Swipeable } from 'react-native-gesture-handler';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { Swipeable } from './lazy/swipeable';
 
 const RED = '#F44336';
 
 /**
  * A list row that slides open from its end to one action over half its width: "Delete", red on
  * white, which closes the row and deletes at once. A tap on the row opens it. Pages that use it
- * sit inside a `GestureHandlerRootView`, which the web build's root does not provide.
+ * sit inside the `GestureHandlerRootView` of `./lazy/swipeable`.
  */
 export function SwipeToDelete({ children, onPress, onDelete, testID }: { children: ReactNode; onPress: () => void; onDelete: () => void; testID?: string }) {
   const theme = useTheme();

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList } from '@shopify/flash-list';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text, useTheme } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { Appbar, Divider, Text, useTheme } from 'react-native-paper';
 import { Class } from '../../model/class';
 import { canGoBack, popPage } from '../../navigation';
 import { useStrings } from '../../shared/strings';
+import { FlashList } from '../../widgets/lazy/flashList';
 import { usePageBase } from '../base';
 
 /** The attendee texts of a reply: a list is taken as the server sent it, each entry as text. */

@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { FlashList } from '@shopify/flash-list';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import type { BookClassItem } from '../../model/bookClassItem';
 import { Config } from '../../shared/config';
 import { useStrings } from '../../shared/strings';
 import { Utils } from '../../shared/utils';
+import { FlashList } from '../../widgets/lazy/flashList';
 import { usePageBase } from '../base';
 import { itemAmount, showsAmount, totalPrice } from './rules';
 

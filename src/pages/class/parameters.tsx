@@ -8,7 +8,7 @@ import { Seat } from '../../model/seat';
 import { Config } from '../../shared/config';
 import { useStrings } from '../../shared/strings';
 import { NetworkImage } from '../../widgets/entryItems';
-import { PhotoTile } from '../../widgets/photoViewer';
+import { PhotoTile } from '../../widgets/lazy/photoTile';
 import { Stepper } from '../../widgets/stepper';
 import { usePageBase } from '../base';
 import { seatLayoutAddress } from './rules';

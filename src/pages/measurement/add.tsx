@@ -11,7 +11,7 @@ import { useStrings } from '../../shared/strings';
 import { Utils } from '../../shared/utils';
 import { DateInputField, TextBasedField, TextInputBox } from '../../widgets/fields';
 import { SIGNED_DECIMAL_KEYBOARD } from '../../widgets/fields/textFields';
-import { PhotoTile } from '../../widgets/photoViewer';
+import { PhotoTile } from '../../widgets/lazy/photoTile';
 import { photoFailed, usePhotoSourceQuestion } from '../../widgets/photoSource';
 import { usePageBase } from '../base';
 import { PendingReadings, READINGS, readingText, startText } from './values';

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Appbar, Divider, FAB, Icon, Text, useTheme } from 'react-native-paper';
 
 import { Measurement } from '../../model/measurement';
@@ -8,6 +7,7 @@ import { startWithoutWaiting } from '../../shared/background';
 import { Config } from '../../shared/config';
 import { useStrings } from '../../shared/strings';
 import { NetworkImage } from '../../widgets/entryItems';
+import { GestureHandlerRootView } from '../../widgets/lazy/swipeable';
 import { ListEmpty } from '../../widgets/listEmpty';
 import { DrawerScaffold } from '../../widgets/menu';
 import { RefreshList, type RefreshListHandle } from '../../widgets/refreshList';

@@ -6,7 +6,7 @@ import type { Measurement } from '../../model/measurement';
 import { canGoBack, popPage } from '../../navigation';
 import { useStrings } from '../../shared/strings';
 import { NetworkImage } from '../../widgets/entryItems';
-import { PhotoTile } from '../../widgets/photoViewer';
+import { PhotoTile } from '../../widgets/lazy/photoTile';
 import { MeasurementDataSource, type ColumnKey } from './table';
 
 function CardTitle({ text }: { text: string }) {

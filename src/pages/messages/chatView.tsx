@@ -1,10 +1,10 @@
-import { FlashList } from '@shopify/flash-list';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppTheme } from '../../styles';
+import { FlashList } from '../../widgets/lazy/flashList';
 import { type ChatItem, type ChatRow, chatHeaderText, chatRows, OWN_PARTY, readOnlyRows, type ReadOnlyRow } from './chatItems';
 
 /** The member's own bubbles, whatever the brand. */

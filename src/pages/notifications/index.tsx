@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView, Swipeable } from 'react-native-gesture-handler';
 import { Appbar, Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { localNotifications } from '@platform/localNotifications';
@@ -9,6 +8,7 @@ import { Message, sortNewestFirst } from '../../model/message';
 import { startWithoutWaiting } from '../../shared/background';
 import { Config } from '../../shared/config';
 import { Strings, useStrings } from '../../shared/strings';
+import { GestureHandlerRootView, Swipeable } from '../../widgets/lazy/swipeable';
 import { DrawerScaffold } from '../../widgets/menu';
 import { RefreshList, type RefreshListHandle } from '../../widgets/refreshList';
 import { usePageBase } from '../base';

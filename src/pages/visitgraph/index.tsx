@@ -2,7 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStrings } from '../../shared/strings';
 import { CenteredPageBar } from '../../widgets/pageBar';
-import { VisitHistoryWidget } from '../../widgets/visitHistory';
+// Through the panel's loader: the calendar library is one file of code that both load.
+import { VisitHistoryPanel as VisitHistoryWidget } from '../../widgets/visitPanels';
 
 const LIGHT_GREY = '#DCDCDC';
 

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Appbar, Divider, Text, useTheme } from 'react-native-paper';
 
 import { filterResults, ResultWorkouts } from '../../model/workoutResult';
@@ -15,6 +14,7 @@ import { ListEmpty } from '../../widgets/listEmpty';
 import { MdiIcon } from '../../widgets/mdiIcon';
 import { RefreshList, type RefreshListHandle } from '../../widgets/refreshList';
 import { SwipeToDelete } from '../../widgets/swipeToDelete';
+import { GestureHandlerRootView } from '../../widgets/lazy/swipeable';
 import { usePageBase } from '../base';
 import { ExerciseResultsPage, resultWhen } from './resultDetail';
 

@@ -1,0 +1,68 @@
+/**
+ * Which libraries the web build's start-up download holds: the files that index.html loads,
+ * read through their source maps. Fails when a library that only later pages use is among them,
+ * which happens when a page imports it directly instead of through its first-use loader: the
+ * bundler puts every module that two lazily loaded files share into a file that start-up loads.
+ *
+ *   npx tsx scripts/startup-modules.ts dist-e2e
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { groupOf } from './bundle-modules';
+
+/** Libraries start-up never draws, each with the module that pages import it through. */
+export const LATER_LIBRARIES: { library: string | RegExp; name: string; through: string }[] = [
+  { library: '@shopify/flash-list', name: '@shopify/flash-list', through: 'src/widgets/lazy/flashList (or RefreshList)' },
+  { library: 'react-native-gesture-handler', name: 'react-native-gesture-handler', through: 'src/widgets/lazy/swipeable (or SwipeToDelete)' },
+  { library: 'react-native-reanimated', name: 'react-native-reanimated', through: 'src/widgets/lazy/photoTile, or a lazily loaded file of its own like src/widgets/lazy/gestureParts' },
+  { library: 'react-native-gifted-charts', name: 'react-native-gifted-charts', through: 'a page that lazyPage loads, and no other file' },
+  { library: 'gifted-charts-core', name: 'gifted-charts-core', through: 'a page that lazyPage loads, and no other file' },
+  { library: 'react-native-calendars', name: 'react-native-calendars', through: 'a page that lazyPage loads, and no other file' },
+  { library: 'react-native-render-html', name: 'react-native-render-html', through: 'src/widgets/lazyHtml' },
+  { library: /\/glyphmaps\//, name: 'an icon glyph map', through: 'the icon sets of src/widgets/icons (and MdiIcon for code points)' },
+];
+
+/** The script files index.html loads, as paths inside the export. */
+export function startupScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]!.replace(/^\//, ''));
+}
+
+/** What is wrong with these source files of the start-up download; empty when nothing is. */
+export function laterLibrariesIn(sourcesByScript: Map<string, string[]>): string[] {
+  const problems: string[] = [];
+  for (const { library, name, through } of LATER_LIBRARIES) {
+    for (const [script, sources] of sourcesByScript) {
+      const found = sources.filter((source) => (typeof library === 'string' ? groupOf(source) === library : library.test(source)));
+      if (!found.length) continue;
+      problems.push(
+        `${script} (loaded at start-up) holds ${name}, e.g. ${found.slice(0, 3).join(', ')}. ` +
+          `Either a module that start-up loads imports it, or two lazily loaded files import it directly; import it through ${through}.`,
+      );
+    }
+  }
+  return problems;
+}
+
+/** The problems of the export in `dist`; it must have been built with source maps (scripts/export-web.ts). */
+export function checkStartupDownload(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const scripts = startupScripts(html);
+  if (!scripts.length) return [`${dist}/index.html loads no scripts`];
+  const sourcesByScript = new Map<string, string[]>();
+  for (const script of scripts) {
+    const mapFile = join(dist, `${script}.map`);
+    if (!existsSync(mapFile)) return [`${mapFile} is missing: export the web build with source maps (scripts/export-web.ts)`];
+    sourcesByScript.set(script, (JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[] }).sources);
+  }
+  return laterLibrariesIn(sourcesByScript);
+}
+
+if (require.main === module) {
+  const dist = process.argv[2];
+  if (!dist) throw new Error('usage: tsx scripts/startup-modules.ts <export dir>');
+  const problems = checkStartupDownload(dist);
+  for (const problem of problems) console.error(problem);
+  if (problems.length) process.exit(1);
+  console.log(`${dist}: the start-up download holds none of the later pages' libraries`);
+}

@@ -1,0 +1,32 @@
+import type { ComponentType, ReactNode } from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
+import type { Swipeable as SwipeableComponent } from 'react-native-gesture-handler';
+
+import { lazyComponent } from '../../lazyPage';
+
+/**
+ * The web build's side of `swipeable.tsx`. Rows wait for the gesture handler, so that none is
+ * ever drawn that a swipe would not move; it starts loading when a page with swiped rows opens
+ * (the first time this module runs), alongside the page's first request.
+ */
+const LazySwipeable = lazyComponent<{ children?: ReactNode }>(
+  'Swipeable',
+  () => import('./gestureParts').then((module) => module.Swipeable as unknown as ComponentType<{ children?: ReactNode }>),
+  () => null,
+);
+LazySwipeable.preload();
+export const Swipeable = LazySwipeable as unknown as typeof SwipeableComponent;
+export type Swipeable = SwipeableComponent;
+
+/**
+ * On the web the gesture handler needs no root view (its checks for one are for phones, whose
+ * root the app draws in `gestureRoot.native.tsx`), so a page's root is a plain view, as the
+ * library's own web root is.
+ */
+export function GestureHandlerRootView({ style, ...props }: ViewProps) {
+  return <View style={style ?? styles.fill} {...props} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
