@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BarChart } from 'react-native-gifted-charts';
+import { BarChart } from './lazy/charts';
 import { useTheme } from 'react-native-paper';
 
 import { MonthlyVisit } from '../model/visit';

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { LineChart } from 'react-native-gifted-charts';
+import { LineChart } from '../../widgets/lazy/charts';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { Measurement } from '../../model/measurement';
