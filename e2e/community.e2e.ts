@@ -17,6 +17,9 @@ async function openCommunity(page: Page, feed = 'atom.xml') {
   await expect(page.getByTestId('refresh-header')).toHaveCSS('height', '0px');
 }
 
+/** The list's refresh has ended and its header folded away: the category menu takes taps again. */
+const settled = (page: Page) => expect(page.getByTestId('refresh-header')).toHaveCSS('height', '0px');
+
 /** Links out of the app open in a new tab; the outside host answers locally. */
 async function captureLinks(context: BrowserContext): Promise<string[]> {
   const opened: string[] = [];
@@ -39,6 +42,7 @@ for (const theme of ['light', 'dark'] as const) {
 
 test('a category narrows the posts; an RSS feed reads the same way', async ({ page }) => {
   await openCommunity(page);
+  await settled(page);
   await page.getByTestId('community-category').click();
   await snap(page, 'community-categories');
   await page.getByRole('menuitem', { name: 'Events', exact: true }).click();
@@ -47,6 +51,7 @@ test('a category narrows the posts; an RSS feed reads the same way', async ({ pa
   await expect(page.getByTestId('community-category')).toContainText('Events');
 
   await serveFeed('rss.xml');
+  await settled(page);
   await page.getByTestId('community-category').click();
   await page.getByRole('menuitem', { name: 'All', exact: true }).click();
   await expect(page.getByText('Yoga in the park')).toBeVisible();
@@ -108,13 +113,15 @@ test('an error page keeps the posts; a failed download empties the list', async 
   await openCommunity(page);
   await expect(page.getByTestId('community-post')).toHaveCount(4);
   await serveFeed('error.xml');
+  await settled(page);
   await page.getByTestId('community-category').click();
   await page.getByRole('menuitem', { name: 'Facilities', exact: true }).click();
   await expect(page.getByTestId('refresh-header')).toHaveCSS('height', '0px');
   await expect(page.getByTestId('community-post')).toHaveCount(4);
 
-  // Chrome tries a dropped request again on a new connection once.
-  await standIn.fail({ path: '/feeds/club.xml', drop: true, times: 3 });
+  // Chrome tries a dropped request again on new connections.
+  await standIn.fail({ path: '/feeds/club.xml', drop: true, times: 20 });
+  await settled(page);
   await page.getByTestId('community-category').click();
   await page.getByRole('menuitem', { name: 'All', exact: true }).click();
   await expect(page.getByText('Nothing to show yet.')).toBeVisible();

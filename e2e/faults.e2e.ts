@@ -81,7 +81,8 @@ test('a server that refuses every token while logins succeed gets a few requests
   await page.reload();
 
   await expect(page.getByTestId('visit-dashboard')).toBeVisible();
-  expect((await settledRequestCount(page)) - before).toBeLessThanOrEqual(20);
+  // The home page's panels ask for their own data as well: a few dozen at most, never a storm.
+  expect((await settledRequestCount(page)) - before).toBeLessThanOrEqual(40);
   await snap(page, 'faults-every-token-refused');
 });
 
@@ -406,7 +407,7 @@ test("the club's e-mail wraps between words, and the drawer's rows have one heig
 test('a check-in link that starts the app leaves its door token in no log, breadcrumb or crash report', async ({ page }) => {
   await page.goto('/?link=' + encodeURIComponent(DOOR_LINK));
   // The login page takes the link as a sign-up link, whose page opens.
-  await expect(page.getByText('This part of the app is not available yet.')).toBeVisible();
+  await expect(page.getByTestId('signup-landing')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   // A reply the app cannot read is reported, with the breadcrumbs and the page's address.
   await oneAccountAtHarbour();
