@@ -173,8 +173,7 @@ test('password reset at the chosen club, and the login-details form', async ({ p
 test('a link in the address at start opens the membership sign-up', async ({ page }) => {
   const link = 'https://harbour.corvane.localhost/app_membership_signup/mst-42';
   await page.goto('/?link=' + encodeURIComponent(link));
-  await expect(page.getByText('This part of the app is not available yet.')).toBeVisible();
-  // The sign-up landing page, not built yet, stands in under its title.
+  await expect(page.getByTestId('signup-landing')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Join' })).toBeVisible();
   await snap(page, 'login-app-link-signup');
 });

@@ -56,7 +56,8 @@ test('edit the profile and save: the changed fields reach the club as a form', a
   await textbox(page, 'Mobile phone').fill('+64 21 555 0999');
   await textbox(page, 'Emergency contact name').fill('Robin van Dijk');
   await textbox(page, 'Your main training goal').fill('Swim two miles');
-  await page.getByTestId('checkbox').click();
+  // The newsletter, the first of the club's yes/no fields.
+  await page.getByTestId('checkbox').first().click();
   await saved(page);
   await snap(page, 'profile-saved-light');
 

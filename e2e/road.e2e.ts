@@ -83,10 +83,8 @@ async function menuLayout(page: Page): Promise<string[]> {
 const layoutOf = (groups: string[][]) => ['gap', ...groups.flatMap((group) => [...group, 'divider'])].slice(0, -1);
 
 test.describe('the start page', () => {
-  for (const start of [
-    { route: 'bookings', title: 'Bookings' },
-    { route: 'classes', title: 'Classes' },
-  ]) {
+  // The class timeline as a start page is tested with the base build's home page.
+  for (const start of [{ route: 'bookings', title: 'Bookings' }]) {
     test(`"${start.route}" opens after login, and going back lands on a usable home page`, async ({ page }) => {
       await presetPreferences(page, { startpage: start.route });
       await page.goto('/');
