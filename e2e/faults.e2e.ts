@@ -413,7 +413,8 @@ test('a check-in link that starts the app leaves its door token in no log, bread
   await oneAccountAtHarbour();
   await standIn.fail({ path: '/portal/api/v1/login', text: 'Welcome!' });
   await logIn(page);
-  await expect(page.getByTestId('toast')).toBeVisible();
+  // The sign-up landing's own toast about the link may still show beside the login's.
+  await expect(page.getByTestId('toast').last()).toBeVisible();
   await expect.poll(async () => (await standIn.crashes()).length).toBeGreaterThan(0);
   // The fixture's secret search, which holds the door token and its payload encoded and decoded, ends the test.
 });
