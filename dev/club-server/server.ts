@@ -17,6 +17,7 @@ import { sessionRoutes } from './routes/session';
 import { settingsRoutes } from './routes/settings';
 import { visitRoutes } from './routes/visits';
 import { visitTimeRoutes } from './routes/visitTime';
+import { membershipActionRoutes } from './routes/membershipActions';
 import { CLUB_ADDRESSES } from './seed';
 import { ClubState, secretsOf } from './state';
 
@@ -90,6 +91,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   visitTimeRoutes(router);
   visitRoutes(router);
   membershipRoutes(router);
+  membershipActionRoutes(router);
   publicRoutes(router);
   // Last: its "/:id" patterns would otherwise take fixed names of class and booking lists.
   codeRoutes(router);
