@@ -42,8 +42,8 @@ export const SignupLanding = laterPage('Join');
 export const SearchClubsPage = laterPage('Find a club');
 export const ChooseMembershipPage = laterPage('Memberships on offer');
 export const MembershipsPage = lazyPage('MembershipsPage', () => import('./membership').then((module) => module.MembershipsPage));
-export const AddHoldPage = laterPage('Membership hold');
-export const CancelMembershipPage = laterPage('Cancel membership');
+export const AddHoldPage = lazyPage('AddHoldPage', () => import('./membership/addhold').then((module) => module.AddHoldPage));
+export const CancelMembershipPage = lazyPage('CancelMembershipPage', () => import('./membership/cancel').then((module) => module.CancelMembershipPage));
 
 // Account, shop, rewards and communication
 export const MessagesPage = laterPage('Messages');

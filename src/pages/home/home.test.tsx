@@ -139,7 +139,9 @@ describe('opening', () => {
       ['ble_checkin', 'Bluetooth Check In', 'bluetooth_connect'],
     ]);
     await loaded();
-    expect(apiPaths().filter((path) => path !== '/v2/highlighted_awards').slice(0, 2)).toEqual(['/v1/member/outstandingbalance', '/v1/member/profile']);
+    // The panels' own requests (awards, expiring memberships, visit time) may come first.
+    const panelPaths = ['/v2/highlighted_awards', '/v1/member/memberships', '/v2/get_member_visit_time'];
+    expect(apiPaths().filter((path) => !panelPaths.includes(path)).slice(0, 2)).toEqual(['/v1/member/outstandingbalance', '/v1/member/profile']);
   });
 
   test('a failed profile fetch goes to the error handling, and no shortcuts are registered', async () => {

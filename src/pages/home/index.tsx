@@ -13,6 +13,7 @@ import { NullableStringExtension } from '../../shared/extensions';
 import { BreadCrumbLog } from '../../shared/log';
 import { useStrings } from '../../shared/strings';
 import { DashboardEntryWidget, offersBluetoothCheckin, openReaderCheckin } from '../../widgets/buttons';
+import { EndingMemberships, TimeUsedWidget } from '../../widgets/membershipPanels';
 import { DrawerScaffold } from '../../widgets/menu';
 import { OutstandingCharges, RecentAward } from '../account/lazy';
 import { startWithoutWaiting, usePageBase, type PageBase } from '../base';
@@ -52,6 +53,10 @@ function buildWidget(widget: AppWidget): ReactElement | null {
       return (Config.member?.unpaidCharges.length ?? 0) > 0 ? <OutstandingCharges key="outstanding_balance" /> : null;
     case 'awards':
       return <RecentAward key="awards" />;
+    case 'ending_memberships':
+      return <EndingMemberships key="ending_memberships" />;
+    case 'monthly_visit_usage':
+      return <TimeUsedWidget key="monthly_visit_usage" memberId={Config.member?.id} />;
     // The other panels come with their parts of the app; until then their keys build nothing.
     default:
       return null;
