@@ -75,7 +75,7 @@ test('a direct hold of all active memberships by preset default end, and an unpa
   await form.getByTestId('hold-submit').click();
   await frame(page).getByRole('button', { name: 'Pay now' }).click();
   await expect(page.getByTestId('memberships-page')).toBeVisible();
-  await expect(page.getByTestId('membership-9105')).toContainText('Hold starting on 02 Jan 2027');
+  await expect(page.getByTestId('membership-9101')).toContainText('Hold starting on 02 Jan 2027');
   const sent = (await requestsTo('/v1/memberships/suspend')).map(formOf);
   expect(sent[1]).toEqual({ startdate: '2027-01-02', enddate: '2027-01-09', reason: 'Surgery', make_payment: '1' });
 });
