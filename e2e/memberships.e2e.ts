@@ -207,6 +207,7 @@ test('the bare club sells no memberships: no buy button', async ({ page }) => {
   await expect(page.getByTestId('membership-9201')).toContainText('Uptown Full Access');
   await expect(page.getByTestId('benefits-card')).toContainText('Nothing to show yet.');
   await expect(page.getByTestId('buy-membership')).toHaveCount(0);
-  await expect(page.getByTestId('membership-9201').getByRole('button')).toHaveCount(0);
+  // The club takes holds and cancellations only as requests.
+  await expect(page.getByTestId('membership-9201').getByRole('button')).toHaveText(['Request hold', 'Cancel']);
   await snap(page, 'memberships-bare-club');
 });

@@ -7,6 +7,7 @@ import { harbourCompanies, harbourProfiles, uptownCompanies, uptownProfile } fro
 import { bareSettings, richSettings } from './seeds/settings';
 import { signupSettings } from './seeds/signup';
 import { harbourWidgets, uptownWidgets } from './seeds/widgets';
+import { uptownMembershipSwitches } from './seeds/membershipActions';
 
 export const DEMO_EMAIL = 'demo@corvane.test';
 export const DEMO_PASSWORD = 'demo-pass-1';
@@ -67,7 +68,7 @@ export function seedClubs(): ClubSeed[] {
       apiKey: '9e8d7c6b5a4f3e2d1c0b9a8f7e6d5c4b',
       signupEnabled: false,
       casualBookingEnabled: false,
-      settings: structuredClone(bareSettings),
+      settings: { ...structuredClone(bareSettings), ...uptownMembershipSwitches },
       companies: uptownCompanies(),
       widgets: structuredClone(uptownWidgets),
       members: [{ id: 7001, email: DEMO_EMAIL, password: DEMO_PASSWORD, profile: uptownProfile() }],

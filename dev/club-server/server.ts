@@ -26,6 +26,7 @@ import { signupRoutes } from './routes/signup';
 import { visitRoutes } from './routes/visits';
 import { visitTimeRoutes } from './routes/visitTime';
 import { workoutRoutes } from './routes/workouts';
+import { membershipActionRoutes } from './routes/membershipActions';
 import { CLUB_ADDRESSES } from './seed';
 import { ClubState, secretsOf } from './state';
 
@@ -115,6 +116,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   workoutRoutes(router);
   documentRoutes(router);
   feedRoutes(router);
+  membershipActionRoutes(router);
   publicRoutes(router);
   classRoutes(router);
   headcountRoutes(router);

@@ -139,9 +139,9 @@ describe('Membership records', () => {
 describe('membership calls', () => {
   test('fetchAll lists every membership in reply order; fetchExpiry keeps those about to expire that have an end', async () => {
     await Membership.fetchAll();
-    expect(Membership.memberships.map((membership) => membership.id)).toEqual([9101, 9102, 9103, 9104, 9105, 9106]);
+    expect(Membership.memberships.map((membership) => membership.id)).toEqual([9101, 9102, 9103, 9104, 9105, 9106, 9107]);
     await Membership.fetchExpiry();
-    expect(Membership.expiringMemberships.map((membership) => membership.name)).toEqual(['Summer Swim']);
+    expect(Membership.expiringMemberships.map((membership) => membership.name)).toEqual(['Summer Swim', 'Climbing Wall Pass']);
     const [request] = received('/v1/member/memberships');
     expect(Object.keys(request!.query)).toEqual(['__v__']);
   });
@@ -150,7 +150,7 @@ describe('membership calls', () => {
     await Membership.fetchAll();
     fail('/v1/member/memberships', { json: { result: [{ id: 1 }, { id: 2, startdate_str: 3 }] } });
     await expect(Membership.fetchAll()).rejects.toThrow(TypeError);
-    expect(Membership.memberships).toHaveLength(6);
+    expect(Membership.memberships).toHaveLength(7);
     fail('/v1/member/memberships', { json: {} });
     await Membership.fetchAll();
     expect(Membership.memberships).toEqual([]);
@@ -163,7 +163,7 @@ describe('membership calls', () => {
     const older = Membership.fetchAll();
     await Membership.fetchAll();
     await older;
-    expect(Membership.memberships).toHaveLength(6);
+    expect(Membership.memberships).toHaveLength(7);
   });
 
   test('fetchBenefits reads limited and unlimited balances in order', async () => {

@@ -35,8 +35,8 @@ export const SearchClubsPage = lazyPage('SearchClubsPage', () => findClubPages()
 export const ChooseMembershipPage = lazyPage('ChooseMembershipPage', () => import('./signup/membership').then((module) => module.ChooseMembershipPage));
 export const QrMembershipPage = lazyPage('QrMembershipPage', () => import('./signup/membership').then((module) => module.QrMembershipPage));
 export const MembershipsPage = lazyPage('MembershipsPage', () => import('./membership').then((module) => module.MembershipsPage));
-export const AddHoldPage = laterPage('Membership hold');
-export const CancelMembershipPage = laterPage('Cancel membership');
+export const AddHoldPage = lazyPage('AddHoldPage', () => import('./membership/addhold').then((module) => module.AddHoldPage));
+export const CancelMembershipPage = lazyPage('CancelMembershipPage', () => import('./membership/cancel').then((module) => module.CancelMembershipPage));
 
 // Account, shop, rewards and communication
 const messagePages = () => import('./messagePages');

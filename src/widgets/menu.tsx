@@ -11,8 +11,8 @@ import { Entry } from '../model/entry';
 import type { LinkedMember } from '../model/linkedMember';
 import { Member } from '../model/member';
 import { Message } from '../model/message';
-import { isJsonObject, strictText } from '../model/json';
 import { Setting } from '../model/setting';
+import { fetchVisitTime } from '../model/visitTime';
 import { replaceStack } from '../navigation';
 import { startWithoutWaiting, usePageBase } from '../pages/base';
 import { Config } from '../shared/config';
@@ -64,13 +64,8 @@ export function DrawerMenu({ onChanged, onClose }: { onChanged?: () => void; onC
     Animated.timing(controller, { toValue, duration: DRAWER_ANIMATION_MS.details, easing: Easing.linear, useNativeDriver: false }).start();
 
   async function loadVisitTime() {
-    const reply = await HTTP.get('/v2/get_member_visit_time', { memberid: Config.member?.id ?? null });
-    let line: string | null | undefined;
-    if ((reply.error ?? null) === null && reply.result !== undefined && reply.result !== null) {
-      if (!isJsonObject(reply.result)) throw new TypeError('"result" of the visit time must be an object');
-      line = strictText(reply.result.returnstring, 'returnstring');
-    }
-    base.setState(() => setVisitTime(line));
+    const { summary } = await fetchVisitTime(Config.member?.id);
+    base.setState(() => setVisitTime(summary));
   }
 
   // Each opening of the drawer asks once.

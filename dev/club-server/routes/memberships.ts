@@ -9,17 +9,19 @@ import { API, clubOf, memberOf } from './club';
 import { sessionDataOf } from './session';
 
 /** A membership of the member, with the payment its purchase or renewal waits for. */
-interface Held extends MembershipSeed {
+export interface Held extends MembershipSeed {
   /** Listed only once this transaction has succeeded. */
   purchaseRef?: string;
   /** Renewed once this transaction has succeeded. */
   renewalRef?: string;
+  /** Changes (a hold, a cancellation) that apply once their transaction has succeeded. */
+  afterPayment?: { ref: string; change: Json }[];
 }
 
 // A reset makes new member records, and with them the seeded memberships again.
 const held = new WeakMap<MemberSeed, Held[]>();
 
-function heldBy(member: MemberSeed): Held[] {
+export function heldBy(member: MemberSeed): Held[] {
   let list = held.get(member);
   if (!list) {
     list = membershipsOf(member.id);
@@ -28,7 +30,7 @@ function heldBy(member: MemberSeed): Held[] {
   return list;
 }
 
-const paid = (club: ClubSeed, ref: string | undefined) => ref === undefined || sessionDataOf(club).transactions[ref] === 'success';
+export const paid = (club: ClubSeed, ref: string | undefined) => ref === undefined || sessionDataOf(club).transactions[ref] === 'success';
 
 /** A renewed membership runs a year longer and is no longer about to expire. */
 function renewed(json: Json): Json {
@@ -36,11 +38,15 @@ function renewed(json: Json): Json {
   return { ...json, enddate_str: end, expire_soon: false, can_renew: false };
 }
 
-/** The memberships as the member sees them now: paid purchases only, paid renewals applied. */
+/** The memberships as the member sees them now: paid purchases only, paid renewals, holds and cancellations applied. */
 function listed(club: ClubSeed, member: MemberSeed): Json[] {
   return heldBy(member)
     .filter((entry) => paid(club, entry.purchaseRef))
-    .map((entry) => (entry.renewalRef && paid(club, entry.renewalRef) ? renewed(entry.json) : entry.json));
+    .map((entry) => {
+      const json = entry.renewalRef && paid(club, entry.renewalRef) ? renewed(entry.json) : entry.json;
+      const changes = (entry.afterPayment ?? []).filter((pending) => paid(club, pending.ref));
+      return changes.reduce((current, pending) => ({ ...current, ...pending.change }), json);
+    });
 }
 
 /**
@@ -54,7 +60,7 @@ export function openPayment(req: ClubRequest, club: ClubSeed): Json {
   return { result: 'ok', payment_url: `${origin}/portal/pay/${ref}`, transaction_ref: ref };
 }
 
-const DONE = { result: 'ok', payment_url: '', transaction_ref: '' };
+export const DONE = { result: 'ok', payment_url: '', transaction_ref: '' };
 
 /** The member's memberships and benefit balances, the types on sale, buying, renewing and the contract. */
 export function membershipRoutes(router: Router) {

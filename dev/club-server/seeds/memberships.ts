@@ -34,6 +34,7 @@ function membership(id: number, name: string, fields: Json = {}): Json {
 }
 
 // Alex holds one membership in each state of the card; Sam holds none; Alex at Uptown holds one.
+// 9101 has the earliest hold and cancellation dates and a cancellation fee; 9102 and 9103 no dates.
 const MEMBERSHIPS: Record<number, MembershipSeed[]> = {
   5001: [
     {
@@ -77,8 +78,20 @@ const MEMBERSHIPS: Record<number, MembershipSeed[]> = {
       }),
       renewal: 'free',
     },
+    { json: membership(9107, 'Climbing Wall Pass', { expire_soon: true, can_renew: false, onlinerenew: false, enddate: '2027-01-12', enddate_str: '12 Jan 2027' }) },
   ],
-  7001: [{ json: membership(9201, 'Uptown Full Access', { visitsused: 212, enddate: 'Open Ended', enddate_str: null }) }],
+  7001: [
+    {
+      json: membership(9201, 'Uptown Full Access', {
+        visitsused: 212,
+        enddate: 'Open Ended',
+        enddate_str: null,
+        can_cancel: true,
+        cancellation_next_bill_date: '2027-02-01',
+        cancellation_next_bill_date_str: '01 Feb 2027',
+      }),
+    },
+  ],
 };
 
 const BENEFITS: Record<number, Json[]> = {

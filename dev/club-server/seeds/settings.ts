@@ -64,7 +64,7 @@ export const richSettings: Record<string, unknown> = {
   cancel_membership: true,
   request_cancel_membership: true,
   cancel_membership_change_date: true,
-  cancel_at_next_bill_date: true,
+  cancel_at_next_bill_date: false,
   signup_change_first_payment_date: true,
   show_discount: true,
   show_discount_before_membership: true,

@@ -141,7 +141,7 @@ describe('opening', () => {
     ]);
     await loaded();
     // The panels load their own data as they are created.
-    const panelReads = ['/v2/highlighted_awards', '/v1/booking/classes/schedule', '/v2/visits/headcount'];
+    const panelReads = ['/v2/highlighted_awards', '/v1/booking/classes/schedule', '/v2/visits/headcount', '/v1/member/memberships'];
     expect(apiPaths().filter((path) => !panelReads.includes(path) && !/visit/.test(path)).slice(0, 2)).toEqual(['/v1/member/outstandingbalance', '/v1/member/profile']);
   });
 

@@ -14,6 +14,7 @@ import { BreadCrumbLog } from '../../shared/log';
 import { Strings, useStrings } from '../../shared/strings';
 import { DashboardEntryWidget, offersBluetoothCheckin, openReaderCheckin } from '../../widgets/buttons';
 import { ErrorBoundary } from '../../widgets/errorPanel';
+import { EndingMemberships, TimeUsedWidget } from '../../widgets/membershipPanels';
 import { DrawerScaffold } from '../../widgets/menu';
 import { VisitHistoryPanel, VisitStatsPanel } from '../../widgets/visitPanels';
 import { OutstandingCharges, RecentAward } from '../account/lazy';
@@ -71,6 +72,10 @@ function buildWidget(widget: AppWidget): ReactElement | null {
       return <UpcomingClassesWidget key="upcoming_classes" />;
     case 'headcount':
       return buildHeadcount();
+    case 'ending_memberships':
+      return <EndingMemberships key="ending_memberships" />;
+    case 'monthly_visit_usage':
+      return <TimeUsedWidget key="monthly_visit_usage" memberId={Config.member?.id} />;
     // The other panels come with their parts of the app; until then their keys build nothing.
     default:
       return null;

@@ -11,19 +11,15 @@ import type { Setting } from '../../model/setting';
 import { pushPage } from '../../navigation';
 import { startWithoutWaiting } from '../../shared/background';
 import { Config } from '../../shared/config';
-import { BreadCrumbLog, textOf } from '../../shared/log';
-import { Payment } from '../../shared/payment';
 import { Storage } from '../../shared/storage';
 import { Strings, useStrings } from '../../shared/strings';
 import { ListEmpty } from '../../widgets/listEmpty';
 import { useStatelessToast } from '../base';
-import { showAlertDialog } from '../base/dialogs';
 import { AddHoldPage, CancelMembershipPage } from '../later';
+import { renewMembership } from './renewal';
 
-const RENEW_GREEN = '#2E7D32';
+export const RENEW_GREEN = '#2E7D32';
 const HOLD_RED = '#E57373';
-/** How long the renewal's success toast stays after a confirmed payment. */
-const PAID_TOAST_MS = 2000;
 
 /** The buttons of a membership card, in order, by what the membership and the club allow. */
 export type CardButton = 'complete' | 'contract' | 'hold' | 'renew' | 'cancel';
@@ -86,34 +82,16 @@ export function MembershipCard({ membership, onRefresh }: { membership: Membersh
     if ((await pushPage<boolean>(page)) === true) onRefresh();
   };
 
-  const renew = async () => {
-    const answer = await showAlertDialog({ title: Strings.renewMembership, content: Strings.renewConfirm, actions: [Strings.no, Strings.yes] });
-    if (answer !== 1) return;
-    try {
-      BreadCrumbLog.info('I have confirmed renew');
-      const pair = await membership.renew();
-      if (pair.paymentUrl && mounted.current) {
-        Payment.start(
-          { payment_url: pair.paymentUrl, transaction_ref: pair.transactionRef },
-          {
-            showWarning: stateless.showWarning,
-            handleError: stateless.handleError,
-            onPaid: () => {
-              stateless.showToast(Strings.buyMembershipSuccessful, { duration: PAID_TOAST_MS });
-              onRefresh();
-            },
-          },
-        );
-      } else {
-        stateless.showToast(Strings.buyMembershipSuccessful);
-        routes.gotoPage('memberships');
-      }
-      onRefresh();
-    } catch (error) {
-      BreadCrumbLog.info('Error here ' + textOf(error));
-      stateless.handleError(error);
-    }
-  };
+  const renew = () =>
+    renewMembership(membership, {
+      mounted: () => mounted.current,
+      showToast: stateless.showToast,
+      showWarning: stateless.showWarning,
+      handleError: stateless.handleError,
+      onRenewed: () => routes.gotoPage('memberships'),
+      onPaid: onRefresh,
+      afterSent: onRefresh,
+    });
 
   const button = (kind: CardButton) => {
     switch (kind) {

@@ -1,0 +1,80 @@
+import { useCallback, useEffect, useReducer } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Divider, List } from 'react-native-paper';
+
+import { useRoutes } from '../global';
+import { Membership } from '../model/membership';
+import { CARD_STYLE, CardHeader } from '../pages/account/cardHeader';
+import { usePageBase } from '../pages/base';
+import { RENEW_GREEN } from '../pages/membership/membershipCard';
+import { renewMembership } from '../pages/membership/renewal';
+import { useStrings } from '../shared/strings';
+
+/**
+ * The home panel of the memberships about to expire, each with its renewal where the club
+ * offers it online; "see-all" opens the memberships page. It shows the class-wide list, which a
+ * panel created anew shows until its own fetch has finished, and takes no space while empty.
+ */
+export function EndingMemberships() {
+  const base = usePageBase();
+  const routes = useRoutes();
+  const Strings = useStrings();
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+
+  const refreshExpiryMemberships = useCallback(async () => {
+    try {
+      await Membership.fetchExpiry();
+    } catch (error) {
+      base.handleError(error);
+    }
+    base.setState(rebuild);
+  }, [base]);
+
+  useEffect(() => {
+    void refreshExpiryMemberships();
+    // Fetched once, when the panel is created.
+  }, []);
+
+  const renew = (membership: Membership) =>
+    renewMembership(membership, {
+      mounted: base.mounted,
+      showToast: base.showToast,
+      showWarning: base.showWarning,
+      handleError: base.handleError,
+      onRenewed: refreshExpiryMemberships,
+      onPaid: refreshExpiryMemberships,
+    });
+
+  const memberships = Membership.expiringMemberships;
+  if (memberships.length === 0) return <View testID="ending-memberships-empty" />;
+  return (
+    <Card style={CARD_STYLE} testID="ending-memberships">
+      <Card.Content>
+        <CardHeader title={Strings.expiryingMemberships} onSeeAll={() => routes.gotoPage('memberships')} testID="ending-memberships-see-all" />
+        {memberships.map((membership, index) => (
+          <View key={`${membership.id}-${index}`}>
+            {index > 0 ? <Divider /> : null}
+            <List.Item
+              title={membership.name}
+              description={membership.enddate ?? ''}
+              style={styles.row}
+              right={() =>
+                membership.onlinerenew && membership.can_renew ? (
+                  <Button textColor={RENEW_GREEN} onPress={() => void renew(membership)} style={styles.renew} testID="ending-membership-renew">
+                    {Strings.renew}
+                  </Button>
+                ) : null
+              }
+              testID={`ending-membership-${membership.id}`}
+            />
+          </View>
+        ))}
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 0 },
+  renew: { alignSelf: 'center' },
+});
