@@ -16,6 +16,7 @@ import { messageRoutes } from './routes/messages';
 import { publicRoutes } from './routes/public';
 import { sessionRoutes } from './routes/session';
 import { settingsRoutes } from './routes/settings';
+import { shopRoutes } from './routes/shop';
 import { visitRoutes } from './routes/visits';
 import { visitTimeRoutes } from './routes/visitTime';
 import { CLUB_ADDRESSES } from './seed';
@@ -92,6 +93,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   visitTimeRoutes(router);
   visitRoutes(router);
   membershipRoutes(router);
+  shopRoutes(router);
   publicRoutes(router);
   // Last: its "/:id" patterns would otherwise take fixed names of class and booking lists.
   codeRoutes(router);

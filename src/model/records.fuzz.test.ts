@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 
 import { harbourCompanies, harbourProfiles } from '../../dev/club-server/seeds/member';
+import { productsOn } from '../../dev/club-server/seeds/products';
+import { REFERRAL_CODES } from '../../dev/club-server/seeds/referralCodes';
 import { sessionSeedFor } from '../../dev/club-server/seeds/session';
 import { AppError } from '../shared/error';
 import type { JsonObject } from '../shared/http';
@@ -14,6 +16,8 @@ import { Member } from './member';
 import { Benefit, Membership } from './membership';
 import { MembershipType } from './membershipType';
 import { Pair } from './pair';
+import { Product } from './product';
+import { ReferralCodes } from './referralcodes';
 
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
@@ -56,6 +60,8 @@ const READERS: Reader[] = [
   reader('Charge', Charge.fromJson, null, (sessionSeedFor(101).balance.result as JsonObject[])[0]!),
   reader('LineItem', LineItem.fromJson, null, { occurred: '2026-12-01T02:00:00', note: 'Direct debit', debit: '$49.00', receipt_url: 'https://x/r.pdf', unpaid: 'f' }),
   reader('Award', Award.fromJson, null, sessionSeedFor(101).highlightedAwards[0]!),
+  reader('Product', Product.fromJson, (product) => product.toJson(), productsOn('127.0.0.1')[0]!),
+  reader('ReferralCodes', ReferralCodes.fromJson, null, REFERRAL_CODES[0]!),
 ];
 
 /** Values of every JSON kind, with texts that look like numbers, flags and dates. */

@@ -46,14 +46,14 @@ function listed(club: ClubSeed, member: MemberSeed): Json[] {
  * A payment page for the request: served from the origin the app runs on (browser tests serve
  * the pages beside the web app), else the club's own address.
  */
-function openPayment(req: ClubRequest, club: ClubSeed): Json {
+export function openPayment(req: ClubRequest, club: ClubSeed): Json {
   const ref = `txn-${randomBytes(6).toString('hex')}`;
   sessionDataOf(club).transactions[ref] = 'pending';
   const origin = typeof req.headers.origin === 'string' && req.headers.origin !== 'null' ? req.headers.origin : `http://${req.host}`;
   return { result: 'ok', payment_url: `${origin}/portal/pay/${ref}`, transaction_ref: ref };
 }
 
-const DONE = { result: 'ok', payment_url: '', transaction_ref: '' };
+export const DONE = { result: 'ok', payment_url: '', transaction_ref: '' };
 
 /** The member's memberships and benefit balances, the types on sale, buying, renewing and the contract. */
 export function membershipRoutes(router: Router) {
