@@ -49,12 +49,12 @@ export const CancelMembershipPage = laterPage('Cancel membership');
 const messagePages = () => import('./messagePages');
 export const MessagesPage = lazyPage('MessagesPage', () => messagePages().then((module) => module.MessagesPage));
 export const NotificationsPage = lazyPage('NotificationsPage', () => messagePages().then((module) => module.NotificationsPage));
-export const BuyProductsPage = laterPage('Products');
+export const BuyProductsPage = lazyPage('BuyProductsPage', () => import('./product/buy').then((module) => module.BuyProductsPage));
 export const CommunityPage = laterPage('Community');
 export const DocumentsPage = laterPage('Documents');
 export const FeedbackPage = lazyPage('FeedbackPage', () => messagePages().then((module) => module.FeedbackPage));
-export const ReferAFriendPage = laterPage('Refer a friend');
-export const ReferralCodesPage = laterPage('Referral codes');
+export const ReferAFriendPage = lazyPage('ReferAFriendPage', () => import('./referafriend').then((module) => module.ReferAFriendPage));
+export const ReferralCodesPage = lazyPage('ReferralCodesPage', () => import('./account/referralcodes').then((module) => module.ReferralCodesPage));
 
 // Workouts and measurements
 export const WorkoutsPage = laterPage('Workouts');
