@@ -41,7 +41,8 @@ export const VisitGraphPage = laterPage('Visits');
 export const SignupLanding = laterPage('Join');
 export const SearchClubsPage = laterPage('Find a club');
 export const ChooseMembershipPage = laterPage('Memberships on offer');
-export const MembershipsPage = lazyPage('MembershipsPage', () => import('./membership').then((module) => module.MembershipsPage));
+const purchasePages = () => import('./purchasePages');
+export const MembershipsPage = lazyPage('MembershipsPage', () => purchasePages().then((module) => module.MembershipsPage));
 export const AddHoldPage = laterPage('Membership hold');
 export const CancelMembershipPage = laterPage('Cancel membership');
 
@@ -49,7 +50,7 @@ export const CancelMembershipPage = laterPage('Cancel membership');
 const messagePages = () => import('./messagePages');
 export const MessagesPage = lazyPage('MessagesPage', () => messagePages().then((module) => module.MessagesPage));
 export const NotificationsPage = lazyPage('NotificationsPage', () => messagePages().then((module) => module.NotificationsPage));
-export const BuyProductsPage = lazyPage('BuyProductsPage', () => import('./product/buy').then((module) => module.BuyProductsPage));
+export const BuyProductsPage = lazyPage('BuyProductsPage', () => purchasePages().then((module) => module.BuyProductsPage));
 export const CommunityPage = laterPage('Community');
 export const DocumentsPage = laterPage('Documents');
 export const FeedbackPage = lazyPage('FeedbackPage', () => messagePages().then((module) => module.FeedbackPage));

@@ -28,7 +28,6 @@ export function chosenProducts(groups: readonly ProductsByType[]): Product[] {
 }
 
 type Row =
-  | { kind: 'filter' }
   | { kind: 'group'; group: ProductsByType; expanded: boolean }
   | { kind: 'product'; product: Product; first: boolean }
   | { kind: 'empty' }
@@ -77,7 +76,7 @@ export function BuyProductsPage() {
 
   const filtered = filteredGroups(groups, filter);
   const isOpen = (group: ProductsByType) => expanded[group.producttype] ?? isNotNullOrEmpty(filter);
-  const rows: Row[] = [{ kind: 'filter' }];
+  const rows: Row[] = [];
   for (const group of filtered) {
     const open = isOpen(group);
     rows.push({ kind: 'group', group, expanded: open });
@@ -90,17 +89,6 @@ export function BuyProductsPage() {
 
   const renderRow = (row: Row) => {
     switch (row.kind) {
-      case 'filter':
-        return (
-          <View style={styles.filter} testID="filter-by-group">
-            {new PickerInputField<string>({
-              label: Strings.filterByGroup,
-              value: filter,
-              options: [new SelectOption<string>(Strings.all), ...groups.map((group) => new SelectOption(group.producttype, group.producttype))],
-              onChanged: chooseFilter,
-            }).render()}
-          </View>
-        );
       case 'group':
         return (
           <TouchableRipple
@@ -152,6 +140,15 @@ export function BuyProductsPage() {
   return (
     <DrawerScaffold title={Strings.buyProducts} centerTitle>
       <View style={styles.page} testID="buy-products-page">
+        {/* Above the list, not a row of it: a recycled row would redraw the open picker under the member's finger. */}
+        <View style={styles.filter} testID="filter-by-group">
+          {new PickerInputField<string>({
+            label: Strings.filterByGroup,
+            value: filter,
+            options: [new SelectOption<string>(Strings.all), ...groups.map((group) => new SelectOption(group.producttype, group.producttype))],
+            onChanged: chooseFilter,
+          }).render()}
+        </View>
         <FlashList
           data={rows}
           extraData={{ revision, expanded, filter, loading }}
