@@ -18,7 +18,9 @@ async function openShop(page: Page) {
   await page.getByTestId('open-drawer').click();
   await page.getByTestId('drawer-menu').getByText('Buy products', { exact: true }).click();
   await expect(page.getByTestId('buy-products-page')).toBeVisible();
-  await expect(page.getByTestId('product-group-Drinks')).toBeVisible();
+  // The member looks at the drinks first.
+  await page.getByTestId('product-group-Drinks').click();
+  await expect(page.getByTestId('product-12')).toBeVisible();
 }
 
 async function toastShown(page: Page, text: string) {
@@ -65,7 +67,6 @@ for (const theme of ['light', 'dark'] as const) {
   test(`the shop by group with quantities, the product dialog and the confirmation, ${theme}`, async ({ page }) => {
     if (theme === 'dark') await presetPreferences(page, { darkmode: 'true' });
     await openShop(page);
-    await page.getByTestId('product-group-Drinks').click();
     await page.getByTestId('product-group-Merchandise').click();
     await expect(page.getByTestId('product-12')).toContainText('$3.50');
     await expect(page.getByTestId('product-22-price')).toHaveText('');

@@ -158,6 +158,8 @@ export function BuyProductsPage() {
           getItemType={(row) => row.kind}
           renderItem={({ item }) => renderRow(item)}
           keyboardShouldPersistTaps="handled"
+          // Opening a group adds rows below the tapped header: the list stays where it is.
+          maintainVisibleContentPosition={{ disabled: true }}
         />
         {shown ? <ProductDialog product={shown} onClose={() => setShown(null)} /> : null}
       </View>
