@@ -23,6 +23,7 @@ import { publicRoutes } from './routes/public';
 import { sessionRoutes } from './routes/session';
 import { settingsRoutes } from './routes/settings';
 import { signupRoutes } from './routes/signup';
+import { shopRoutes } from './routes/shop';
 import { visitRoutes } from './routes/visits';
 import { visitTimeRoutes } from './routes/visitTime';
 import { workoutRoutes } from './routes/workouts';
@@ -117,6 +118,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   documentRoutes(router);
   feedRoutes(router);
   membershipActionRoutes(router);
+  shopRoutes(router);
   publicRoutes(router);
   classRoutes(router);
   headcountRoutes(router);

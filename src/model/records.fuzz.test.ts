@@ -3,6 +3,8 @@ import fc from 'fast-check';
 import { classStoreFor } from '../../dev/club-server/seeds/classes';
 import { measurementsReply, metadataReply, seedMeasurements } from '../../dev/club-server/seeds/measurements';
 import { harbourCompanies, harbourProfiles } from '../../dev/club-server/seeds/member';
+import { productsOn } from '../../dev/club-server/seeds/products';
+import { REFERRAL_CODES } from '../../dev/club-server/seeds/referralCodes';
 import { sessionSeedFor } from '../../dev/club-server/seeds/session';
 import { programmesOf, resultsOf } from '../../dev/club-server/seeds/workouts';
 import { AppError } from '../shared/error';
@@ -24,6 +26,8 @@ import { Pair } from './pair';
 import { Seat } from './seat';
 import { Exercises, Movement, Program, Workout } from './workout';
 import { ResultExercise, ResultSet, ResultWorkouts } from './workoutResult';
+import { Product } from './product';
+import { ReferralCodes } from './referralcodes';
 
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
@@ -108,6 +112,8 @@ const READERS: Reader[] = [
   reader('ResultWorkouts', ResultWorkouts.fromJson, (entry) => entry.toJson(), inside(results, 0), false),
   reader('ResultExercise', ResultExercise.fromJson, (entry) => entry.toJson(), inside(results, 0, 'result_exercises', 0), false),
   reader('ResultSet', ResultSet.fromJson, (entry) => entry.toJson(), inside(results, 0, 'result_exercises', 0, 'movement_sets', 0), false),
+  reader('Product', Product.fromJson, (product) => product.toJson(), productsOn('127.0.0.1')[0]!),
+  reader('ReferralCodes', ReferralCodes.fromJson, null, REFERRAL_CODES[0]!),
 ];
 
 /** Values of every JSON kind, with texts that look like numbers, flags and dates. */

@@ -34,7 +34,8 @@ export const SignupLanding = lazyPage('SignupLanding', () => findClubPages().the
 export const SearchClubsPage = lazyPage('SearchClubsPage', () => findClubPages().then((module) => module.SearchClubsPage));
 export const ChooseMembershipPage = lazyPage('ChooseMembershipPage', () => import('./signup/membership').then((module) => module.ChooseMembershipPage));
 export const QrMembershipPage = lazyPage('QrMembershipPage', () => import('./signup/membership').then((module) => module.QrMembershipPage));
-export const MembershipsPage = lazyPage('MembershipsPage', () => import('./membership').then((module) => module.MembershipsPage));
+const purchasePages = () => import('./purchasePages');
+export const MembershipsPage = lazyPage('MembershipsPage', () => purchasePages().then((module) => module.MembershipsPage));
 export const AddHoldPage = lazyPage('AddHoldPage', () => import('./membership/addhold').then((module) => module.AddHoldPage));
 export const CancelMembershipPage = lazyPage('CancelMembershipPage', () => import('./membership/cancel').then((module) => module.CancelMembershipPage));
 
@@ -42,10 +43,10 @@ export const CancelMembershipPage = lazyPage('CancelMembershipPage', () => impor
 const messagePages = () => import('./messagePages');
 export const MessagesPage = lazyPage('MessagesPage', () => messagePages().then((module) => module.MessagesPage));
 export const NotificationsPage = lazyPage('NotificationsPage', () => messagePages().then((module) => module.NotificationsPage));
-export const BuyProductsPage = laterPage('Products');
+export const BuyProductsPage = lazyPage('BuyProductsPage', () => purchasePages().then((module) => module.BuyProductsPage));
 export const FeedbackPage = lazyPage('FeedbackPage', () => messagePages().then((module) => module.FeedbackPage));
-export const ReferAFriendPage = laterPage('Refer a friend');
-export const ReferralCodesPage = laterPage('Referral codes');
+export const ReferAFriendPage = lazyPage('ReferAFriendPage', () => import('./referafriend').then((module) => module.ReferAFriendPage));
+export const ReferralCodesPage = lazyPage('ReferralCodesPage', () => import('./account/referralcodes').then((module) => module.ReferralCodesPage));
 
 // Workouts and measurements
 export const WorkoutsPage = lazyPage('WorkoutsPage', () => import('./workout/workouts').then((module) => module.WorkoutsPage));

@@ -21,6 +21,19 @@ function originOf(req: ClubRequest): string {
   return `${req.headers['x-forwarded-proto'] === 'https' ? 'https' : 'http'}://${req.host}`;
 }
 
+// A reset makes new club records, and with them an empty list of prospects.
+const prospects = new WeakMap<ClubSeed, Record<string, unknown>[]>();
+
+/** Every prospect form the club received, in order, as sent. */
+export function prospectsOf(club: ClubSeed): Record<string, unknown>[] {
+  let list = prospects.get(club);
+  if (!list) {
+    list = [];
+    prospects.set(club, list);
+  }
+  return list;
+}
+
 /** Adds a new account at the club from a sign-up or prospect form. */
 export function addMember(req: ClubRequest, club: ClubSeed, form: Record<string, unknown>) {
   const email = text(form.email);
@@ -65,7 +78,14 @@ export function memberRoutes(router: Router) {
 
   router.post(`${API}/v1/prospect/create`, (req) => {
     const club = clubOf(req);
-    const member = addMember(req, club, fields(req.body));
+    const form = fields(req.body);
+    prospectsOf(club).push(form);
+    // A friend referred by a member is a lead for the club: no password, no account, no session.
+    if (text(form.referredbymember)) {
+      if (!text(form.email)?.includes('@')) return apiError('Please enter a valid email address', { code: 'email-adress-hint' });
+      return { json: { memberid: nextMemberId(club) } };
+    }
+    const member = addMember(req, club, form);
     const session = req.state.openSession(club, member);
     return { json: { memberid: member.id, token: session.token, expires: session.expires } };
   });
