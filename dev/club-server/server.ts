@@ -15,6 +15,7 @@ import { memberRoutes } from './routes/member';
 import { membershipRoutes } from './routes/memberships';
 import { messageRoutes } from './routes/messages';
 import { publicRoutes } from './routes/public';
+import { serviceRoutes } from './routes/services';
 import { sessionRoutes } from './routes/session';
 import { settingsRoutes } from './routes/settings';
 import { visitRoutes } from './routes/visits';
@@ -105,6 +106,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   membershipRoutes(router);
   publicRoutes(router);
   classRoutes(router);
+  serviceRoutes(router);
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');

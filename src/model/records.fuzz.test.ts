@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { classStoreFor } from '../../dev/club-server/seeds/classes';
 import { measurementsReply, metadataReply, seedMeasurements } from '../../dev/club-server/seeds/measurements';
 import { harbourCompanies, harbourProfiles } from '../../dev/club-server/seeds/member';
+import { RESOURCES, SERVICES, serviceJson, sessionsOf } from '../../dev/club-server/seeds/services';
 import { sessionSeedFor } from '../../dev/club-server/seeds/session';
 import { AppError } from '../shared/error';
 import type { JsonObject } from '../shared/http';
@@ -20,7 +21,10 @@ import { Member } from './member';
 import { Benefit, Membership } from './membership';
 import { MembershipType } from './membershipType';
 import { Pair } from './pair';
+import { Resource } from './resource';
 import { Seat } from './seat';
+import { Service, ServiceType } from './service';
+import { Session } from './session';
 
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
@@ -74,6 +78,10 @@ const READERS: Reader[] = [
   reader('Award', Award.fromJson, null, sessionSeedFor(101).highlightedAwards[0]!),
   reader('Class', Class.fromJson, (record) => record.toJson(), seededClass),
   reader('Booking', (json) => Booking.fromJson(json), (booking) => booking.toJson(), seededBooking),
+  reader('Resource', Resource.fromJson, (resource) => resource.toJson(), RESOURCES[0]!),
+  reader('Service', Service.fromJson, (service) => service.toJson(), serviceJson(SERVICES[1]!)),
+  reader('service types', (json) => ServiceType.group(json.result as unknown[]), null, { result: SERVICES.map(serviceJson) }),
+  reader('Session', Session.fromJson, (session) => session.toJson(), sessionsOf(202, 11)[0]!),
   reader('Seat', Seat.fromJson, (seat) => seat.toJson(), { seatnum: 4, taken: 't' }),
   reader('BookingResult', BookingResult.fromJson, (result) => ({ bookingids: result.bookingIds, waitlistids: result.waitlistIds, payment_url: result.paymentUrl, transaction_ref: result.transactionRef }), {
     bookingids: [1, '2'],
