@@ -25,8 +25,7 @@ export const ClassesTimelinePage = laterPage('Classes');
 // Service and casual booking
 export const BookingsTimelinePage = laterPage('Bookings');
 export const CasualDetailsPage = laterPage('Casual booking');
-export const SelectResourcePage = laterPage('Trainers and resources');
-export const SelectServicePage = laterPage('Services');
+export { SelectResourcePage, SelectServicePage } from './booking';
 
 // Check-in, access and visits
 export const BleBeaconCheckinPage = laterPage('Beacon check-in');
