@@ -23,7 +23,7 @@ export const ClassesSchedulePage = laterPage('Schedule');
 export const ClassesTimelinePage = laterPage('Classes');
 
 // Service and casual booking
-export const BookingsTimelinePage = laterPage('Bookings');
+export { BookingsTimelinePage } from './bookings';
 export const CasualDetailsPage = laterPage('Casual booking');
 export { SelectResourcePage, SelectServicePage } from './booking';
 

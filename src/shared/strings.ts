@@ -196,6 +196,9 @@ export const Strings = {
   get booked(): string {
     return translate('booked');
   },
+  get bookingFor(): string {
+    return translate('booking-for');
+  },
   get bookingCancelledSuccessful(): string {
     return translate('booking-cancelled-successful');
   },
@@ -1099,6 +1102,9 @@ export const Strings = {
   },
   visitsUsage(used: string | number, limit: number): string {
     return translate('visits-usage', { used, limit });
+  },
+  get waitlist(): string {
+    return translate('waitlist');
   },
   waitlistAt(priority: number): string {
     return translate('waitlist-at', { priority });

@@ -15,6 +15,7 @@ import { useStrings } from '../../shared/strings';
 import { DashboardEntryWidget, offersBluetoothCheckin, openReaderCheckin } from '../../widgets/buttons';
 import { DrawerScaffold } from '../../widgets/menu';
 import { OutstandingCharges, RecentAward } from '../account/lazy';
+import { MyUpcomingBookingsWidget } from '../home_widgets';
 import { startWithoutWaiting, usePageBase, type PageBase } from '../base';
 import { loggableCode } from '../base/codes';
 import { BleBeaconCheckinPage } from '../later';
@@ -53,6 +54,8 @@ function buildWidget(widget: AppWidget): ReactElement | null {
       return (Config.member?.unpaidCharges.length ?? 0) > 0 ? <OutstandingCharges key="outstanding_balance" /> : null;
     case 'awards':
       return <RecentAward key="awards" />;
+    case 'upcoming_bookings':
+      return <MyUpcomingBookingsWidget key="upcoming_bookings" />;
     // The other panels come with their parts of the app; until then their keys build nothing.
     default:
       return null;
