@@ -385,3 +385,6 @@ session-expired = Deine Sitzung ist abgelaufen. Bitte melde dich erneut an.
 timeout-no-connection = Keine Verbindung. Bitte prüfe deine Internetverbindung und versuch es später noch einmal.
 timeout-no-internet = Zeitüberschreitung der Verbindung. Bitte prüfe deine Internetverbindung und versuch es später noch einmal.
 unexpected-error = Ein unerwarteter Fehler ist aufgetreten. Bitte versuch es später noch einmal.
+
+# Casual booking form
+passwords-do-not-match = Das Passwort und seine Bestätigung stimmen nicht überein.

@@ -386,3 +386,6 @@ session-expired = Session expired, please login
 timeout-no-connection = No connection available, please check your internet connectivity and try again later
 timeout-no-internet = Connection timed out, please check your internet connectivity and try again later
 unexpected-error = An unexpected error has occurred. Please try again later.
+
+# Casual booking form
+passwords-do-not-match = The password and its confirmation do not match.

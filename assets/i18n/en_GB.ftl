@@ -385,3 +385,6 @@ session-expired = Your session has expired. Please log in again.
 timeout-no-connection = No connection. Please check your internet connection and try again later.
 timeout-no-internet = The connection timed out. Please check your internet connection and try again later.
 unexpected-error = An unexpected error has occurred. Please try again later.
+
+# Casual booking form
+passwords-do-not-match = The password and its confirmation do not match.

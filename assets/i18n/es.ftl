@@ -385,3 +385,6 @@ session-expired = Tu sesión ha caducado. Vuelve a iniciar sesión.
 timeout-no-connection = No hay conexión. Comprueba tu conexión a Internet y vuelve a intentarlo más tarde.
 timeout-no-internet = Se ha agotado el tiempo de conexión. Comprueba tu conexión a Internet y vuelve a intentarlo más tarde.
 unexpected-error = Se ha producido un error inesperado. Vuelve a intentarlo más tarde.
+
+# Casual booking form
+passwords-do-not-match = La contraseña y su confirmación no coinciden.

@@ -385,3 +385,6 @@ session-expired = Votre session a expiré. Veuillez vous reconnecter.
 timeout-no-connection = Aucune connexion. Vérifiez votre connexion Internet et réessayez plus tard.
 timeout-no-internet = Le délai de connexion est dépassé. Vérifiez votre connexion Internet et réessayez plus tard.
 unexpected-error = Une erreur inattendue s'est produite. Veuillez réessayer plus tard.
+
+# Casual booking form
+passwords-do-not-match = Le mot de passe et sa confirmation ne correspondent pas.

@@ -385,3 +385,6 @@ session-expired = La sessione è scaduta. Accedi di nuovo.
 timeout-no-connection = Nessuna connessione. Controlla la connessione a Internet e riprova più tardi.
 timeout-no-internet = La connessione è scaduta. Controlla la connessione a Internet e riprova più tardi.
 unexpected-error = Si è verificato un errore imprevisto. Riprova più tardi.
+
+# Casual booking form
+passwords-do-not-match = La password e la sua conferma non corrispondono.

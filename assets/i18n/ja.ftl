@@ -377,3 +377,6 @@ session-expired = セッションの有効期限が切れました。もう一�
 timeout-no-connection = 接続がありません。インターネット接続を確認して、しばらくしてからもう一度お試しください。
 timeout-no-internet = 接続がタイムアウトしました。インターネット接続を確認して、しばらくしてからもう一度お試しください。
 unexpected-error = 予期しないエラーが発生しました。しばらくしてからもう一度お試しください。
+
+# Casual booking form
+passwords-do-not-match = パスワードと確認用パスワードが一致しません。

@@ -377,3 +377,6 @@ session-expired = 会话已过期，请重新登录。
 timeout-no-connection = 没有可用的网络连接，请检查你的网络后稍后再试。
 timeout-no-internet = 连接超时，请检查你的网络后稍后再试。
 unexpected-error = 发生意外错误，请稍后再试。
+
+# Casual booking form
+passwords-do-not-match = 密码与确认密码不一致。

@@ -377,3 +377,6 @@ session-expired = 工作階段已過期，請重新登入。
 timeout-no-connection = 目前沒有網路連線，請檢查你的網路後稍後再試。
 timeout-no-internet = 連線逾時，請檢查你的網路後稍後再試。
 unexpected-error = 發生未預期的錯誤，請稍後再試。
+
+# Casual booking form
+passwords-do-not-match = 密碼與確認密碼不一致。

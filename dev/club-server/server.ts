@@ -15,6 +15,7 @@ import { memberRoutes } from './routes/member';
 import { membershipRoutes } from './routes/memberships';
 import { messageRoutes } from './routes/messages';
 import { publicRoutes } from './routes/public';
+import { casualRoutes } from './routes/casual';
 import { serviceRoutes } from './routes/services';
 import { sessionRoutes } from './routes/session';
 import { settingsRoutes } from './routes/settings';
@@ -107,6 +108,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   publicRoutes(router);
   classRoutes(router);
   serviceRoutes(router);
+  casualRoutes(router);
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { lazyPage } from '../lazyPage';
+import type { Entry } from '../model/entry';
 import { UnavailablePage } from './unavailable';
 
 export { AwardsPage, MyAccountPage } from './account/lazy';
@@ -24,7 +25,7 @@ export const ClassesTimelinePage = laterPage('Classes');
 
 // Service and casual booking
 export { BookingsTimelinePage } from './bookings';
-export const CasualDetailsPage = laterPage('Casual booking');
+export const CasualDetailsPage = lazyPage<{ entry: Entry }>('CasualDetailsPage', () => import('./casualbooking').then((module) => module.CasualDetailsPage));
 export { SelectResourcePage, SelectServicePage } from './booking';
 
 // Check-in, access and visits

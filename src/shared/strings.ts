@@ -728,6 +728,9 @@ export const Strings = {
   get past(): string {
     return translate('past');
   },
+  get passwordsDoNotMatch(): string {
+    return translate('passwords-do-not-match');
+  },
   get pastBookings(): string {
     return translate('past-bookings');
   },
