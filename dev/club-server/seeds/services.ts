@@ -121,6 +121,7 @@ export function seededServiceBookings(): Json[] {
   const base = { type: 'Service', classid: null, parentid: null, result: 10, attended: false, location: 'Corvane Harbour' };
   return [
     { ...base, id: 9701, day, day_str: longDate(day).fancy, dayofweek: longDate(day).weekday, starttime: '10:00:00', endtime: '10:30:00', start_str: '10:00 am', end_str: '10:30 am', name: 'PT session 30 min', staffname: 'Ana Trainer', room: 'Studio A', cancelfee: '$10.00' },
+    { ...base, id: 9704, day, day_str: longDate(day).fancy, dayofweek: longDate(day).weekday, starttime: '18:00:00', endtime: '18:45:00', start_str: '6:00 pm', end_str: '6:45 pm', name: 'Online coaching', staffname: 'Cleo Trainer', livestreamurl: 'https://example.org/live/9704', show_name: true, member_name: 'Sam Member', cancelbenefitloss: true },
     { ...base, id: 9702, day: past, day_str: longDate(past).fancy, dayofweek: longDate(past).weekday, starttime: '08:00:00', endtime: '08:30:00', start_str: '8:00 am', end_str: '8:30 am', name: 'Swim coaching', staffname: 'Ben Coach', attended: true, result: 30 },
   ];
 }
@@ -135,4 +136,14 @@ export function questionnaireOfService(serviceid: string): number | null {
 export function addServiceBookings(clubId: number, store: ClassStore): void {
   if (clubId !== 101) return;
   for (const record of seededServiceBookings()) store.bookings.push({ memberId: BOOKING_MEMBER_ID, classId: 0, waitlist: false, seeded: true, service: true, record });
+  // A waitlist place the club keeps without a class: listed with its banner, opening nothing.
+  const day = isoDayFromToday(3);
+  const { weekday, fancy } = longDate(day);
+  store.bookings.push({
+    memberId: BOOKING_MEMBER_ID,
+    classId: 0,
+    waitlist: true,
+    seeded: true,
+    record: { id: 9703, day, day_str: fancy, dayofweek: weekday, starttime: '07:00:00', endtime: '07:30:00', start_str: '7:00 am', end_str: '7:30 am', name: 'Open gym waitlist', type: 'Waitlist', classid: null, parentid: null, result: 10, attended: false, location: 'Corvane Harbour' },
+  });
 }
