@@ -40,15 +40,15 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByText('Physio assessment')).toBeVisible();
     await snap(page, `service-list-${theme}`);
     await page.getByTestId('club-switch').click();
-    await page.getByText('Corvane Harbour Pool').last().click();
+    await page.getByTestId('club-switch-choice').nth(1).click();
     await expect(page.getByText('Swim coaching')).toBeVisible();
     await page.getByTestId('club-switch').click();
-    await page.getByText('Corvane Harbour', { exact: true }).last().click();
+    await page.getByTestId('club-switch-choice').nth(0).click();
     await page.getByText('Physio assessment').click();
 
     await expect(page.getByTestId('select-resource-session')).toBeVisible();
     await page.getByTestId('resource-switch').click();
-    await page.getByText('Cleo Trainer').last().click();
+    await page.getByTestId('resource-switch-choice').nth(2).click();
     await snap(page, `sessions-by-resource-${theme}`);
     await page.getByText('Cleo Trainer 9:00 am - 9:30 am').first().click();
 
