@@ -179,7 +179,7 @@ export function cancelAllowed(booking: Booking, setting: Setting | undefined): b
   return isServiceBooking(booking) && setting.cancelPtBooking === true;
 }
 
-export const ForwardIcon = () => <MaterialIcons name="arrow-forward" size={16} />;
+export const ForwardIcon = ({ color }: { color: string }) => <MaterialIcons name="arrow-forward" size={16} color={color} />;
 
 const styles = StyleSheet.create({
   time: { alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { useRoutes } from '../../global';
 import { Booking } from '../../model/booking';
@@ -17,6 +17,7 @@ export function MyUpcomingBookingsWidget() {
   const base = usePageBase();
   const strings = useStrings();
   const routes = useRoutes();
+  const theme = useTheme();
   const [loading, setLoading] = useState(false);
 
   useEffect(() => {
@@ -46,7 +47,7 @@ export function MyUpcomingBookingsWidget() {
         </Text>
         <Pressable style={styles.link} onPress={() => routes.gotoPage('bookings')} accessibilityRole="link" testID="upcoming-see-all">
           <Text>{strings.seeAll}</Text>
-          <ForwardIcon />
+          <ForwardIcon color={theme.colors.onSurface} />
         </Pressable>
       </View>
       {loading ? (
