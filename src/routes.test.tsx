@@ -71,7 +71,7 @@ function openClassDetail() {
 
 describe('named navigation', () => {
   test.each([
-    { name: 'no device flag: the page goes over the bottom page', flags: {}, route: 'bookings', stack: ['home', 'BookingsPage'], logouts: 0 },
+    { name: 'no device flag: the page goes over the bottom page', flags: {}, route: 'bookings', stack: ['home', 'BookingsTimelinePage'], logouts: 0 },
     { name: 'too many devices: logout, status page over a waiting login page', flags: { maxDevicesReached: true }, route: 'bookings', stack: ['login', 'MaxDevicesReachedPage'], logouts: 1 },
     { name: 'blocked from the app: logout, status page over a login page', flags: { appAccessBlocked: true }, route: 'classes', stack: ['login', 'AppAccessBlockedPage'], logouts: 1 },
     { name: 'both flags: too many devices wins', flags: { maxDevicesReached: true, appAccessBlocked: true }, route: 'bookings', stack: ['login', 'MaxDevicesReachedPage'], logouts: 1 },
@@ -90,7 +90,7 @@ describe('named navigation', () => {
   });
 
   test('shows the page it opened, with the way back', () => {
-    act(() => routes.gotoPage('bookings'));
+    act(() => routes.gotoPage('visitgraph'));
     expect(screen.getAllByText('This part of the app is not available yet.').length).toBeGreaterThan(0);
     expect(screen.getByLabelText('Back')).toBeTruthy();
   });
@@ -135,7 +135,7 @@ describe('the services page', () => {
   test('the setting is read at the moment of the navigation', () => {
     Config.setting = Setting.fromJson({ booking_pt_from: 'booksession_all_trainer' });
     act(() => routes.gotoPage('services'));
-    expect(stack()).toEqual(['login(auto)', 'TrainersandresourcesPage']);
+    expect(stack()).toEqual(['login(auto)', 'SelectResourcePage']);
   });
 });
 
@@ -188,7 +188,7 @@ describe('the brand routes', () => {
   afterEach(() => info.mockRestore());
 
   test.each([
-    { call: 'gotoPage', run: () => brand.gotoPage('bookings'), crumbs: ['Custom gotoPage'] },
+    { call: 'gotoPage', run: () => brand.gotoPage('visitgraph'), crumbs: ['Custom gotoPage'] },
     { call: 'gotoPage("home")', run: () => brand.gotoPage('home'), crumbs: ['Custom gotoPage', 'Custom homePage'] },
     { call: 'gotoHome', run: () => brand.gotoHome(), crumbs: ['Custom goto home', 'Custom homePage'] },
     { call: 'homePage', run: () => brand.homePage(), crumbs: ['Custom homePage'] },
@@ -203,7 +203,7 @@ describe('the brand routes', () => {
   test('the brand navigates like the base', () => {
     openClassDetail();
     act(() => brand.gotoPage('bookings'));
-    expect(stack()).toEqual(['home', 'BookingsPage']);
+    expect(stack()).toEqual(['home', 'BookingsTimelinePage']);
     act(() => brand.gotoHome());
     expect(stack()).toEqual(['brand home']);
   });

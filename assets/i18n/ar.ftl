@@ -420,3 +420,5 @@ manually-pick-door = اختيار باب تسجيل الدخول يدويًا
 scan-code = مسح الرمز
 aw-snap = عذرًا!
 page-failed-to-load = حدث خطأ أثناء تحميل الصفحة
+# Casual booking form
+passwords-do-not-match = كلمة المرور وتأكيدها غير متطابقين.

@@ -412,3 +412,5 @@ manually-pick-door = Tür für den Check-in selbst wählen
 scan-code = Code scannen
 aw-snap = Hoppla!
 page-failed-to-load = Beim Laden der Seite ist etwas schiefgelaufen
+# Casual booking form
+passwords-do-not-match = Das Passwort und seine Bestätigung stimmen nicht überein.

@@ -412,3 +412,5 @@ manually-pick-door = Manually pick a door to check in
 scan-code = Scan Code
 aw-snap = Aw, Snap!
 page-failed-to-load = Something went wrong while loading the page
+# Casual booking form
+passwords-do-not-match = The password and its confirmation do not match.

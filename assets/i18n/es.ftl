@@ -412,3 +412,5 @@ manually-pick-door = Elegir a mano la puerta para registrarte
 scan-code = Escanear código
 aw-snap = ¡Vaya!
 page-failed-to-load = Algo ha fallado al cargar la página
+# Casual booking form
+passwords-do-not-match = La contraseña y su confirmación no coinciden.

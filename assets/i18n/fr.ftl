@@ -412,3 +412,5 @@ manually-pick-door = Choisir manuellement une porte pour l'enregistrement
 scan-code = Scanner un code
 aw-snap = Oups !
 page-failed-to-load = Un problème est survenu lors du chargement de la page
+# Casual booking form
+passwords-do-not-match = Le mot de passe et sa confirmation ne correspondent pas.

@@ -412,3 +412,5 @@ manually-pick-door = Scegli a mano una porta per il check-in
 scan-code = Scansiona codice
 aw-snap = Ops!
 page-failed-to-load = Si è verificato un problema durante il caricamento della pagina
+# Casual booking form
+passwords-do-not-match = La password e la sua conferma non corrispondono.

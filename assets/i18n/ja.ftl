@@ -404,3 +404,5 @@ manually-pick-door = チェックインするドアを手動で選択
 scan-code = コードを読み取る
 aw-snap = おっと！
 page-failed-to-load = ページの読み込み中に問題が発生しました
+# Casual booking form
+passwords-do-not-match = パスワードと確認用パスワードが一致しません。

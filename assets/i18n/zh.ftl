@@ -404,3 +404,5 @@ manually-pick-door = 手动选择签到的门
 scan-code = 扫描二维码
 aw-snap = 哎呀！
 page-failed-to-load = 加载页面时出了点问题
+# Casual booking form
+passwords-do-not-match = 密码与确认密码不一致。

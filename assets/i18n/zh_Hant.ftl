@@ -404,3 +404,5 @@ manually-pick-door = 手動選擇簽到的門
 scan-code = 掃描條碼
 aw-snap = 哎呀！
 page-failed-to-load = 載入頁面時出了點問題
+# Casual booking form
+passwords-do-not-match = 密碼與確認密碼不一致。

@@ -6,6 +6,7 @@
 import { startWebServer } from '../web-server';
 import { QUESTIONNAIRE_PAGE_PREFIX } from './routes/classes';
 import { PAYMENT_PAGE_PREFIXES, paymentRouter } from './routes/payment';
+import { INVITATION_PAGE_PREFIX } from './routes/services';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './seed';
 import { startClubServer } from './server';
 
@@ -28,7 +29,7 @@ async function main() {
   ];
   for (const [folder, port] of builds) {
     if (!folder) continue;
-    const web = await startWebServer(folder, port, '127.0.0.1', { prefixes: [...PAYMENT_PAGE_PREFIXES, QUESTIONNAIRE_PAGE_PREFIX], target: club.url });
+    const web = await startWebServer(folder, port, '127.0.0.1', { prefixes: [...PAYMENT_PAGE_PREFIXES, QUESTIONNAIRE_PAGE_PREFIX, INVITATION_PAGE_PREFIX], target: club.url });
     console.log(`App: ${web.url} (${folder})`);
   }
   console.log(`Demo login: ${DEMO_EMAIL} / ${DEMO_PASSWORD}`);

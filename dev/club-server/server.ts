@@ -20,6 +20,8 @@ import { memberRoutes } from './routes/member';
 import { membershipRoutes } from './routes/memberships';
 import { messageRoutes } from './routes/messages';
 import { publicRoutes } from './routes/public';
+import { casualRoutes } from './routes/casual';
+import { serviceRoutes } from './routes/services';
 import { sessionRoutes } from './routes/session';
 import { settingsRoutes } from './routes/settings';
 import { signupRoutes } from './routes/signup';
@@ -122,6 +124,8 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   publicRoutes(router);
   classRoutes(router);
   headcountRoutes(router);
+  serviceRoutes(router);
+  casualRoutes(router);
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');

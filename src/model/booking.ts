@@ -2,6 +2,10 @@ import { Config } from '../shared/config';
 import { HTTP, type JsonObject } from '../shared/http';
 import { Utils } from '../shared/utils';
 import { parseDate } from '../shared/extensions';
+import type { Service } from './service';
+import type { Session } from './session';
+import { type PaymentPair, paymentPairOf } from './member';
+import { presentValues } from './membership';
 import { boolOr, type Column, type FieldsOf, freshFields, int, intOr, isJsonObject, jsonInt, objectList, optionalInt, readFields, requiredText, strictText, text, writeFields } from './json';
 
 /** Booleans that most bookings leave out. */
@@ -212,6 +216,49 @@ export class Booking {
   async checkout(): Promise<void> {
     await HTTP.post('/v2/member/bookings/checkout', { bookingid: this.id });
   }
+
+  /** The address of the service's prerequisite questionnaire; null when there is none to fill in. */
+  static async questionnaireCheck(service: Service): Promise<string | null> {
+    const reply = await HTTP.get('/v1/booking/service_questionnaire', { serviceid: service.serviceid });
+    return strictText(reply.questionnaire_url, 'questionnaire_url');
+  }
+
+  /**
+   * Books the session of the service, with a room and equipment where they were chosen. Asks
+   * for payment unless the member pays at the club; an empty note is left out.
+   */
+  static async reserve(
+    service: Service,
+    session: Session,
+    roomId: number | null,
+    equipmentId: number | null,
+    skipPayment: boolean,
+    notes: string | null,
+  ): Promise<ServiceReservation> {
+    const body: JsonObject = {
+      resourceid: session.resource,
+      serviceid: service.serviceid,
+      bookingtypeid: service.serviceid,
+      day: session.day,
+      bookingstart: session.bookingstart,
+      bookingend: session.bookingend,
+      benefitid: service.benefitid,
+      membershipid: service.membershipid,
+      price: session.price,
+      roomid: roomId,
+      equipmentid: equipmentId,
+      make_payment: skipPayment ? null : 1,
+      notes: notes || null,
+    };
+    // Sent once: after a time-out the server may already hold (and have charged for) the booking.
+    const reply = await HTTP.post('/v1/booking/servicebookings', presentValues(body), { retries: 1 });
+    return { ...paymentPairOf(reply), inviteUrl: strictText(reply.invite_url, 'invite_url') };
+  }
+}
+
+/** The reply of a service reservation: where to pay, the payment's reference and the invitation's address. */
+export interface ServiceReservation extends PaymentPair {
+  inviteUrl: string | null;
 }
 
 /** The key with its value, or nothing for an absent or empty value: form bodies leave those out. */

@@ -5,6 +5,7 @@ import { measurementsReply, metadataReply, seedMeasurements } from '../../dev/cl
 import { harbourCompanies, harbourProfiles } from '../../dev/club-server/seeds/member';
 import { productsOn } from '../../dev/club-server/seeds/products';
 import { REFERRAL_CODES } from '../../dev/club-server/seeds/referralCodes';
+import { RESOURCES, SERVICES, serviceJson, sessionsOf } from '../../dev/club-server/seeds/services';
 import { sessionSeedFor } from '../../dev/club-server/seeds/session';
 import { programmesOf, resultsOf } from '../../dev/club-server/seeds/workouts';
 import { AppError } from '../shared/error';
@@ -23,11 +24,14 @@ import { Member } from './member';
 import { Benefit, Membership } from './membership';
 import { MembershipType } from './membershipType';
 import { Pair } from './pair';
+import { Resource } from './resource';
 import { Seat } from './seat';
 import { Exercises, Movement, Program, Workout } from './workout';
 import { ResultExercise, ResultSet, ResultWorkouts } from './workoutResult';
 import { Product } from './product';
 import { ReferralCodes } from './referralcodes';
+import { Service, ServiceType } from './service';
+import { Session } from './session';
 
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
@@ -93,6 +97,10 @@ const READERS: Reader[] = [
   reader('Award', Award.fromJson, null, sessionSeedFor(101).highlightedAwards[0]!),
   reader('Class', Class.fromJson, (record) => record.toJson(), seededClass),
   reader('Booking', (json) => Booking.fromJson(json), (booking) => booking.toJson(), seededBooking),
+  reader('Resource', Resource.fromJson, (resource) => resource.toJson(), RESOURCES[0]!),
+  reader('Service', Service.fromJson, (service) => service.toJson(), serviceJson(SERVICES[1]!)),
+  reader('service types', (json) => ServiceType.group(json.result as unknown[]), null, { result: SERVICES.map(serviceJson) }),
+  reader('Session', Session.fromJson, (session) => session.toJson(), sessionsOf(202, 11)[0]!),
   reader('Seat', Seat.fromJson, (seat) => seat.toJson(), { seatnum: 4, taken: 't' }),
   reader('BookingResult', BookingResult.fromJson, (result) => ({ bookingids: result.bookingIds, waitlistids: result.waitlistIds, payment_url: result.paymentUrl, transaction_ref: result.transactionRef }), {
     bookingids: [1, '2'],

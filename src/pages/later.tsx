@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { lazyPage } from '../lazyPage';
+import type { Entry } from '../model/entry';
 import { UnavailablePage } from './unavailable';
 
 export { AwardsPage, MyAccountPage } from './account/lazy';
@@ -23,10 +24,9 @@ export const ClassesSchedulePage = lazyPage('ClassesSchedulePage', () => import(
 export const ClassesTimelinePage = lazyPage('ClassesTimelinePage', () => import('./class/timeline').then((module) => module.ClassesTimelinePage));
 
 // Service and casual booking
-export const BookingsTimelinePage = laterPage('Bookings');
-export const CasualDetailsPage = laterPage('Casual booking');
-export const SelectResourcePage = laterPage('Trainers and resources');
-export const SelectServicePage = laterPage('Services');
+export { BookingsTimelinePage } from './bookings';
+export const CasualDetailsPage = lazyPage<{ entry: Entry }>('CasualDetailsPage', () => import('./casualbooking').then((module) => module.CasualDetailsPage));
+export { SelectResourcePage, SelectServicePage } from './booking';
 
 // Sign-up, club finder and memberships
 const findClubPages = () => import('./findclub');

@@ -199,6 +199,9 @@ export const Strings = {
   get booked(): string {
     return translate('booked');
   },
+  get bookingFor(): string {
+    return translate('booking-for');
+  },
   get bookingCancelledSuccessful(): string {
     return translate('booking-cancelled-successful');
   },
@@ -728,6 +731,9 @@ export const Strings = {
   get past(): string {
     return translate('past');
   },
+  get passwordsDoNotMatch(): string {
+    return translate('passwords-do-not-match');
+  },
   get pastBookings(): string {
     return translate('past-bookings');
   },
@@ -1102,6 +1108,9 @@ export const Strings = {
   },
   visitsUsage(used: string | number, limit: number): string {
     return translate('visits-usage', { used, limit });
+  },
+  get waitlist(): string {
+    return translate('waitlist');
   },
   waitlistAt(priority: number): string {
     return translate('waitlist-at', { priority });

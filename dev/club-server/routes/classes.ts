@@ -6,6 +6,7 @@ import type { ClubSeed } from '../seed';
 import { type ClassStore, classStoreFor, isoDayFromToday, type StoredBooking } from '../seeds/classes';
 import { bookingRecord, type Json } from '../seeds/codes';
 import { largeClassStore, LARGE_LIST_DAYS } from '../seeds/timetable';
+import { addServiceBookings, questionnaireOfService } from '../seeds/services';
 import { API, memberOf } from './club';
 import { sessionDataOf } from './session';
 
@@ -18,6 +19,7 @@ export function classStoreOf(club: ClubSeed): ClassStore {
   let held = stores.get(club);
   if (!held || held.size !== size) {
     held = { size, store: size === 'large' ? largeClassStore() : classStoreFor(club.id) };
+    addServiceBookings(club.id, held.store);
     stores.set(club, held);
   }
   return held.store;
@@ -38,7 +40,7 @@ const LIST_DAYS = 7;
  * app's own origin when the app runs in a browser on this machine, where its frame can read
  * their addresses; the club's host otherwise.
  */
-function pageOriginOf(req: ClubRequest): string {
+export function pageOriginOf(req: ClubRequest): string {
   const origin = String(req.headers.origin ?? '');
   return /^http:\/\/127\.0\.0\.1:\d+$/.test(origin) ? origin : `http://${req.host}`;
 }
@@ -99,9 +101,9 @@ function bookingJson(booking: StoredBooking): Json {
 /** The member's bookings as the three lists of the bookings replies. */
 function bookingLists(bookings: StoredBooking[]): Json {
   return {
-    classbookings: bookings.filter((booking) => !booking.waitlist).map(bookingJson),
+    classbookings: bookings.filter((booking) => !booking.waitlist && !booking.service).map(bookingJson),
     classwaitlists: bookings.filter((booking) => booking.waitlist).map(bookingJson),
-    servicebookings: [],
+    servicebookings: bookings.filter((booking) => booking.service).map(bookingJson),
   };
 }
 
@@ -128,6 +130,15 @@ function page(title: string, body: string): Reply {
  * the class booked; cancelling frees it; check-in and check-out move the booking's result.
  */
 export function classRoutes(router: Router) {
+  router.get(`${API}/v1/booking/service_questionnaire`, (req) => {
+    const { club, member, store } = storeOf(req);
+    const id = questionnaireOfService(String(req.query.serviceid ?? ''));
+    if (id === null || store.completedQuestionnaires[id]?.includes(member.id)) return { json: { questionnaire_url: null } };
+    const ref = `qn-${randomBytes(6).toString('hex')}`;
+    questionnairePages.set(ref, { club, memberId: member.id, questionnaireId: id });
+    return { json: { questionnaire_url: `${pageOriginOf(req)}${QUESTIONNAIRE_PAGE_PREFIX}${ref}` } };
+  });
+
   router.get(`${API}/v1/booking/classes`, (req) => {
     const { club, member, store } = storeOf(req);
     const { date, day, companyid } = req.query;

@@ -20,6 +20,8 @@ export interface StoredBooking {
   memberId: number;
   classId: number;
   waitlist: boolean;
+  /** A booking of a service session (`classId` 0), listed among the service bookings. */
+  service?: boolean;
   /** Part of the seed, whose place counts already hold it. */
   seeded?: boolean;
   /** The payment that must succeed before the booking counts. */

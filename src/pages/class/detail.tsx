@@ -25,7 +25,7 @@ import { showAlertDialog } from '../base/dialogs';
 import { ClubHtml } from '../home/clubDetails';
 import { ClassAttendancePage, ConfirmClassBookingPage } from '.';
 import { ClassParametersDialog } from './parameters';
-import { type BarControl, bottomBarControls, shownPrice } from './rules';
+import { type BarControl, bottomBarControls, shownPrice, cancelQuestionWith } from './rules';
 
 export interface ClassDetailPageProps {
   /** The class shown; re-read data is merged into this very object, so the opener's lists see it too. */
@@ -61,12 +61,9 @@ function bookingFromClass(shown: Class): Booking {
   });
 }
 
-/** The cancel question, with the fee or the lost benefit that cancelling costs. */
+/** The class page's cancel question, with the fee or the lost benefit that cancelling costs. */
 export function cancelQuestion(booking: Booking): string {
-  const fee = booking.cancelfee;
-  if (fee && fee !== 'no charge') return Strings.confirmCancelClass + ' ' + Strings.cancelFeeIncurred(fee);
-  if (booking.cancelbenefitloss) return Strings.confirmCancelClass + ' ' + Strings.cancelBenefitLossIncurred;
-  return Strings.confirmCancelClass;
+  return cancelQuestionWith(Strings.confirmCancelClass, booking);
 }
 
 /** The club or the class lets the member pay at the club. */

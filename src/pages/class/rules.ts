@@ -1,7 +1,9 @@
 import type { BookClassItem } from '../../model/bookClassItem';
+import type { Booking } from '../../model/booking';
 import type { Setting } from '../../model/setting';
 import { schemeFor } from '../../buildSettings';
 import { NullableStringExtension } from '../../shared/extensions';
+import { Strings } from '../../shared/strings';
 
 /** One control of the class detail page's bottom bar. */
 export type BarControl = 'skipPayment' | 'book' | 'checkedOut' | 'checkout' | 'checkin' | 'cancel' | 'booked' | 'calendar';
@@ -83,4 +85,12 @@ export function shownPrice(price: string | null, setting: Setting | undefined): 
 export function seatLayoutAddress(layout: string, host: string | undefined): string {
   if (!layout.startsWith('/portal') || !host) return layout;
   return schemeFor(host) + host + layout.slice('/portal'.length);
+}
+
+/** A cancel question followed by the fee or the lost benefit that cancelling costs. */
+export function cancelQuestionWith(question: string, booking: Pick<Booking, 'cancelfee' | 'cancelbenefitloss'>): string {
+  const fee = booking.cancelfee;
+  if (fee && fee !== 'no charge') return question + ' ' + Strings.cancelFeeIncurred(fee);
+  if (booking.cancelbenefitloss) return question + ' ' + Strings.cancelBenefitLossIncurred;
+  return question;
 }

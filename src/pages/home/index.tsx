@@ -20,7 +20,7 @@ import { VisitHistoryPanel, VisitStatsPanel } from '../../widgets/visitPanels';
 import { OutstandingCharges, RecentAward } from '../account/lazy';
 import { startWithoutWaiting, usePageBase, type PageBase } from '../base';
 import { loggableCode } from '../base/codes';
-import { HeadcountWidget, UpcomingClassesWidget } from '../home_widgets/lazy';
+import { HeadcountWidget, MyUpcomingBookingsWidget, UpcomingClassesWidget } from '../home_widgets/lazy';
 import { BleBeaconCheckinPage } from '../checkinPages';
 import { ClubDetailsWidget, ClubHtml } from './clubDetails';
 import { scanCode } from './scan';
@@ -76,6 +76,8 @@ function buildWidget(widget: AppWidget): ReactElement | null {
       return <EndingMemberships key="ending_memberships" />;
     case 'monthly_visit_usage':
       return <TimeUsedWidget key="monthly_visit_usage" memberId={Config.member?.id} />;
+    case 'upcoming_bookings':
+      return <MyUpcomingBookingsWidget key="upcoming_bookings" />;
     // The other panels come with their parts of the app; until then their keys build nothing.
     default:
       return null;

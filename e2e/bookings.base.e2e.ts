@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+
+import type { LoggedRequest } from '../dev/club-server/server';
+import { expect, loginAt, presetPreferences, snap, standIn, test } from './support';
+
+/**
+ * Booking a service (trainer first and service first, with club and resource switches, a
+ * questionnaire, rooms and equipment, the payment page and the invitation), the bookings
+ * timeline with its detail page, cancel and rating, the home panel, and the casual booking form.
+ */
+
+const API = '/portal/api';
+const frame = (page: Page) => page.frameLocator('iframe[title="web-view"]');
+const requestsTo = async (path: string, method = 'GET'): Promise<LoggedRequest[]> =>
+  (await standIn.requests()).filter((request) => request.method === method && request.path === API + path);
+const formOf = (request: LoggedRequest | undefined) => {
+  if (request?.body.kind !== 'form') throw new Error(`expected a form body, got ${request?.body.kind}`);
+  const { __v__: _, ...values } = request.body.value;
+  return values;
+};
+
+async function toastShown(page: Page, text: string) {
+  await expect(page.getByTestId('toast').filter({ hasText: text })).toBeVisible();
+}
+
+async function signIn(page: Page, theme: 'light' | 'dark') {
+  if (theme === 'dark') await presetPreferences(page, { darkmode: 'true' });
+  await page.goto('/');
+  await loginAt(page, 'Corvane Harbour');
+  await expect(page.getByTestId('upcoming-bookings')).toBeVisible();
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`the service road: club switch, resource switch, questionnaire, room and equipment, ${theme}`, async ({ page }) => {
+    await standIn.club(0, { settings: { book_pt_notes: true } });
+    await signIn(page, theme);
+    await snap(page, `bookings-home-panel-${theme}`);
+    await page.getByTestId('upcoming-book-service').click();
+    await expect(page.getByTestId('select-service')).toBeVisible();
+    await expect(page.getByText('Physio assessment')).toBeVisible();
+    await snap(page, `service-list-${theme}`);
+    await page.getByTestId('club-switch').click();
+    await page.getByTestId('club-switch-choice').nth(1).click();
+    await expect(page.getByText('Swim coaching')).toBeVisible();
+    await page.getByTestId('club-switch').click();
+    await page.getByTestId('club-switch-choice').nth(0).click();
+    await page.getByText('Physio assessment').click();
+
+    await expect(page.getByTestId('select-resource-session')).toBeVisible();
+    await page.getByTestId('resource-switch').click();
+    await page.getByTestId('resource-switch-choice').nth(2).click();
+    await snap(page, `sessions-by-resource-${theme}`);
+    await page.getByText('Cleo Trainer 9:00 am - 9:30 am').first().click();
+
+    await expect(page.getByTestId('select-room')).toBeVisible();
+    await page.getByText('Studio B').click();
+    await expect(page.getByTestId('select-equipment')).toBeVisible();
+    await page.getByText('Rowing machine').click();
+    await expect(page.getByTestId('confirm-service-booking')).toBeVisible();
+    await expect(page.getByText('Studio B')).toBeVisible();
+    await page.getByTestId('booking-note').fill('Left knee');
+    await snap(page, `service-confirm-${theme}`);
+    await page.getByTestId('confirm-booking').click();
+
+    await expect(frame(page).getByText('Health questionnaire').first()).toBeVisible();
+    await snap(page, `service-questionnaire-${theme}`);
+    await frame(page).getByRole('button', { name: 'Submit answers' }).click();
+    await toastShown(page, 'Your booking is confirmed.');
+    await expect(page.getByTestId('bookings-timeline')).toBeVisible();
+    const sent = formOf((await requestsTo('/v1/booking/servicebookings', 'POST'))[0]);
+    expect(Object.keys(sent)).toEqual(['resourceid', 'serviceid', 'bookingtypeid', 'day', 'bookingstart', 'bookingend', 'price', 'roomid', 'equipmentid', 'make_payment', 'notes']);
+    expect(sent).toMatchObject({ resourceid: '13', serviceid: '202', roomid: '2', equipmentid: '5', make_payment: '1', notes: 'Left knee' });
+    await expect(page.getByText('Physio assessment').first()).toBeVisible();
+    await expect(page.getByTestId('event-banner').first()).toHaveText('Waitlist');
+    await snap(page, `bookings-timeline-${theme}`);
+  });
+}
+
+test('the trainer road: a paid session through the payment page, the invitation, then the bookings', async ({ page }) => {
+  await standIn.club(0, { settings: { booking_pt_from: 'booksession_all_trainer', book_pt_notes: true } });
+  await signIn(page, 'light');
+  await page.getByTestId('upcoming-book-service').click();
+  await expect(page.getByTestId('select-resource')).toBeVisible();
+  await snap(page, 'trainer-list');
+  await page.getByText('Ana Trainer').click();
+  await page.getByText('PT session 30 min').click();
+  await expect(page.getByTestId('select-session')).toBeVisible();
+  await page.getByText('2:00 pm - 2:30 pm').first().click();
+  // The trainer's name is filled in for a session that left it out.
+  await expect(page.getByTestId('session-line')).toHaveText('Ana Trainer 2:00 pm - 2:30 pm');
+  await page.getByTestId('confirm-booking').click();
+  await frame(page).getByRole('button', { name: 'Decline' }).click();
+  await toastShown(page, "The payment wasn't completed.");
+  await expect(page.getByTestId('confirm-service-booking')).toBeVisible();
+  await page.getByTestId('confirm-booking').click();
+  await frame(page).getByRole('button', { name: 'Pay now' }).click();
+  await toastShown(page, 'Your booking is confirmed.');
+  await expect(page.getByTestId('bookings-timeline')).toBeVisible();
+  expect(await requestsTo('/v1/booking/servicebookings', 'POST')).toHaveLength(2);
+});
+
+test('booking detail: cancel with the fee, rating with thanks and the page closing', async ({ page }) => {
+  await signIn(page, 'light');
+  await page.getByTestId('upcoming-see-all').click();
+  await expect(page.getByTestId('bookings-timeline')).toBeVisible();
+  await page.getByTestId('speed-dial').first().click();
+  await snap(page, 'bookings-speed-dial');
+  await page.keyboard.press('Escape');
+  await page.goBack().catch(() => {});
+  await page.getByText('PT session 30 min').first().click();
+  await expect(page.getByTestId('booking-detail')).toBeVisible();
+  await page.getByTestId('cancel-booking').click();
+  await expect(page.getByText('A cancellation fee of $10.00 applies.', { exact: false })).toBeVisible();
+  await snap(page, 'booking-cancel-question');
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await toastShown(page, 'Your booking has been cancelled.');
+  expect(formOf((await requestsTo('/v1/member/cancelbooking', 'POST'))[0])).toEqual({ bookingid: '9701' });
+
+  await page.getByTestId('past-bookings').click();
+  await page.getByText('Swim coaching').first().click();
+  await expect(page.getByTestId('booking-rating')).toBeVisible();
+  await page.getByTestId('rating-stars').locator('div').nth(3).click();
+  await page.getByTestId('rating-feedback').fill('Great coaching');
+  await snap(page, 'booking-rating');
+  await page.getByTestId('rating-submit').click();
+  await expect(page.getByText('Thanks for your feedback!')).toBeVisible();
+  await expect(page.getByTestId('booking-detail')).toHaveCount(0, { timeout: 6000 });
+  await expect(page.getByTestId('past-bookings-page')).toBeVisible();
+  expect(formOf((await requestsTo('/v2/member/booking/rate', 'POST'))[0])).toMatchObject({ bookingid: '9702', feedback: 'Great coaching' });
+});

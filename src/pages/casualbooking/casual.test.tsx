@@ -1,0 +1,163 @@
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import { harbourCompanies } from '../../../dev/club-server/seeds/member';
+import { richSettings } from '../../../dev/club-server/seeds/settings';
+import { pointConfigAt, useClubServer } from '../../../dev/club-server/testing';
+import { CorvaneApp } from '../../app';
+import { global } from '../../global';
+import { CasualTarget } from '../../model/casualTarget';
+import { Company } from '../../model/company';
+import { Entry } from '../../model/entry';
+import { Setting } from '../../model/setting';
+import { replaceStack } from '../../navigation';
+import { Routes } from '../../routes';
+import { Config } from '../../shared/config';
+import { BreadCrumbLog } from '../../shared/log';
+import { Strings } from '../../shared/strings';
+import { toasts } from '../../widgets/toast';
+import { CasualDetailsPage } from './index';
+import { escapeHtml, fieldCustomLabel, requiredFieldsToast, targetRoute } from './rules';
+
+configure({ asyncUtilTimeout: 10000 });
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const API = '/portal/api';
+const server = useClubServer();
+
+class TestRoutes extends Routes {
+  override homePage(): ReactElement {
+    return <></>;
+  }
+}
+
+let gotoPage: jest.SpyInstance;
+let gotoHome: jest.SpyInstance;
+let logged: string[];
+beforeAll(() => Strings.applyLocale({ languageCode: 'en' }));
+beforeEach(() => {
+  global.routes = new TestRoutes();
+  gotoPage = jest.spyOn(global.routes, 'gotoPage').mockImplementation(() => {});
+  gotoHome = jest.spyOn(global.routes, 'gotoHome').mockImplementation(() => {});
+  logged = [];
+  for (const level of ['info', 'severe'] as const) jest.spyOn(BreadCrumbLog, level).mockImplementation((...parts: unknown[]) => void logged.push(parts.map(String).join(' ')));
+  Config.token = undefined;
+  pointConfigAt(server());
+  Company.companies = harbourCompanies().map((json) => Company.fromJson(json));
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  act(() => toasts.reset());
+});
+
+const entry = Entry.fromJson({ clientname: 'Corvane Harbour', hostname: 'harbour' });
+const toastTexts = () => toasts.current().filter((shown) => !shown.leaving).map((shown) => shown.key);
+const prospectPosts = () => server().apiRequests().filter((request) => request.path === API + '/v1/prospect/create');
+
+async function open(settings: Record<string, unknown>) {
+  Config.setting = Setting.fromJson(settings);
+  render(<CorvaneApp />);
+  await act(async () => replaceStack([<Text key="below">below</Text>, <CasualDetailsPage key="casual" entry={entry} />]));
+  await screen.findByTestId('casual-details');
+}
+
+function fillIn(values: Record<string, string>) {
+  for (const [label, value] of Object.entries(values)) fireEvent.changeText(screen.getByLabelText(label), value);
+}
+
+const complete = () => ({ 'First name': 'Vera', 'Last name': 'Visitor', Email: 'vera@example.org', Password: 's3cret-Pw', 'Confirm password': 's3cret-Pw' });
+
+describe('rules', () => {
+  test('labels are escaped in the required-fields toast; ordinary labels are unchanged', () => {
+    expect(requiredFieldsToast(['First name', '<b>Mobile</b> & co', ''])).toBe(
+      '<p>The following fields are required:</p><ul><li>First name</li><li>&lt;b&gt;Mobile&lt;/b&gt; &amp; co</li><li></li></ul>',
+    );
+    expect(escapeHtml('Plain label')).toBe('Plain label');
+  });
+
+  test.each([
+    ['book_class', 'bookclasses'],
+    ['book_service', 'services'],
+    ['buy_products', 'products'],
+    ['elsewhere', null],
+  ])('target %p goes to %p', (page, route) => {
+    expect(targetRoute(CasualTarget.fromJson({ label: 'x', page }))).toBe(route);
+    expect(targetRoute(null)).toBeNull();
+  });
+
+  test('an empty custom label replaces the default one', () => {
+    const setting = Setting.fromJson({ contact_us_options: { firstname: { enabled: true, custom_label: '' } } });
+    expect(fieldCustomLabel(setting, 'firstname')).toBe('');
+    expect(fieldCustomLabel(setting, 'surname')).toBeNull();
+    expect(fieldCustomLabel(undefined, 'firstname')).toBeNull();
+  });
+});
+
+describe('the form', () => {
+  test('without contact options: the six fixed fields, no booking type, and no promotions request', async () => {
+    await open({});
+    for (const label of ['First name', 'Last name', 'Email', 'Password', 'Confirm password']) expect(screen.getByLabelText(label)).toBeTruthy();
+    expect(screen.queryByText(Strings.bookingType)).toBeNull();
+    expect(screen.queryByText(Strings.gender)).toBeNull();
+    expect(server().apiRequests().some((request) => request.path === API + '/v2/promotions')).toBe(false);
+  });
+
+  test('the club\'s options: custom label, optional fields, promotions fetched, first target chosen', async () => {
+    await open(richSettings);
+    expect(screen.getByText('Where did you see us?')).toBeTruthy();
+    expect(screen.getByLabelText(Strings.cellPhone)).toBeTruthy();
+    expect(screen.getByText('Book a free trial class')).toBeTruthy();
+    await waitFor(() => expect(server().apiRequests().some((request) => request.path === API + '/v2/promotions')).toBe(true));
+  });
+
+  test('missing required fields: one toast in form order, nothing sent', async () => {
+    await open({});
+    fillIn({ 'Last name': 'Visitor', Password: 'x', 'Confirm password': 'x' });
+    fireEvent.press(screen.getByTestId('casual-submit'));
+    expect(toastTexts()).toEqual([requiredFieldsToast(['First name', 'Email'])]);
+    expect(prospectPosts()).toHaveLength(0);
+  });
+
+  test('differing passwords: refused before sending', async () => {
+    await open({});
+    fillIn({ ...complete(), 'Confirm password': 'other' });
+    fireEvent.press(screen.getByTestId('casual-submit'));
+    expect(toastTexts()).toEqual(['<p>' + Strings.passwordsDoNotMatch + '</p>']);
+    expect(prospectPosts()).toHaveLength(0);
+  });
+
+  test('a submit registers the prospect without the confirmation, signs in and goes to the first target', async () => {
+    await open(richSettings);
+    fillIn(complete());
+    fireEvent.press(screen.getByTestId('casual-submit'));
+    await waitFor(() => expect(gotoPage).toHaveBeenCalledWith('bookclasses'));
+    const { __v__, ...body } = (prospectPosts()[0]!.body as { value: Record<string, string> }).value;
+    // Fields never filled in go without a value; the confirmation is not sent.
+    expect(Object.fromEntries(Object.entries(body).filter(([, value]) => value !== ''))).toEqual({ firstname: 'Vera', surname: 'Visitor', email: 'vera@example.org', password: 's3cret-Pw', companyid: '1' });
+    expect(Object.values(body).filter((value) => value === 's3cret-Pw')).toHaveLength(1);
+    expect(Config.token).toBeTruthy();
+    expect(logged).toContain('Redirecting from the casual booking page to book_class');
+    expect(logged.some((line) => line.includes('s3cret-Pw'))).toBe(false);
+  });
+
+  test('without targets the visitor lands home', async () => {
+    await open({});
+    fillIn(complete());
+    fireEvent.press(screen.getByTestId('casual-submit'));
+    await waitFor(() => expect(gotoHome).toHaveBeenCalled());
+    expect(logged).toContain('Redirecting from the casual booking page to null');
+  });
+
+  test('after a failed loading, a retry loads again without registering again', async () => {
+    await open({});
+    server().failures.add([{ path: API + '/v1/member/profile', json: { error: 'The club is busy' } }]);
+    fillIn(complete());
+    fireEvent.press(screen.getByTestId('casual-submit'));
+    await waitFor(() => expect(toastTexts()).toContain('The club is busy'));
+    expect(screen.getByTestId('casual-submit')).not.toBeDisabled();
+    fireEvent.press(screen.getByTestId('casual-submit'));
+    await waitFor(() => expect(gotoHome).toHaveBeenCalled());
+    expect(prospectPosts()).toHaveLength(1);
+  });
+});
