@@ -21,6 +21,7 @@ import { sessionRoutes } from './routes/session';
 import { settingsRoutes } from './routes/settings';
 import { visitRoutes } from './routes/visits';
 import { visitTimeRoutes } from './routes/visitTime';
+import { workoutRoutes } from './routes/workouts';
 import { CLUB_ADDRESSES } from './seed';
 import { ClubState, secretsOf } from './state';
 
@@ -106,6 +107,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   measurementRoutes(router);
   membershipRoutes(router);
   doorRoutes(router);
+  workoutRoutes(router);
   publicRoutes(router);
   classRoutes(router);
 

@@ -4,6 +4,7 @@ import { classStoreFor } from '../../dev/club-server/seeds/classes';
 import { measurementsReply, metadataReply, seedMeasurements } from '../../dev/club-server/seeds/measurements';
 import { harbourCompanies, harbourProfiles } from '../../dev/club-server/seeds/member';
 import { sessionSeedFor } from '../../dev/club-server/seeds/session';
+import { programmesOf, resultsOf } from '../../dev/club-server/seeds/workouts';
 import { AppError } from '../shared/error';
 import type { JsonObject } from '../shared/http';
 import { Award } from './award';
@@ -21,14 +22,19 @@ import { Benefit, Membership } from './membership';
 import { MembershipType } from './membershipType';
 import { Pair } from './pair';
 import { Seat } from './seat';
+import { Exercises, Movement, Program, Workout } from './workout';
+import { ResultExercise, ResultSet, ResultWorkouts } from './workoutResult';
 
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
-type Reader = [name: string, read: (json: JsonObject) => unknown, write: ((record: unknown) => JsonObject) | null, valid: JsonObject];
+type Reader = [name: string, read: (json: JsonObject) => unknown, write: ((record: unknown) => JsonObject) | null, valid: JsonObject, rereads: boolean];
 
-/** A reader with its writer (null for records that are never written back) and a record it reads. */
-function reader<T>(name: string, read: (json: JsonObject) => T, write: ((record: T) => JsonObject) | null, valid: JsonObject): Reader {
-  return [name, read, write as ((record: unknown) => JsonObject) | null, valid];
+/**
+ * A reader with its writer (null for records that are never written back) and a record it
+ * reads; `rereads` is false for records written with other keys than they are read from.
+ */
+function reader<T>(name: string, read: (json: JsonObject) => T, write: ((record: T) => JsonObject) | null, valid: JsonObject, rereads = true): Reader {
+  return [name, read, write as ((record: unknown) => JsonObject) | null, valid, rereads];
 }
 
 const alex = harbourProfiles().alex;
@@ -39,6 +45,13 @@ const seededBooking = store.bookings[0]!.record;
 /** A list reply under "result", read the way the class and booking requests read it. */
 const classList = (json: JsonObject) => objectList(json.result, 'result', Class.fromJson);
 const bookingList = (json: JsonObject) => BookingsByDate.group(objectList(json.result, 'result', (item) => Booking.fromJson(item)));
+const programmes = programmesOf(5001, 'club.test');
+const results = resultsOf(5001);
+
+/** The object at `path` inside a seed record. */
+function inside(value: unknown, ...path: (string | number)[]): JsonObject {
+  return path.reduce<unknown>((node, key) => (node as Record<string | number, unknown>)[key], value) as JsonObject;
+}
 const READERS: Reader[] = [
   reader('Member', Member.fromJson, (member) => member.toJson(), alex),
   reader('Company', Company.fromJson, (company) => company.toJson(), harbourCompanies()[0]!),
@@ -85,6 +98,14 @@ const READERS: Reader[] = [
   reader('booking list', bookingList, (days) => ({ result: days.flatMap((day) => day.bookings.map((booking) => booking.toJson())) }), {
     result: store.bookings.slice(0, 3).map((booking) => booking.record),
   }),
+  // Workout records are sent with the app's own keys, so what they write does not read back.
+  reader('Program', Program.fromJson, (programme) => programme.toJson(), inside(programmes, 1), false),
+  reader('Workout', Workout.fromJson, (workout) => workout.toJson(), inside(programmes, 0, 'workouts', 1), false),
+  reader('Exercises', (json) => Exercises.fromJson(json, 30), (exercise) => exercise.toJson(), inside(programmes, 0, 'workouts', 0, 'exercises', 2), false),
+  reader('Movement', Movement.fromJson, (line) => line.toJson(), inside(programmes, 0, 'workouts', 0, 'exercises', 0, 'set_data_list', 0), false),
+  reader('ResultWorkouts', ResultWorkouts.fromJson, (entry) => entry.toJson(), inside(results, 0), false),
+  reader('ResultExercise', ResultExercise.fromJson, (entry) => entry.toJson(), inside(results, 0, 'result_exercises', 0), false),
+  reader('ResultSet', ResultSet.fromJson, (entry) => entry.toJson(), inside(results, 0, 'result_exercises', 0, 'movement_sets', 0), false),
 ];
 
 /** Values of every JSON kind, with texts that look like numbers, flags and dates. */
@@ -112,7 +133,7 @@ function mutated(valid: JsonObject) {
 }
 
 /** Reads, or fails with an Error that AppError.wrap turns into an AppError. */
-function readsOrFailsCleanly(read: Reader[1], write: Reader[2], json: JsonObject) {
+function readsOrFailsCleanly(read: Reader[1], write: Reader[2], json: JsonObject, rereads: boolean) {
   let record: unknown;
   try {
     record = read(json);
@@ -122,12 +143,16 @@ function readsOrFailsCleanly(read: Reader[1], write: Reader[2], json: JsonObject
     return;
   }
   if (!write) return;
+  if (!rereads) {
+    expect(() => JSON.stringify(write(record))).not.toThrow();
+    return;
+  }
   // What is written (as a file would keep it) reads again and is written the same way.
   const written = JSON.parse(JSON.stringify(write(record))) as JsonObject;
   expect(write(read(written))).toEqual(written);
 }
 
-describe.each(READERS)('%s reader on bad input', (_, read, write, valid) => {
+describe.each(READERS)('%s reader on bad input', (_, read, write, valid, rereads) => {
   test('the valid fixture reads', () => {
     expect(() => read(valid)).not.toThrow();
   });
@@ -135,7 +160,7 @@ describe.each(READERS)('%s reader on bad input', (_, read, write, valid) => {
   test('random objects read or fail cleanly', () => {
     fc.assert(
       fc.property(fc.dictionary(fc.oneof(fc.string(), fc.constantFrom(...Object.keys(valid))), jsonValue), (json) =>
-        readsOrFailsCleanly(read, write, json),
+        readsOrFailsCleanly(read, write, json, rereads),
       ),
       { numRuns: 300 },
     );
@@ -143,7 +168,7 @@ describe.each(READERS)('%s reader on bad input', (_, read, write, valid) => {
 
   test('mutated records read or fail cleanly', () => {
     fc.assert(
-      fc.property(mutated(valid), (json) => readsOrFailsCleanly(read, write, json)),
+      fc.property(mutated(valid), (json) => readsOrFailsCleanly(read, write, json, rereads)),
       { numRuns: 500 },
     );
   });

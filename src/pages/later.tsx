@@ -48,6 +48,7 @@ export const ReferAFriendPage = laterPage('Refer a friend');
 export const ReferralCodesPage = laterPage('Referral codes');
 
 // Workouts and measurements
-export const WorkoutsPage = laterPage('Workouts');
-export const WorkoutResults = laterPage('Workout results');
+export const WorkoutsPage = lazyPage('WorkoutsPage', () => import('./workout/workouts').then((module) => module.WorkoutsPage));
+export const WorkoutResults = lazyPage('WorkoutResults', () => import('./workout/results').then((module) => module.WorkoutResults));
+export const MovementsController = laterPage('Exercise');
 export const ExerciseLibraryPage = laterPage('Exercise library');

@@ -2,6 +2,8 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, MD3LightTheme, Portal, Text, ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 
+import { Config } from '../../shared/config';
+import { parseLocale } from '../../shared/extensions';
 import { useStrings } from '../../shared/strings';
 import { Utils } from '../../shared/utils';
 
@@ -39,26 +41,59 @@ const SUNDAY_DAY_OF_JANUARY_2023 = 1;
 const YEAR_COLUMNS = 3;
 const YEAR_ROW_HEIGHT = 52;
 
+/** The app's language as a locale tag for the calendars; absent means the phone's. */
+export function appLocaleTag(): string | undefined {
+  return parseLocale(Config.language)?.toLanguageTag();
+}
+
+/** How a day of the grid is marked. */
+export type DayMark = 'selected' | 'inRange' | 'none';
+
+/** The calendars' date formats in `locale`. */
+export function useFormats(locale: string | undefined) {
+  return useMemo(
+    () => ({
+      headline: new Intl.DateTimeFormat(locale, { weekday: 'short', month: 'short', day: 'numeric' }),
+      month: new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric' }),
+      weekday: new Intl.DateTimeFormat(locale, { weekday: 'narrow' }),
+    }),
+    [locale],
+  );
+}
+
+type Formats = ReturnType<typeof useFormats>;
+
 /**
- * A calendar dialog on Paper: a month grid (or a grid of years) between `firstDate` and
- * `lastDate`, confirmed with OK. Used where the platform has no calendar dialog of its own.
+ * The frame of the app's calendars (one day here, a range in `calendarRangeDialog.tsx`): the
+ * headline, the month bar with its arrows, the month grid (or a grid of years) between
+ * `firstDate` and `lastDate`, and Cancel and OK.
  */
-export function CalendarDialog({
-  initialDate,
+export function CalendarFrame({
+  headline,
   firstDate,
   lastDate,
+  initialMonth,
   initialView = DateInputView.day,
-  locale,
+  formats,
+  markOf,
+  onSelectDay,
+  onChooseYear,
+  confirmDisabled = false,
   onConfirm,
   onDismiss,
 }: {
-  initialDate: Date;
+  headline: string;
   firstDate: Date;
   lastDate: Date;
+  initialMonth: Date;
   initialView?: DateInputView;
-  /** A BCP 47 tag; absent means the system's locale. */
-  locale?: string;
-  onConfirm: (date: Date) => void;
+  formats: Formats;
+  markOf: (day: Date) => DayMark;
+  onSelectDay: (day: Date) => void;
+  /** The day to show after a year was picked in the year grid; the calendar shows its month. */
+  onChooseYear: (year: number, month: number) => Date;
+  confirmDisabled?: boolean;
+  onConfirm: () => void;
   onDismiss: () => void;
 }) {
   const strings = useStrings();
@@ -68,25 +103,13 @@ export function CalendarDialog({
     () => ({ ...MD3LightTheme, colors: { ...MD3LightTheme.colors, primary: appTheme.colors.primary } }),
     [appTheme.colors.primary],
   );
-  const [selected, setSelected] = useState(() => clampDay(initialDate, firstDate, lastDate));
-  const [shownMonth, setShownMonth] = useState(() => monthIndex(selected));
+  const [shownMonth, setShownMonth] = useState(() => monthIndex(initialMonth));
   const [view, setView] = useState<DateInputView>(initialView);
-  const formats = useMemo(
-    () => ({
-      headline: new Intl.DateTimeFormat(locale, { weekday: 'short', month: 'short', day: 'numeric' }),
-      month: new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric' }),
-      weekday: new Intl.DateTimeFormat(locale, { weekday: 'narrow' }),
-    }),
-    [locale],
-  );
 
   const year = Math.floor(shownMonth / 12);
   const month = shownMonth % 12;
   const chooseYear = (chosenYear: number) => {
-    const lastDay = new Date(chosenYear, month + 1, 0).getDate();
-    const day = clampDay(new Date(chosenYear, month, Math.min(selected.getDate(), lastDay)), firstDate, lastDate);
-    setSelected(day);
-    setShownMonth(monthIndex(day));
+    setShownMonth(monthIndex(onChooseYear(chosenYear, month)));
     setView(DateInputView.day);
   };
 
@@ -96,7 +119,7 @@ export function CalendarDialog({
         <Dialog visible onDismiss={onDismiss} style={styles.dialog} testID="calendar-dialog">
           <Dialog.Content>
             <Text variant="headlineSmall" testID="calendar-headline">
-              {formats.headline.format(selected)}
+              {headline}
             </Text>
             <View style={styles.monthBar}>
               <Button
@@ -129,11 +152,11 @@ export function CalendarDialog({
               <MonthGrid
                 year={year}
                 month={month}
-                selected={selected}
+                markOf={markOf}
                 firstDate={firstDate}
                 lastDate={lastDate}
                 weekdayName={(index) => formats.weekday.format(new Date(2023, 0, SUNDAY_DAY_OF_JANUARY_2023 + index))}
-                onSelect={setSelected}
+                onSelect={onSelectDay}
               />
             ) : (
               <YearGrid firstYear={firstDate.getFullYear()} lastYear={lastDate.getFullYear()} selectedYear={year} onSelect={chooseYear} />
@@ -141,7 +164,7 @@ export function CalendarDialog({
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={onDismiss}>{strings.cancel}</Button>
-            <Button onPress={() => onConfirm(selected)} testID="calendar-ok">
+            <Button onPress={onConfirm} disabled={confirmDisabled} testID="calendar-ok">
               {strings.ok}
             </Button>
           </Dialog.Actions>
@@ -151,10 +174,58 @@ export function CalendarDialog({
   );
 }
 
+/**
+ * A calendar dialog on Paper: a month grid (or a grid of years) between `firstDate` and
+ * `lastDate`, confirmed with OK. Used where the platform has no calendar dialog of its own.
+ */
+export function CalendarDialog({
+  initialDate,
+  firstDate,
+  lastDate,
+  initialView = DateInputView.day,
+  locale,
+  onConfirm,
+  onDismiss,
+}: {
+  initialDate: Date;
+  firstDate: Date;
+  lastDate: Date;
+  initialView?: DateInputView;
+  /** A BCP 47 tag; absent means the system's locale. */
+  locale?: string;
+  onConfirm: (date: Date) => void;
+  onDismiss: () => void;
+}) {
+  const [selected, setSelected] = useState(() => clampDay(initialDate, firstDate, lastDate));
+  const formats = useFormats(locale);
+  const chooseYear = (chosenYear: number, month: number) => {
+    const lastDay = new Date(chosenYear, month + 1, 0).getDate();
+    const day = clampDay(new Date(chosenYear, month, Math.min(selected.getDate(), lastDay)), firstDate, lastDate);
+    setSelected(day);
+    return day;
+  };
+
+  return (
+    <CalendarFrame
+      headline={formats.headline.format(selected)}
+      firstDate={firstDate}
+      lastDate={lastDate}
+      initialMonth={selected}
+      initialView={initialView}
+      formats={formats}
+      markOf={(day) => (sameDay(day, selected) ? 'selected' : 'none')}
+      onSelectDay={setSelected}
+      onChooseYear={chooseYear}
+      onConfirm={() => onConfirm(selected)}
+      onDismiss={onDismiss}
+    />
+  );
+}
+
 function MonthGrid({
   year,
   month,
-  selected,
+  markOf,
   firstDate,
   lastDate,
   weekdayName,
@@ -162,7 +233,7 @@ function MonthGrid({
 }: {
   year: number;
   month: number;
-  selected: Date;
+  markOf: (day: Date) => DayMark;
   firstDate: Date;
   lastDate: Date;
   weekdayName: (index: number) => string;
@@ -190,12 +261,17 @@ function MonthGrid({
       <View style={styles.days}>
         {cells.map((day, index) => {
           if (!day) return <View key={`blank-${index}`} style={styles.cell} />;
-          const isSelected = sameDay(day, selected);
+          const mark = markOf(day);
+          const isSelected = mark === 'selected';
           const selectable = day >= first && day <= last;
           return (
             <Pressable
               key={isoDay(day)}
-              style={[styles.cell, isSelected ? { backgroundColor: theme.colors.primary, borderRadius: 20 } : null]}
+              style={[
+                styles.cell,
+                isSelected ? { backgroundColor: theme.colors.primary, borderRadius: 20 } : null,
+                mark === 'inRange' ? { backgroundColor: theme.colors.primaryContainer } : null,
+              ]}
               disabled={!selectable}
               onPress={() => onSelect(day)}
               accessibilityRole="button"

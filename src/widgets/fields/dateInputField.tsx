@@ -3,10 +3,8 @@ import { useEffect, useRef, useState, type Key } from 'react';
 import { Keyboard, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { IconButton, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
-import { Config } from '../../shared/config';
-import { parseLocale } from '../../shared/extensions';
 import { Utils } from '../../shared/utils';
-import { CalendarDialog, clampDay, DateInputView, sameDay } from './calendarDialog';
+import { appLocaleTag, CalendarDialog, clampDay, DateInputView, sameDay } from './calendarDialog';
 import { FormFieldObject, FormInputField, FormInputLabel, fieldStyles, useCurrentField, valueTextColor, type FieldOptions } from './formField';
 
 export { DateInputView } from './calendarDialog';
@@ -50,9 +48,7 @@ export class DateInputField extends FormFieldObject<Date> {
 }
 
 /** The language of the pickers: the app's, else the system's (undefined). */
-function pickerLocale(): string | undefined {
-  return parseLocale(Config.language)?.toLanguageTag();
-}
+const pickerLocale = appLocaleTag;
 
 /** How long the keyboard gets to close before a picker opens over it. */
 const PICKER_DELAY_MS = 100;
