@@ -22,6 +22,7 @@ import { settingsRoutes } from './routes/settings';
 import { visitRoutes } from './routes/visits';
 import { visitTimeRoutes } from './routes/visitTime';
 import { workoutRoutes } from './routes/workouts';
+import { exerciseRoutes } from './routes/exercises';
 import { CLUB_ADDRESSES } from './seed';
 import { ClubState, secretsOf } from './state';
 
@@ -108,6 +109,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   membershipRoutes(router);
   doorRoutes(router);
   workoutRoutes(router);
+  exerciseRoutes(router);
   publicRoutes(router);
   classRoutes(router);
 
