@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, loginAt, presetPreferences, snap, standIn, test } from './support';
+import { expect, loginAt, presetPreferences, snap, standIn, swipeOpen, test } from './support';
 
 /** Body measurements: the list, a measurement's tables and photos, the graph, a new measurement, a swipe to delete. */
 
@@ -18,16 +18,6 @@ async function openMeasurements(page: Page) {
 }
 
 const rows = (page: Page) => page.getByTestId('measurement-row');
-
-/** Drags the row towards its start with the mouse, as a finger would swipe it. */
-async function swipeOpen(page: Page, row: Locator) {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 25, y);
-  await page.mouse.up();
-}
 
 for (const theme of ['light', 'dark'] as const) {
   test(`the list, the latest and an older measurement, and the graph in the ${theme} theme`, async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, type Page, test as base } from '@playwright/test';
+import { expect, type Locator, type Page, test as base } from '@playwright/test';
 
 import { TEST_PORTS } from '../dev/settings';
 import type { FailureRule } from '../dev/club-server/control';
@@ -72,6 +72,16 @@ export async function presetPreferences(page: Page, preferences: Record<string, 
     sessionStorage.setItem('preferences-preset', '1');
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`pref:${key}`, value);
   }, preferences);
+}
+
+/** Drags a list row towards its start with the mouse, as a finger swipes it open. */
+export async function swipeOpen(page: Page, row: Locator) {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 25, y);
+  await page.mouse.up();
 }
 
 /** Saves a phone-sized screenshot for review under e2e/screenshots/. */

@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { fields } from '../dev/club-server/body';
-import { expect, loginAt, presetPreferences, snap, standIn, test } from './support';
+import { expect, loginAt, presetPreferences, snap, standIn, swipeOpen, test } from './support';
 
 /**
  * Workouts and their results on the web build against the stand-in: the demo member at the
@@ -131,16 +131,6 @@ test('results narrowed by name and by a range of days, the filter removed', asyn
   await expect(page.getByTestId('results-reset')).toHaveCount(0);
   await expect.poll(async () => (await shownNames(page)).length).toBeGreaterThan(2);
 });
-
-/** Drags the row towards its start with the mouse, as a finger would swipe it. */
-async function swipeOpen(page: Page, row: Locator) {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 25, y);
-  await page.mouse.up();
-}
 
 test('a result shows its goals met and missed; a swipe deletes a result, gone after the refresh', async ({ page }) => {
   await openWorkouts(page);

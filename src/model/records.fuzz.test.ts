@@ -45,6 +45,7 @@ const seededBooking = store.bookings[0]!.record;
 /** A list reply under "result", read the way the class and booking requests read it. */
 const classList = (json: JsonObject) => objectList(json.result, 'result', Class.fromJson);
 const bookingList = (json: JsonObject) => BookingsByDate.group(objectList(json.result, 'result', (item) => Booking.fromJson(item)));
+
 const programmes = programmesOf(5001, 'club.test');
 const results = resultsOf(5001);
 
@@ -52,6 +53,7 @@ const results = resultsOf(5001);
 function inside(value: unknown, ...path: (string | number)[]): JsonObject {
   return path.reduce<unknown>((node, key) => (node as Record<string | number, unknown>)[key], value) as JsonObject;
 }
+
 const READERS: Reader[] = [
   reader('Member', Member.fromJson, (member) => member.toJson(), alex),
   reader('Company', Company.fromJson, (company) => company.toJson(), harbourCompanies()[0]!),
