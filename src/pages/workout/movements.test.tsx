@@ -36,9 +36,10 @@ function heldClock() {
         ticks = ticks.filter((entry) => entry !== tick);
       };
     },
+    /** Several due ticks arrive before the page redraws, as a browser's timers can deliver them. */
     advance(ms) {
       now += ms;
-      act(() => ticks.forEach((tick) => tick()));
+      act(() => [...ticks, ...ticks].forEach((tick) => tick()));
     },
   };
   return clock;

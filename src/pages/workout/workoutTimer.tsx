@@ -41,18 +41,25 @@ function useCountdown(duration: number, clock: TimerClock) {
 
   useEffect(() => {
     if (!running) return;
+    // Ticks already due may still come before the page redraws: the run ends, and beeps, once.
+    let ended = false;
+    let stop = () => {};
     const step = () => {
+      if (ended) return;
       const left = duration <= 0 ? 0 : run.current.from - (clock.now() - run.current.at) / duration;
       if (left > 0) {
         setValue(left);
         return;
       }
+      ended = true;
+      stop();
       setValue(0);
       setRunning(false);
       startWithoutWaiting(shortSoundPlayer().play('sound/beep.mp3'));
     };
     step();
-    return clock.every(TICK_MS, step);
+    if (!ended) stop = clock.every(TICK_MS, step);
+    return () => stop();
   }, [running, duration, clock]);
 
   const playPause = () => {
