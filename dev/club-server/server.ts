@@ -30,6 +30,7 @@ import { visitRoutes } from './routes/visits';
 import { visitTimeRoutes } from './routes/visitTime';
 import { workoutRoutes } from './routes/workouts';
 import { membershipActionRoutes } from './routes/membershipActions';
+import { exerciseRoutes } from './routes/exercises';
 import { CLUB_ADDRESSES } from './seed';
 import { ClubState, secretsOf } from './state';
 
@@ -121,6 +122,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
   feedRoutes(router);
   membershipActionRoutes(router);
   shopRoutes(router);
+  exerciseRoutes(router);
   publicRoutes(router);
   classRoutes(router);
   headcountRoutes(router);

@@ -51,5 +51,5 @@ export const ReferralCodesPage = lazyPage('ReferralCodesPage', () => import('./a
 // Workouts and measurements
 export const WorkoutsPage = lazyPage('WorkoutsPage', () => import('./workout/workouts').then((module) => module.WorkoutsPage));
 export const WorkoutResults = lazyPage('WorkoutResults', () => import('./workout/results').then((module) => module.WorkoutResults));
-export const MovementsController = laterPage('Exercise');
-export const ExerciseLibraryPage = laterPage('Exercise library');
+export const MovementsController = lazyPage('MovementsController', () => import('./workout/movements').then((module) => module.MovementsController));
+export const ExerciseLibraryPage = lazyPage('ExerciseLibraryPage', () => import('./workout/exerciseLibrary').then((module) => module.ExerciseLibraryPage));

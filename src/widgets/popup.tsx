@@ -2,11 +2,12 @@ import { useEffect, type ReactNode } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { audio, type ShortSoundPlayer, type SoundAsset } from '@platform/audio';
+import type { SoundAsset } from '@platform/audio';
 
 import { isJsonObject, strictText } from '../model/json';
 import { startWithoutWaiting } from '../shared/background';
 import { Config } from '../shared/config';
+import { shortSoundPlayer } from '../shared/sounds';
 import type { JsonObject } from '../shared/http';
 import { Strings } from '../shared/strings';
 import { Utils } from '../shared/utils';
@@ -144,12 +145,6 @@ export function buildPopupContentV2(result: JsonObject): PopupCardModel {
 export function isAcceptedCheckin(result: JsonObject | null): boolean {
   if (!result || responseOf(result) === null) return true;
   return buildPopupContent(result).sound === 'success';
-}
-
-/** The app's one player for short sounds, made on first use. */
-function shortSoundPlayer(): ShortSoundPlayer {
-  Config.audioCache ??= audio.createPlayer();
-  return Config.audioCache;
 }
 
 /** A coloured card: the avatar at the left when there is one, the title over the message. */
