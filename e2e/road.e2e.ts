@@ -90,7 +90,6 @@ test.describe('the start page', () => {
       await page.goto('/');
       await loginAt(page, HARBOUR.name);
 
-      await expect(page.getByText('This part of the app is not available yet.')).toBeVisible();
       await expect(page.getByRole('heading', { name: start.title })).toBeVisible();
       await snap(page, `road-start-page-${start.route}`);
 

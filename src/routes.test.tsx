@@ -8,7 +8,7 @@ import { Setting } from './model/setting';
 import { global } from './global';
 import { pushNamed, replaceStack, stackPages } from './navigation';
 import { AppAccessBlockedPage } from './pages/appblocked';
-import { ClassesTimelinePage, SelectResourcePage, SelectServicePage } from './pages/later';
+import { ClassesTimelinePage, SelectResourcePage, SelectServicePage } from './pages/lazyPages';
 import { LoginPage } from './pages/login';
 import { MaintenancePage } from './pages/maintenance';
 import { MaxDevicesReachedPage } from './pages/maxdevices';
@@ -89,10 +89,10 @@ describe('named navigation', () => {
     if (logouts) expect(logout).toHaveBeenCalledWith();
   });
 
-  test('shows the page it opened, with the way back', () => {
-    act(() => routes.gotoPage('visitgraph'));
-    expect(screen.getAllByText('This part of the app is not available yet.').length).toBeGreaterThan(0);
-    expect(screen.getByLabelText('Back')).toBeTruthy();
+  test('shows the page it opened, with the way back', async () => {
+    act(() => routes.gotoPage('feedback'));
+    expect(stack().at(-1)).toBe('FeedbackPage');
+    expect(await screen.findByLabelText('Back')).toBeTruthy();
   });
 
   test('the device flag stays set: every later navigation logs out and diverts again', () => {

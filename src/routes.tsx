@@ -21,7 +21,7 @@ import {
   SelectServicePage,
   WorkoutResults,
   WorkoutsPage,
-} from './pages/later';
+} from './pages/lazyPages';
 import { MyCodePage, VisitGraphPage } from './pages/checkinPages';
 import { LoginPage } from './pages/login';
 import { MaintenancePage } from './pages/maintenance';

@@ -410,7 +410,6 @@ notifications = الإشعارات
 
 unknown-error = خطأ غير معروف: { $cause }
 scan-needs-phone-app = يتطلب مسح الرموز تطبيق الهاتف.
-not-available-yet = هذا الجزء من التطبيق غير متاح بعد.
 directory-unavailable = تعذّر على دليل الأندية الرد (الحالة { $status }). يُرجى المحاولة لاحقًا.
 save-your-profile = احفظ ملفك الشخصي
 search-hint = بحث. . .

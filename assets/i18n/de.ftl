@@ -402,7 +402,6 @@ notifications = Benachrichtigungen
 
 unknown-error = Unbekannter Fehler: { $cause }
 scan-needs-phone-app = Zum Scannen von Codes brauchst du die App auf dem Handy.
-not-available-yet = Dieser Teil der App ist noch nicht verfügbar.
 directory-unavailable = Das Clubverzeichnis konnte nicht antworten (Status { $status }). Bitte versuch es später noch einmal.
 save-your-profile = Profil speichern
 search-hint = Suchen. . .

@@ -403,7 +403,6 @@ notifications = Notifications
 
 unknown-error = Unknown error: { $cause }
 scan-needs-phone-app = Scanning codes needs the phone app.
-not-available-yet = This part of the app is not available yet.
 directory-unavailable = The club directory could not answer (status { $status }). Please try again later.
 save-your-profile = Save your profile
 search-hint = Search. . .

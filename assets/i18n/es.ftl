@@ -402,7 +402,6 @@ notifications = Notificaciones
 
 unknown-error = Error desconocido: { $cause }
 scan-needs-phone-app = Para escanear códigos necesitas la app del teléfono.
-not-available-yet = Esta parte de la app aún no está disponible.
 directory-unavailable = El directorio de clubes no ha podido responder (estado { $status }). Vuelve a intentarlo más tarde.
 save-your-profile = Guardar tu perfil
 search-hint = Buscar. . .

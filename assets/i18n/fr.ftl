@@ -402,7 +402,6 @@ notifications = Notifications
 
 unknown-error = Erreur inconnue : { $cause }
 scan-needs-phone-app = La lecture des codes nécessite l'application mobile.
-not-available-yet = Cette partie de l'application n'est pas encore disponible.
 directory-unavailable = L'annuaire des clubs n'a pas pu répondre (statut { $status }). Veuillez réessayer plus tard.
 save-your-profile = Enregistrer votre profil
 search-hint = Rechercher. . .

@@ -402,7 +402,6 @@ notifications = Notifiche
 
 unknown-error = Errore sconosciuto: { $cause }
 scan-needs-phone-app = Per scansionare i codici serve l'app sul telefono.
-not-available-yet = Questa parte dell'app non è ancora disponibile.
 directory-unavailable = L'elenco dei club non ha potuto rispondere (stato { $status }). Riprova più tardi.
 save-your-profile = Salva il tuo profilo
 search-hint = Cerca. . .

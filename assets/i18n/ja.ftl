@@ -394,7 +394,6 @@ notifications = お知らせ
 
 unknown-error = 不明なエラー: { $cause }
 scan-needs-phone-app = コードの読み取りにはスマートフォンのアプリが必要です。
-not-available-yet = この機能はまだご利用いただけません。
 directory-unavailable = クラブ一覧が応答できませんでした（ステータス { $status }）。しばらくしてからもう一度お試しください。
 save-your-profile = プロフィールを保存
 search-hint = 検索. . .

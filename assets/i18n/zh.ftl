@@ -394,7 +394,6 @@ notifications = 通知
 
 unknown-error = 未知错误：{ $cause }
 scan-needs-phone-app = 扫描二维码需要使用手机应用。
-not-available-yet = 应用的这一部分尚未开放。
 directory-unavailable = 俱乐部目录无法响应（状态 { $status }），请稍后再试。
 save-your-profile = 保存个人资料
 search-hint = 搜索. . .

@@ -394,7 +394,6 @@ notifications = 通知
 
 unknown-error = 未知錯誤：{ $cause }
 scan-needs-phone-app = 掃描條碼需要使用手機應用程式。
-not-available-yet = 應用程式的這個部分尚未開放。
 directory-unavailable = 俱樂部目錄無法回應（狀態 { $status }），請稍後再試。
 save-your-profile = 儲存個人資料
 search-hint = 搜尋. . .

@@ -10,7 +10,7 @@ import type { Member } from '../model/member';
 import { Setting } from '../model/setting';
 import { navigatorRef, pushPage } from '../navigation';
 import { showAlertDialog } from '../pages/base/dialogs';
-import { MessagesPage, NotificationsPage } from '../pages/later';
+import { MessagesPage, NotificationsPage } from '../pages/lazyPages';
 import { Config } from './config';
 import { DeviceInfo } from './device';
 import { Strings } from './strings';

@@ -81,8 +81,8 @@ const call = (name: string, values: (string | number)[]) => (Strings as unknown 
 const read = (name: string) => (Strings as unknown as Record<string, string>)[name]!;
 
 describe('accessors', () => {
-  it('are 326 getters and the 28 operations with arguments', () => {
-    expect(getters).toHaveLength(326);
+  it('are 329 getters and the 28 operations with arguments', () => {
+    expect(getters).toHaveLength(329);
     expect(operationNames.sort()).toEqual(operations.map(([name]) => name).sort());
   });
 
@@ -149,7 +149,7 @@ describe('English messages', () => {
       for (const value of Object.values(args)) expect(text).toContain(String(value));
       expect(text.startsWith('!')).toBe(false);
     }
-    expect(keysSeen.size).toBe(354);
+    expect(keysSeen.size).toBe(357);
     expect(log).not.toHaveBeenCalled();
     getMessage.mockRestore();
     log.mockRestore();

@@ -14,7 +14,7 @@ import { Setting } from '../model/setting';
 import { replaceStack, stackPages } from '../navigation';
 import { resetDialogs } from '../pages/base/dialogs';
 import { BleBeaconCheckinPage, BleReaderCheckinPage, MyCodePage, NfcReadCheckinPage, ReactiveCheckinPage } from '../pages/checkinPages';
-import { MyAccountPage, ReferAFriendPage, ReferralCodesPage } from '../pages/later';
+import { MyAccountPage, ReferAFriendPage, ReferralCodesPage } from '../pages/lazyPages';
 import { Routes } from '../routes';
 import { Config } from '../shared/config';
 import { FormatError } from '../shared/extensions';

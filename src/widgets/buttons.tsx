@@ -10,7 +10,7 @@ import type { Setting } from '../model/setting';
 import { startWithoutWaiting, usePageBase, type PageBase } from '../pages/base';
 import { scanCode } from '../pages/home/scan';
 import { BleBeaconCheckinPage, BleReaderCheckinPage, MyCodePage, NfcReadCheckinPage, ReactiveCheckinPage } from '../pages/checkinPages';
-import { MyAccountPage, ReferAFriendPage, ReferralCodesPage } from '../pages/later';
+import { MyAccountPage, ReferAFriendPage, ReferralCodesPage } from '../pages/lazyPages';
 import { Config } from '../shared/config';
 import { BreadCrumbLog } from '../shared/log';
 import { startNfcEmulatorService } from '../shared/nfc';

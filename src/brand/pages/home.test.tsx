@@ -8,7 +8,7 @@ import { CorvaneApp } from '../../app';
 import { global } from '../../global';
 import { Member } from '../../model/member';
 import { popPage, stackPages } from '../../navigation';
-import { ClassesTimelinePage } from '../../pages/later';
+import { ClassesTimelinePage } from '../../pages/lazyPages';
 import { Config } from '../../shared/config';
 import { resetStrings, Strings } from '../../shared/strings';
 import { BrandRoutes } from '../routes';

@@ -8,7 +8,7 @@ import { Config } from '../../shared/config';
 import { QrCode, QrCodeError } from '../../shared/qrcode';
 import { Strings } from '../../shared/strings';
 import { BreadCrumbLog } from '../../shared/log';
-import { CasualDetailsPage, ChooseMembershipPage } from '../later';
+import { CasualDetailsPage, ChooseMembershipPage } from '../lazyPages';
 import { FindClubTarget } from './findClubTarget';
 
 export const DISTANCES = ['5', '10', '15', '20', '25', '30', '40', '50'] as const;

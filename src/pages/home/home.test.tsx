@@ -24,7 +24,7 @@ import { resetStrings, Strings } from '../../shared/strings';
 import { toasts } from '../../widgets/toast';
 import { resetDialogs } from '../base/dialogs';
 import { BleBeaconCheckinPage, BleReaderCheckinPage } from '../checkinPages';
-import { ClassesTimelinePage } from '../later';
+import { ClassesTimelinePage } from '../lazyPages';
 import { clubNoticeHtml } from '.';
 
 /** The home page as the route table builds it (its code loads when first shown). */
@@ -141,7 +141,7 @@ describe('opening', () => {
     ]);
     await loaded();
     // The panels load their own data as they are created.
-    const panelReads = ['/v2/highlighted_awards', '/v1/booking/classes/schedule', '/v2/visits/headcount', '/v1/member/memberships'];
+    const panelReads = ['/v2/highlighted_awards', '/v1/booking/classes/schedule', '/v2/visits/headcount', '/v1/member/memberships', '/v2/member/bookings'];
     expect(apiPaths().filter((path) => !panelReads.includes(path) && !/visit/.test(path)).slice(0, 2)).toEqual(['/v1/member/outstandingbalance', '/v1/member/profile']);
   });
 

@@ -16,7 +16,7 @@ import { HTTP } from '../../shared/http';
 import { resetStrings, Strings } from '../../shared/strings';
 import { toasts } from '../../widgets/toast';
 import { FindClubTarget } from '../findclub/findClubTarget';
-import { CasualDetailsPage, ChooseMembershipPage, SearchClubsPage, SignupLanding } from '../later';
+import { CasualDetailsPage, ChooseMembershipPage, SearchClubsPage, SignupLanding } from '../lazyPages';
 import { MaintenancePage } from '../maintenance';
 import { MaxDevicesReachedPage } from '../maxdevices';
 import { LoginLinks, LoginPage } from '.';

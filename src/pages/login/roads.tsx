@@ -10,7 +10,7 @@ import { BreadCrumbLog } from '../../shared/log';
 import { Strings } from '../../shared/strings';
 import { startWithoutWaiting, TOAST_DURATION, type PageBase } from '../base';
 import { FindClubTarget } from '../findclub/findClubTarget';
-import { CasualDetailsPage, ChooseMembershipPage, SearchClubsPage, SignupLanding } from '../later';
+import { CasualDetailsPage, ChooseMembershipPage, SearchClubsPage, SignupLanding } from '../lazyPages';
 import { readSignupLink } from './links';
 
 /** More clubs than this, or none, open the club search instead of the chooser. */

@@ -15,7 +15,7 @@ import { Storage } from '../../shared/storage';
 import { Strings, useStrings } from '../../shared/strings';
 import { ListEmpty } from '../../widgets/listEmpty';
 import { useStatelessToast } from '../base';
-import { AddHoldPage, CancelMembershipPage } from '../later';
+import { AddHoldPage, CancelMembershipPage } from '../lazyPages';
 import { renewMembership } from './renewal';
 
 export const RENEW_GREEN = '#2E7D32';

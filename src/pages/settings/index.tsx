@@ -13,7 +13,7 @@ import { useThemeChanger } from '../../theme';
 import { DrawerScaffold } from '../../widgets/menu';
 import { usePageBase } from '../base';
 import { LanguagesScreen, languageNameOf } from '../language';
-import { FeedbackPage } from '../later';
+import { FeedbackPage } from '../lazyPages';
 import { OpenSourceLicencesPage } from '../licences';
 import { WheelPickerSheet } from './startPagePicker';
 

@@ -15,7 +15,7 @@ import { Strings } from '../../shared/strings';
 import { appTheme, darkTheme } from '../../styles';
 import { toasts } from '../../widgets/toast';
 import { LanguagesScreen } from '../language';
-import { FeedbackPage } from '../later';
+import { FeedbackPage } from '../lazyPages';
 import { OpenSourceLicencesPage } from '../licences';
 import { SettingsPage } from '.';
 import { WHEEL_ITEM_HEIGHT } from './startPagePicker';

@@ -6,7 +6,7 @@ import type { Exercises, Movement, Workout } from '../../model/workout';
 import { popPage } from '../../navigation';
 import { Strings } from '../../shared/strings';
 import { usePageBase } from '../base';
-import { MovementsController } from '../later';
+import { MovementsController } from '../lazyPages';
 import { numberFieldText } from './exerciseRules';
 
 /**

@@ -6,7 +6,7 @@ import { useRoutes } from '../../global';
 import { submitResults, type Workout } from '../../model/workout';
 import { useStrings } from '../../shared/strings';
 import { usePageBase } from '../base';
-import { MovementsController } from '../later';
+import { MovementsController } from '../lazyPages';
 import type { FrameClock } from './confetti';
 import { FeedbackInput } from './feedbackInput';
 import { progressIcon, type Progress } from './progress';

@@ -1,22 +1,10 @@
-import type { ReactElement } from 'react';
-
 import { lazyPage } from '../lazyPage';
 import type { Entry } from '../model/entry';
-import { UnavailablePage } from './unavailable';
 
 export { AwardsPage, MyAccountPage } from './account/lazy';
 
-/** Props of a page that is not built yet: whatever its callers will pass. */
-type LaterProps = Record<string, unknown>;
-
-/** A page of a later part of the app; until it lands it opens the "not available yet" page. */
-function laterPage(title: string): (props: LaterProps) => ReactElement {
-  const Page = (_props: LaterProps) => <UnavailablePage title={title} />;
-  Page.displayName = title.replace(/\W/g, '') + 'Page';
-  return Page;
-}
-
-// Each line is replaced by the real page when its part of the app lands.
+// Pages that other pages, the drawer and the routes open by name; each loads its code the first
+// time it opens, so that start-up carries none of them.
 
 // Class booking
 export const BookClassesPage = lazyPage('BookClassesPage', () => import('./class/bookClasses').then((module) => module.BookClassesPage));
