@@ -303,7 +303,7 @@ describe('PickerInputField', () => {
     expect(screen.getByTestId('picker-value')).toHaveTextContent('Two');
 
     await press(screen.getByTestId('picker-row'));
-    await press(screen.getByTestId('picker-option-1'));
+    await press(await screen.findByTestId('picker-option-1'));
     expect(onChanged).toHaveBeenCalledTimes(1);
   });
 
