@@ -37,14 +37,16 @@ for (const theme of ['light', 'dark'] as const) {
     await snap(page, `bookings-home-panel-${theme}`);
     await page.getByTestId('upcoming-book-service').click();
     await expect(page.getByTestId('select-service')).toBeVisible();
-    await expect(page.getByText('Physio assessment')).toBeVisible();
+    // The home page under it lists booked services too.
+    const services = page.getByTestId('select-service');
+    await expect(services.getByText('Physio assessment')).toBeVisible();
     await snap(page, `service-list-${theme}`);
     await page.getByTestId('club-switch').click();
     await page.getByTestId('club-switch-choice').nth(1).click();
-    await expect(page.getByText('Swim coaching')).toBeVisible();
+    await expect(services.getByText('Swim coaching')).toBeVisible();
     await page.getByTestId('club-switch').click();
     await page.getByTestId('club-switch-choice').nth(0).click();
-    await page.getByText('Physio assessment').click();
+    await services.getByText('Physio assessment').click();
 
     await expect(page.getByTestId('select-resource-session')).toBeVisible();
     await page.getByTestId('resource-switch').click();

@@ -129,8 +129,8 @@ test('buying with a discount code through the payment page ends with the success
   await expect(page.locator('iframe[title="web-view"]')).toHaveCount(0);
   await toastShown(page, PURCHASED);
   await expect(page.getByTestId('memberships-page')).toBeVisible();
-  await scrollTo(page, 'membership-9906');
-  await expect(page.getByTestId('membership-9906')).toContainText('Monthly Gym');
+  await scrollTo(page, 'membership-9907');
+  await expect(page.getByTestId('membership-9907')).toContainText('Monthly Gym');
   await snap(page, 'memberships-after-purchase');
 
   const [purchase] = await requestsTo('/v1/memberships', 'POST');

@@ -83,23 +83,23 @@ async function menuLayout(page: Page): Promise<string[]> {
 const layoutOf = (groups: string[][]) => ['gap', ...groups.flatMap((group) => [...group, 'divider'])].slice(0, -1);
 
 test.describe('the start page', () => {
-  // The class timeline as a start page is tested with the base build's home page.
-  for (const start of [{ route: 'bookings', title: 'Bookings' }]) {
-    test(`"${start.route}" opens after login, and going back lands on a usable home page`, async ({ page }) => {
-      await presetPreferences(page, { startpage: start.route });
-      await page.goto('/');
-      await loginAt(page, HARBOUR.name);
+  // The class timeline as a start page is tested with the base build's home page. The bookings
+  // carry the side menu, whose home entry leads back.
+  test(`"bookings" opens after login, and the menu's home entry lands on a usable home page`, async ({ page }) => {
+    await presetPreferences(page, { startpage: 'bookings' });
+    await page.goto('/');
+    await loginAt(page, HARBOUR.name);
 
-      await expect(page.getByRole('heading', { name: start.title })).toBeVisible();
-      await snap(page, `road-start-page-${start.route}`);
+    await expect(page.getByRole('heading', { name: 'My bookings' })).toBeVisible();
+    await snap(page, 'road-start-page-bookings');
 
-      await page.getByRole('button', { name: 'Back' }).click();
-      await expectHome(page, HARBOUR.name, 'Alex');
-      await openDrawer(page);
-      await expect(page.getByTestId('drawer-header')).toContainText(`Alex Morgan #${ALEX.id}`);
-      await snap(page, `road-start-page-${start.route}-back`);
-    });
-  }
+    await openDrawer(page);
+    await page.getByTestId('drawer-menu').getByText('Home', { exact: true }).click();
+    await expectHome(page, HARBOUR.name, 'Alex');
+    await openDrawer(page);
+    await expect(page.getByTestId('drawer-header')).toContainText(`Alex Morgan #${ALEX.id}`);
+    await snap(page, 'road-start-page-bookings-back');
+  });
 });
 
 const DRAWERS = [
