@@ -42,10 +42,10 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(form.getByText('Any bookings during the hold will be cancelled.')).toBeVisible();
     await expect(form.getByTestId('hold-submit')).toBeDisabled();
     await form.getByTestId('picker-row').first().click();
-    await page.getByText('Anytime Gym 12 Months').last().click();
+    await page.getByRole('menuitem', { name: 'Anytime Gym 12 Months', exact: true }).click();
     await form.getByLabel('Reason *').fill('Travelling for work');
     await form.getByTestId('picker-row').nth(1).click();
-    await page.getByText('1 month', { exact: true }).click();
+    await page.getByRole('menuitem', { name: '1 month', exact: true }).click();
     await expect(form.getByText(/Your hold ends on February 1, 2027/)).toBeVisible();
     await snap(page, `hold-form-${theme}`);
     await form.getByTestId('hold-submit').click();
@@ -88,14 +88,14 @@ for (const theme of ['light', 'dark'] as const) {
     const form = page.getByTestId('cancel-membership-page');
     await expect(form.getByTestId('picker-value').first()).toHaveText('Moving away');
     await form.getByTestId('picker-row').first().click();
-    await page.getByText('Too expensive', { exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Too expensive', exact: true }).click();
     await form.getByLabel('Feedback').fill('The classes were great');
     await expect(form.getByLabel('A cancellation fee of $25.00 applies.')).toBeVisible();
     await snap(page, `cancel-form-${theme}`);
     await form.getByTestId('cancel-submit').click();
     await frame(page).getByRole('button', { name: 'Pay now' }).click();
     await expect(page.getByTestId('memberships-page')).toBeVisible();
-    await expect(page.getByTestId('membership-9101')).toContainText('Till: 05 Jan 2027');
+    await expect(page.getByTestId('membership-9101')).toContainText('Until: 05 Jan 2027');
     await expect(page.getByTestId('membership-9101').getByTestId('membership-cancel')).toHaveCount(0);
     await snap(page, `cancel-done-${theme}`);
     expect((await requestsTo('/v1/memberships/cancel')).map(formOf)).toEqual([
@@ -125,7 +125,7 @@ test('requests at the club that takes only requests: a hold by end date and a ca
   await snap(page, 'cancel-request');
   await cancel.getByTestId('cancel-submit').click();
   await expect(page.getByTestId('memberships-page')).toBeVisible();
-  await expect(page.getByTestId('membership-9201')).toContainText('Till: 01 Feb 2027');
+  await expect(page.getByTestId('membership-9201')).toContainText('Until: 01 Feb 2027');
   expect((await requestsTo('/v1/memberships/cancel/request')).map(formOf)).toEqual([
     { membershipid: '9201', enddate: '2027-02-01', reason: '1', feedback: '', make_payment: '1' },
   ]);

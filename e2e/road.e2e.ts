@@ -93,7 +93,8 @@ test.describe('the start page', () => {
     await expect(page.getByRole('heading', { name: 'My bookings' })).toBeVisible();
     await snap(page, 'road-start-page-bookings');
 
-    await openDrawer(page);
+    // The home page's menu button waits under the bookings' own.
+    await page.getByTestId('open-drawer').last().click();
     await page.getByTestId('drawer-menu').getByText('Home', { exact: true }).click();
     await expectHome(page, HARBOUR.name, 'Alex');
     await openDrawer(page);
