@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { Pair } from '../../model/pair';
 import type { Service } from '../../model/service';
 import type { Session } from '../../model/session';
 import { useStrings } from '../../shared/strings';
+import { FlashList } from '../../widgets/lazy/flashList';
 import { usePageBase } from '../base';
 import { ConfirmServiceBookingPage } from './index';
 import { ArrowRow, PageBar, styles } from './parts';

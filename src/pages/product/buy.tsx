@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useEffect, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { Button, Dialog, Divider, Icon, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { BreadCrumbLog } from '../../shared/log';
 import { Strings, useStrings } from '../../shared/strings';
 import { PickerInputField, SelectOption } from '../../widgets/fields/pickerInputField';
 import { NetworkImage } from '../../widgets/entryItems';
+import { FlashList } from '../../widgets/lazy/flashList';
 import { ListEmpty } from '../../widgets/listEmpty';
 import { DrawerScaffold } from '../../widgets/menu';
 import { PurchaseConfirmation } from '../../widgets/purchaseConfirmation';
