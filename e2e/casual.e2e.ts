@@ -43,6 +43,7 @@ for (const { theme, target, lands, settings } of CASES) {
     await page.getByTestId('casual-submit').click();
     const toast = page.getByTestId('toast').filter({ hasText: 'The following fields are required:' });
     await expect(toast).toBeVisible();
+    await expect(toast).toHaveCSS('opacity', '1');
     await expect(toast).toContainText('Last name');
     await expect(toast).toContainText('Confirm password');
     await expect(toast).not.toContainText('First name');
