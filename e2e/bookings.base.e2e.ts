@@ -37,18 +37,18 @@ for (const theme of ['light', 'dark'] as const) {
     await snap(page, `bookings-home-panel-${theme}`);
     await page.getByTestId('upcoming-book-service').click();
     await expect(page.getByTestId('select-service')).toBeVisible();
-    // The home page under it lists booked services too.
-    const services = page.getByTestId('select-service');
-    await expect(services.getByText('Physio assessment')).toBeVisible();
+    await expect(page.getByText('Physio assessment')).toBeVisible();
     await snap(page, `service-list-${theme}`);
     await page.getByTestId('club-switch').click();
     await page.getByTestId('club-switch-choice').nth(1).click();
-    await expect(services.getByText('Swim coaching')).toBeVisible();
+    await expect(page.getByTestId('select-service').getByText('Swim coaching')).toBeVisible();
     await page.getByTestId('club-switch').click();
     await page.getByTestId('club-switch-choice').nth(0).click();
-    await services.getByText('Physio assessment').click();
+    await page.getByText('Physio assessment').click();
 
     await expect(page.getByTestId('select-resource-session')).toBeVisible();
+    // The drop-down lists the resources once the sessions are in.
+    await expect(page.getByText('Cleo Trainer 9:00 am - 9:30 am').first()).toBeVisible();
     await page.getByTestId('resource-switch').click();
     await page.getByTestId('resource-switch-choice').nth(2).click();
     await snap(page, `sessions-by-resource-${theme}`);
@@ -59,7 +59,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByTestId('select-equipment')).toBeVisible();
     await page.getByText('Rowing machine').click();
     await expect(page.getByTestId('confirm-service-booking')).toBeVisible();
-    await expect(page.getByText('Studio B')).toBeVisible();
+    await expect(page.getByTestId('confirm-service-booking').getByText('Studio B')).toBeVisible();
     await page.getByTestId('booking-note').fill('Left knee');
     await snap(page, `service-confirm-${theme}`);
     await page.getByTestId('confirm-booking').click();
@@ -78,7 +78,7 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
-test('the trainer road: a paid session through the payment page, the invitation, then the bookings', async ({ page }) => {
+test('the trainer road: a paid session through the payment page, then the bookings', async ({ page }) => {
   await standIn.club(0, { settings: { booking_pt_from: 'booksession_all_trainer', book_pt_notes: true } });
   await signIn(page, 'light');
   await page.getByTestId('upcoming-book-service').click();
@@ -101,14 +101,76 @@ test('the trainer road: a paid session through the payment page, the invitation,
   expect(await requestsTo('/v1/booking/servicebookings', 'POST')).toHaveLength(2);
 });
 
+test('a free booking shows its invitation page, then the bookings; one paid at the club opens no payment page', async ({ page }) => {
+  await signIn(page, 'light');
+  await page.getByTestId('upcoming-book-service').click();
+  await page.getByText('Body scan').click();
+  await page.getByText('Cleo Trainer 9:00 am - 9:30 am').first().click();
+  await page.getByTestId('confirm-booking').click();
+  await toastShown(page, 'Your booking is confirmed.');
+  await expect(frame(page).getByText('You are booked in')).toBeVisible();
+  await snap(page, 'service-invitation');
+  await frame(page).getByRole('link', { name: 'Done' }).click();
+  await expect(page.locator('iframe[title="web-view"]')).toHaveCount(0);
+  await expect(page.getByTestId('bookings-timeline')).toBeVisible();
+
+  // A new booking from the timeline's speed dial, paid at the club.
+  await page.getByTestId('speed-dial').first().click();
+  await page.getByTestId('speed-dial-service').click();
+  await page.getByText('PT session 30 min').click();
+  // Twelve days of sessions: every day opens on a tap.
+  await page.getByTestId('select-resource-session').getByRole('button', { name: /\d{4}/ }).first().click();
+  await page.getByText('Ana Trainer 9:00 am - 9:30 am').first().click();
+  await page.getByTestId('pay-in-facility').click();
+  await page.getByTestId('confirm-booking').click();
+  await toastShown(page, 'Your booking is confirmed.');
+  await expect(page.getByTestId('bookings-timeline')).toBeVisible();
+  await expect(page.locator('iframe[title="web-view"]')).toHaveCount(0);
+  const [invited, atClub] = (await requestsTo('/v1/booking/servicebookings', 'POST')).map(formOf);
+  expect(invited).toMatchObject({ resourceid: '13', serviceid: '204' });
+  expect(atClub).toMatchObject({ resourceid: '11', serviceid: '201' });
+  expect(atClub).not.toHaveProperty('make_payment');
+});
+
+/** Scrolls the bookings timeline until a booking named `name` is drawn. */
+async function scrollTo(page: Page, name: string) {
+  const row = page.getByText(name, { exact: true }).first();
+  await page.getByTestId('bookings-timeline').hover();
+  await expect(async () => {
+    if (!(await row.isVisible())) await page.mouse.wheel(0, 400);
+    await expect(row).toBeVisible({ timeout: 500 });
+  }).toPass();
+  return row;
+}
+
+test('booking detail: "leave-waitlist" sends the waitlist place, "view-class-details" opens the class page', async ({ page }) => {
+  await signIn(page, 'light');
+  await page.getByTestId('upcoming-see-all').click();
+  await expect(page.getByTestId('bookings-timeline')).toBeVisible();
+  await (await scrollTo(page, 'Hot Yoga')).click();
+  await expect(page.getByTestId('cancel-booking')).toHaveText('Leave waitlist');
+  await snap(page, 'booking-waitlist-detail');
+  await page.getByTestId('cancel-booking').click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await toastShown(page, 'Your booking has been cancelled.');
+  await expect(page.getByTestId('booking-detail')).toHaveCount(0);
+  expect(formOf((await requestsTo('/v1/member/cancelbooking', 'POST'))[0])).toEqual({ bookingid: '9513', waitlist: '1' });
+
+  await (await scrollTo(page, 'Personal Bootcamp')).click();
+  await page.getByTestId('view-class-details').click();
+  await expect(page.getByTestId('class-detail')).toBeVisible();
+  await expect(page.getByTestId('class-detail').getByText('Personal Bootcamp').first()).toBeVisible();
+  await snap(page, 'booking-class-detail');
+});
+
 test('booking detail: cancel with the fee, rating with thanks and the page closing', async ({ page }) => {
   await signIn(page, 'light');
   await page.getByTestId('upcoming-see-all').click();
   await expect(page.getByTestId('bookings-timeline')).toBeVisible();
   await page.getByTestId('speed-dial').first().click();
+  await expect(page.getByTestId('speed-dial-class')).toBeVisible();
   await snap(page, 'bookings-speed-dial');
-  await page.keyboard.press('Escape');
-  await page.goBack().catch(() => {});
+  await page.getByTestId('speed-dial').first().click();
   await page.getByText('PT session 30 min').first().click();
   await expect(page.getByTestId('booking-detail')).toBeVisible();
   await page.getByTestId('cancel-booking').click();
@@ -121,12 +183,17 @@ test('booking detail: cancel with the fee, rating with thanks and the page closi
   await page.getByTestId('past-bookings').click();
   await page.getByText('Swim coaching').first().click();
   await expect(page.getByTestId('booking-rating')).toBeVisible();
-  await page.getByTestId('rating-stars').locator('div').nth(3).click();
+  // The stars are one slider: a tap on the fourth of five.
+  const stars = page.getByTestId('rating-stars');
+  const box = (await stars.boundingBox())!;
+  await stars.click({ position: { x: box.width * 0.7, y: box.height / 2 } });
   await page.getByTestId('rating-feedback').fill('Great coaching');
   await snap(page, 'booking-rating');
   await page.getByTestId('rating-submit').click();
   await expect(page.getByText('Thanks for your feedback!')).toBeVisible();
   await expect(page.getByTestId('booking-detail')).toHaveCount(0, { timeout: 6000 });
   await expect(page.getByTestId('past-bookings-page')).toBeVisible();
-  expect(formOf((await requestsTo('/v2/member/booking/rate', 'POST'))[0])).toMatchObject({ bookingid: '9702', feedback: 'Great coaching' });
+  // Closing after the rating reloads nothing.
+  expect(await requestsTo('/v2/member/bookings/past')).toHaveLength(1);
+  expect(formOf((await requestsTo('/v2/member/booking/rate', 'POST'))[0])).toMatchObject({ bookingid: '9702', rating: '4', feedback: 'Great coaching' });
 });

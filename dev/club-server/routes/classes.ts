@@ -237,7 +237,10 @@ export function classRoutes(router: Router) {
 
   router.get(`${API}/v2/member/bookings`, (req) => {
     const { club, member, store } = storeOf(req);
-    return { json: { result: bookingLists(liveBookings(store, club).filter((booking) => booking.memberId === member.id)) } };
+    // The coming bookings only: the past ones have their own list.
+    const today = isoDayFromToday(0);
+    const coming = liveBookings(store, club).filter((booking) => booking.memberId === member.id && String(booking.record.day) >= today);
+    return { json: { result: bookingLists(coming) } };
   });
 
   router.get(`${API}/v2/member/bookings/past`, (req) => {

@@ -43,6 +43,7 @@ beforeEach(() => {
   logged = [];
   for (const level of ['info', 'severe'] as const) jest.spyOn(BreadCrumbLog, level).mockImplementation((...parts: unknown[]) => void logged.push(parts.map(String).join(' ')));
   Config.token = undefined;
+  Config.memberId = undefined;
   pointConfigAt(server());
   Company.companies = harbourCompanies().map((json) => Company.fromJson(json));
 });
@@ -57,8 +58,11 @@ const prospectPosts = () => server().apiRequests().filter((request) => request.p
 
 async function open(settings: Record<string, unknown>) {
   Config.setting = Setting.fromJson(settings);
+  // Signed out, the app would open on the login page, which signs in by itself meanwhile.
+  const signedIn = jest.spyOn(Config, 'hasLoggedin').mockReturnValue(true);
   render(<CorvaneApp />);
   await act(async () => replaceStack([<Text key="below">below</Text>, <CasualDetailsPage key="casual" entry={entry} />]));
+  signedIn.mockRestore();
   await screen.findByTestId('casual-details');
 }
 
@@ -117,6 +121,26 @@ describe('the form', () => {
     fireEvent.press(screen.getByTestId('casual-submit'));
     expect(toastTexts()).toEqual([requiredFieldsToast(['First name', 'Email'])]);
     expect(prospectPosts()).toHaveLength(0);
+  });
+
+  test.each([
+    ['required by the club', { enabled: true, required: true }, () => [Strings.cellPhone]],
+    ['shown, not required', { enabled: true, required: false }, null],
+    ['required, with the club\'s own label', { enabled: true, required: true, custom_label: '<b>Mobile</b> & co' }, () => ['<b>Mobile</b> & co']],
+    ['required, with an empty label', { enabled: true, required: true, custom_label: '' }, () => ['']],
+    ['not shown, though required', { enabled: false, required: true }, null],
+  ])('the phone field %s', async (_, phonecell, missing) => {
+    await open({ contact_us_options: { phonecell } });
+    expect(screen.queryAllByLabelText(Strings.cellPhone)).toHaveLength(phonecell.enabled && !('custom_label' in phonecell) ? 1 : 0);
+    fillIn(complete());
+    fireEvent.press(screen.getByTestId('casual-submit'));
+    if (missing) {
+      expect(toastTexts()).toEqual([requiredFieldsToast(missing())]);
+      expect(prospectPosts()).toHaveLength(0);
+    } else {
+      await waitFor(() => expect(gotoHome).toHaveBeenCalled());
+      expect(prospectPosts()).toHaveLength(1);
+    }
   });
 
   test('differing passwords: refused before sending', async () => {

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { fakeWebView } from '@platform/webView.fake';
 
@@ -12,7 +13,7 @@ import { global } from '../../global';
 import { Member } from '../../model/member';
 import { MAX_QUANTITY, Product } from '../../model/product';
 import { Setting } from '../../model/setting';
-import { pushPage, replaceStack } from '../../navigation';
+import { pushPage, replaceStack, stackPages } from '../../navigation';
 import { Routes } from '../../routes';
 import { Config } from '../../shared/config';
 import { AppError } from '../../shared/error';
@@ -68,12 +69,12 @@ const purchases = () =>
     });
 
 /** Signed in as Alex, the club's settings changed by `settings`, a blank page below `page`; resolves to what `page` closed with. */
-async function open(page: ReactElement, settings: Record<string, unknown> = {}) {
+async function open(page: ReactElement, settings: Record<string, unknown> = {}, below: ReactElement[] = [<></>]) {
   signInConfig(server(), 0);
   Config.setting = Setting.fromJson({ ...richSettings, ...settings });
   Config.member = Member.fromJson(harbourProfiles().alex);
   render(<CorvaneApp />);
-  await act(async () => replaceStack([<></>]));
+  await act(async () => replaceStack(below));
   let closed: unknown = 'open';
   act(() => void pushPage(page).then((result) => (closed = result)));
   return () => closed;
@@ -222,6 +223,25 @@ describe('the confirmation', () => {
     expect(toastTexts()).toEqual([Strings.buyProductsSuccessful]);
     expect(toastDuration(Strings.buyProductsSuccessful)).toBe(2000);
     expect(purchases()).toEqual([ONLINE]);
+  });
+
+  test('through the shop, confirmed while the payment page is still open: its closing closes the confirmation and the shop, no page below', async () => {
+    const closed = await open(<BuyProductsPage key="shop" />, {}, [<Text key="root">root</Text>, <Text key="below">below</Text>]);
+    fireEvent.press(await screen.findByTestId('product-group-Drinks'));
+    fireEvent.changeText(screen.getByTestId('quantity-12-input'), '2');
+    fireEvent.press(screen.getByTestId('checkout'));
+    fireEvent.press(await screen.findByTestId('buy-now'));
+    await waitFor(() => expect(fakeWebView.url).toMatch(/\/portal\/pay\/txn-/));
+    setTransaction(/txn-[0-9a-f]+/.exec(fakeWebView.url!)![0], 'success');
+    await act(async () => fakeWebView.post('close'));
+    // The check answers before the member leaves the payment page.
+    await waitFor(() => expect(toastTexts()).toEqual([Strings.buyProductsSuccessful]));
+    expect(screen.getByTestId('web-view-close')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('web-view-close'));
+    await waitFor(() => expect(closed()).toBe(true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(stackPages().map((page) => page.key)).toEqual(['root', 'below']);
+    expect(toastTexts()).toEqual([Strings.buyProductsSuccessful]);
   });
 
   test('an unpaid payment warns and keeps the page to buy again', async () => {
