@@ -196,6 +196,12 @@ for (const theme of ['light', 'dark'] as const) {
     await page.getByTestId(`tick-${family}`).click();
     const stepper = page.getByTestId(`book-row-${family}`).getByTestId(`quantity-${family}`);
     await expect(stepper.getByTestId(`quantity-${family}-value`)).toHaveText('1');
+    // The stepper fits the row's availability column, both buttons on the screen.
+    const row = (await page.getByTestId(`book-row-${family}`).boundingBox())!;
+    const stepperBox = (await stepper.boundingBox())!;
+    expect(stepperBox.width).toBeLessThanOrEqual(75);
+    expect(stepperBox.x + stepperBox.width).toBeLessThanOrEqual(row.x + row.width);
+    expect(row.x + row.width).toBeLessThanOrEqual(page.viewportSize()!.width);
     await disabled(stepper.getByTestId(`quantity-${family}-down`));
     await stepper.getByTestId(`quantity-${family}-up`).click();
     await stepper.getByTestId(`quantity-${family}-up`).click();
