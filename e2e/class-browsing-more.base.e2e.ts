@@ -19,7 +19,7 @@ const SCHEDULE = '/portal/api/v1/booking/classes/schedule';
 const BOOKINGS = '/portal/api/v2/booking/classes';
 
 /** The daily classes of the small timetable, in the order of their ids on each day. */
-const DAILY = { sunriseSpin: 0, hiitCircuit: 2 } as const;
+const DAILY = { sunriseSpin: 0, lunchtimeYoga: 1, hiitCircuit: 2 } as const;
 /** The stand-in numbers a daily class after its day: yyyymmdd and its place in the day. */
 const dailyClassId = (dayOffset: number, daily: number) => Number(isoDayFromToday(dayOffset).replace(/-/g, '')) * 10 + daily;
 
@@ -245,6 +245,10 @@ for (const theme of ['light', 'dark'] as const) {
       for (const label of labels) await expect(times.getByText(label, { exact: true })).toHaveCount(1);
       if (twentyFour) await expect(times.getByText(/AM|PM/)).toHaveCount(0);
       else await expect(times.getByText(/^\d\d:\d\d$/)).toHaveCount(0);
+      // A class without a colour stands on the page and reads in the page's own text colour.
+      const colourOf = (target: Locator) => target.evaluate((element) => getComputedStyle(element).color);
+      const uncoloured = page.getByTestId(`schedule-block-${dailyClassId(0, DAILY.lunchtimeYoga)}`).getByText('Lunchtime Yoga');
+      expect(await colourOf(uncoloured)).toBe(await colourOf(times.first()));
       await snap(page, `schedule-${clock}-${theme}`);
 
       const thisWeek = dailyClassId(0, DAILY.sunriseSpin);
