@@ -7,6 +7,8 @@
  * entries), serves them beside the stand-in club server, and drives headless Chromium with the
  * CPU slowed down four times. Each figure is the median of several runs, the two apps taking
  * turns. `--no-build` measures the exports already in dist-bench/ and dist-bench-blank/.
+ * Each run also opens the class timeline over the stand-in's large timetable and scrolls and
+ * swipes through it.
  */
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, lstatSync, symlinkSync } from 'node:fs';
@@ -21,7 +23,9 @@ import { type ClubServer, type LoggedRequest, type Preflight, startClubServer } 
 import { requestChain, type RequestChain } from '../dev/requestChain';
 import { BENCH_PORTS } from '../dev/settings';
 import { startWebServer } from '../dev/web-server';
+import type { FrameDrops } from './benchFrames';
 import { historyScrollLongFrames, LONG_FRAME_MS } from './benchHistory';
+import { SWIPED_DAYS, type TimelineFigures, timelineFigures } from './benchTimeline';
 import { exportPhone, hermesBytes, logTail } from './export-phone';
 import { exportWeb, SHAKEN_EXPORT_ENV } from './export-web';
 
@@ -264,6 +268,29 @@ async function runApp(browser: Browser, club: ClubServer, url: string): Promise<
   }
 }
 
+/** A fresh login at Harbour over the large timetable, then the class timeline's figures. */
+async function runTimeline(browser: Browser, club: ClubServer, url: string): Promise<TimelineFigures> {
+  club.reset();
+  const harbour = club.state.clubs[0]!;
+  harbour.timetable = 'large';
+  const { context, page, cdp } = await freshPage(browser);
+  try {
+    await page.goto(url);
+    await page.locator(LOGIN_TARGET).fill(DEMO_EMAIL);
+    await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+    oneAccountAtHarbour(club);
+    await page.getByRole('button', { name: 'Log in', exact: true }).click();
+    await page.locator(HOME_TARGET).first().waitFor();
+    // The post-login loading, the class prefetch among it, is over before the member moves on.
+    await page.waitForTimeout(SETTLE_MS);
+    club.failures.delayAllMs = REPLY_DELAY_MS;
+    return await timelineFigures(page, cdp, harbour.name);
+  } finally {
+    club.failures.delayAllMs = 0;
+    await context.close();
+  }
+}
+
 async function runBlank(browser: Browser, url: string): Promise<BlankRun> {
   const { context, page, cdp } = await freshPage(browser);
   try {
@@ -285,7 +312,10 @@ interface HermesSizes {
   blank: number;
 }
 
-function report(apps: AppRun[], blanks: BlankRun[], hermes: HermesSizes, browserVersion: string) {
+const drops = (figures: FrameDrops[]) =>
+  `${median(figures.map((drop) => drop.dropped))} dropped, longest ${ms(median(figures.map((drop) => drop.longestMs)))}`;
+
+function report(apps: AppRun[], blanks: BlankRun[], timelines: TimelineFigures[], hermes: HermesSizes, browserVersion: string) {
   const app = {
     js: median(apps.map((run) => run.jsGzipBytes)),
     files: median(apps.map((run) => run.jsFiles)),
@@ -320,6 +350,9 @@ function report(apps: AppRun[], blanks: BlankRun[], hermes: HermesSizes, browser
     ],
     ['JS heap after GC (home / blank)', mib(app.heap), mib(blank.heap), `${heapRatio.toFixed(2)}x`, `<= 3x: ${verdict(heapRatio <= 3)}`],
     [`account history scrolled: frames > ${LONG_FRAME_MS} ms`, String(app.historyLongFrames), '', '', ''],
+    ['"classes" opened to its first rows drawn', ms(median(timelines.map((run) => run.openMs))), '', '', ''],
+    ['the busy day flung through: frames', drops(timelines.map((run) => run.busyDayFling)), '', '', ''],
+    [`${SWIPED_DAYS} days swiped across: frames`, drops(timelines.map((run) => run.swipes)), '', '', ''],
     ['Hermes bundle (Android)', kib(hermes.app), kib(hermes.blank), `${hermesRatio.toFixed(2)}x`, `<= 3x: ${verdict(hermesRatio <= 3)}`],
   ];
   const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
@@ -350,6 +383,14 @@ function report(apps: AppRun[], blanks: BlankRun[], hermes: HermesSizes, browser
       `with the home page drawn, from the click on "Log in". Heap: used JS heap after a forced GC, ${SETTLE_MS / 1000} s ` +
       `after home (member app) or interactive (blank app). JS: gzip (zlib, default level) of each script requested before interactive. ` +
       `Hermes: the bytecode bundles of \`expo export --platform android\` of each app.`,
+  );
+  console.log(
+    `\nThe class timeline, over the stand-in's large timetable (about 70 classes a day, 100 on the busy day, ` +
+      `replies held back ${REPLY_DELAY_MS} ms), after a fresh login: from the tap on "classes" in the drawer to the ` +
+      `first frame with one of its rows drawn; then the busy day flung through to its last class (scroll gestures of ` +
+      `3000 px/s), and ` +
+      `${SWIPED_DAYS} days swiped across with the mouse, the later ones fetched on the way. Frames are those of ` +
+      `requestAnimationFrame; a frame of n x 16.7 ms counts n - 1 dropped frames; the longest frame is the median of each run's longest.`,
   );
 }
 
@@ -385,6 +426,7 @@ async function main() {
   try {
     const apps: AppRun[] = [];
     const blanks: BlankRun[] = [];
+    const timelines: TimelineFigures[] = [];
     for (let run = 1; run <= runs; run++) {
       // Alternate which app goes first, so that a warming machine favours neither.
       const order = run % 2 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
@@ -392,13 +434,16 @@ async function main() {
         if (which === 'app') apps.push(await runApp(browser, club, appServer.url));
         else blanks.push(await runBlank(browser, blankServer.url));
       }
+      const timeline = await runTimeline(browser, club, appServer.url);
+      timelines.push(timeline);
       const last = apps.at(-1)!;
       console.log(
         `run ${run}/${runs}: interactive ${ms(last.interactiveMs)} / blank ${ms(blanks.at(-1)!.interactiveMs)}, ` +
-          `login road ${ms(last.roadMs)} (${last.road.depth} steps, ${last.roadRequests} requests)`,
+          `login road ${ms(last.roadMs)} (${last.road.depth} steps, ${last.roadRequests} requests), ` +
+          `classes ${ms(timeline.openMs)}, busy day ${timeline.busyDayFling.dropped} frames dropped, swipes ${timeline.swipes.dropped}`,
       );
     }
-    report(apps, blanks, hermes, `Chromium ${browser.version()}`);
+    report(apps, blanks, timelines, hermes, `Chromium ${browser.version()}`);
   } finally {
     await browser.close();
     await Promise.all([appServer.close(), blankServer.close(), club.close()]);

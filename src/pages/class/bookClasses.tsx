@@ -75,6 +75,7 @@ function QuantityStepper({ item }: { item: BookClassItem }) {
   const shown = item.bookedClass;
   return (
     <Stepper
+      compact
       value={quantity}
       min={1}
       max={Math.max(1, shown.spacesfree)}

@@ -1,6 +1,6 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Icon, Text } from 'react-native-paper';
+import { Appbar, Icon, Text, useTheme } from 'react-native-paper';
 
 import { Class, ClassFilter } from '../../model/class';
 import { LatestRequest } from '../../model/membership';
@@ -22,9 +22,10 @@ const LAST_DATE = new Date(2101, 0, 1);
 
 /** One class in the grid: its colour and texts; grey and inert unless it can be opened from here. */
 function ClassBlock({ shown, onOpen }: { shown: Class; onOpen: (shown: Class) => void }) {
+  const theme = useTheme();
   const opens = opensFromSchedule(shown);
   const colour = opens ? shown.bgColor?.hex : GREY_BLOCK;
-  const textColour = { color: opens ? blockTextColour(shown) : '#000000' };
+  const textColour = { color: opens ? blockTextColour(shown, theme.colors.onSurface) : '#000000' };
   const setting = Config.setting;
   return (
     <Pressable

@@ -49,9 +49,12 @@ describe('the schedule grid', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['white', { bgcolour: '#FFFFFF' }, '#000000'],
     ['navy', { bgcolour: '#000080' }, '#FFFFFF'],
-    ['no colour', {}, '#000000'],
+    ['near-black', { bgcolour: '#263238' }, '#FFFFFF'],
+    // On the page itself: the page's text colour, light in the dark theme.
+    ['no colour', {}, '#E6E1E5'],
+    ['unreadable colour', { bgcolour: 'sea green' }, '#E6E1E5'],
   ])('a %s block', (_name, extra, colour) => {
-    expect(blockTextColour(record(1, '2026-12-14', '06:00:00', extra))).toBe(colour);
+    expect(blockTextColour(record(1, '2026-12-14', '06:00:00', extra), '#E6E1E5')).toBe(colour);
   });
 
   it.each<[string, Record<string, unknown> | undefined, Record<string, unknown>, boolean]>([

@@ -54,8 +54,12 @@ export function opensFromSchedule(record: Class): boolean {
   return record.current && Config.setting?.bookViaSchedule === true;
 }
 
-/** White text on a dark block, black on a light one or on none. */
-export function blockTextColour(record: Class): string {
+/**
+ * White text on a dark block, black on a light one. A block without a colour stands on the page
+ * itself and keeps the page's text colour, which stays readable in the dark theme.
+ */
+export function blockTextColour(record: Class, pageText: string): string {
   const colour = record.bgColor;
-  return colour && Utils.isDark(colour) ? '#FFFFFF' : '#000000';
+  if (!colour) return pageText;
+  return Utils.isDark(colour) ? '#FFFFFF' : '#000000';
 }

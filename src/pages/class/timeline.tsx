@@ -199,6 +199,8 @@ export function ClassesTimelinePage() {
           ref={list}
           data={day.classes}
           keyExtractor={(item) => String(item.id)}
+          // A filter's rows arrive above the ones shown: the day starts at its top, not at the row that was first.
+          maintainVisibleContentPosition={{ disabled: true }}
           renderItem={({ item }) => <ClassTile shown={item} onPress={() => startWithoutWaiting(gotoClassDetails(item))} />}
           ItemSeparatorComponent={Divider}
           onRefresh={() => refreshTimetable(Class.startDate)}
