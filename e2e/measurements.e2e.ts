@@ -208,3 +208,25 @@ test('a photo file that is not a picture is refused with a warning; the form kee
   const body = (saved!.body as { value: { photos: { filename: string }[] } }).value;
   expect(body.photos.map((photo) => photo.filename)).toEqual(['front.png']);
 });
+
+test('a failing delete keeps the row', async ({ page }) => {
+  await openMeasurements(page);
+  await standIn.fail({ path: '/portal/api/v2/delete_measurement_results', status: 500, json: { error: 'Could not delete' } });
+  await swipeOpen(page, rows(page).first());
+  await page.getByTestId('measurement-row-delete').first().click();
+  await expect.poll(async () => (await standIn.requests()).filter((request) => request.path === '/portal/api/v2/delete_measurement_results')).toHaveLength(1);
+  await expect(rows(page).first()).toContainText('20 Dec 2026');
+  await expect(rows(page).first()).toContainText('Current');
+});
+
+test('a list reply without measurements shows that there is nothing yet', async ({ page }) => {
+  await page.goto('/');
+  await loginAt(page, 'Corvane Harbour');
+  await standIn.fail({ path: '/portal/api/v1/measurements', json: {} });
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-menu').getByText('Measurements', { exact: true }).click();
+  await expect(page.getByText('Nothing to show yet.')).toBeVisible();
+  await expect(rows(page)).toHaveCount(0);
+  await expect(page.getByTestId('refresh-header')).toHaveCSS('height', '0px');
+  await snap(page, 'measurements-none');
+});
