@@ -53,6 +53,30 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
+for (const theme of ['light', 'dark'] as const) {
+  test(`the list scrolled to its end shows the oldest measurement in the ${theme} theme`, async ({ page }) => {
+    if (theme === 'dark') await presetPreferences(page, { darkmode: 'true' });
+    await openMeasurements(page);
+    // The list draws only the rows near the screen, and its height grows as it measures them:
+    // scroll to the bottom until the bottom stays put.
+    await page.getByTestId('measurements-list').evaluate(async (root) => {
+      const row = root.querySelector('[data-testid="measurement-row"]');
+      let scroller = row?.parentElement ?? null;
+      while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+      if (!scroller) return;
+      for (let step = 0; step < 1000; step++) {
+        const height = scroller.scrollHeight;
+        scroller.scrollTop = height;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        if (scroller.scrollHeight === height && scroller.scrollTop + scroller.clientHeight >= height - 1) break;
+      }
+    });
+    const oldest = rows(page).filter({ hasText: '26 Feb 2023' });
+    await expect(oldest).toBeInViewport();
+    await snap(page, `measurements-end-${theme}`);
+  });
+}
+
 test('an older measurement in landscape has no hint; a column sorts both ways; a photo opens in the viewer', async ({ page }) => {
   await openMeasurements(page);
   await rows(page).nth(1).click();
@@ -142,4 +166,67 @@ test('a failed save keeps everything entered; a swipe deletes a measurement', as
   await snap(page, 'measurements-swiped');
   await page.getByTestId('measurement-row-delete').first().click();
   await expect(rows(page).first()).not.toHaveText(first);
+});
+
+test('a photo file that is not a picture is refused with a warning; the form keeps what was entered and sends nothing', async ({ page }) => {
+  await openMeasurements(page);
+  await page.getByTestId('measurements-add').click();
+  await expect(page.getByTestId('skin-fold-table')).toBeVisible();
+  await page.getByLabel('Weight (kg)').fill('70.8');
+  await page.getByLabel('Goal', { exact: true }).fill('Row 5 km');
+  const folds = page.getByTestId('skin-fold-row').nth(1).locator('input');
+  await folds.nth(0).fill('9');
+  const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+    await page.getByTestId('add-measurement-photo').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Photo library', { exact: true }).click();
+    await (await chooser).setFiles(file);
+  };
+  await pick({ name: 'front.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByTestId('add-measurement-photo-tile')).toHaveCount(1);
+
+  const unreadable = [
+    { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') },
+    { name: 'broken.png', mimeType: 'image/png', buffer: PNG.subarray(0, 20) },
+  ];
+  for (const file of unreadable) {
+    await pick(file);
+    await expect(page.getByText('This file cannot be read as a picture')).toBeVisible();
+    await expect(page.getByTestId('add-measurement-photo-tile')).toHaveCount(1);
+  }
+  await snap(page, 'measurement-add-unreadable-photo');
+  await expect(page.getByLabel('Weight (kg)')).toHaveValue('70.8');
+  await expect(page.getByLabel('Goal', { exact: true })).toHaveValue('Row 5 km');
+  await expect(folds.nth(0)).toHaveValue('9');
+  await expect(page.getByText('front.png')).toBeVisible();
+  expect((await standIn.requests()).filter((request) => request.path === SAVE_PATH)).toEqual([]);
+
+  // The form still saves, with the one photo that could be read.
+  await page.getByTestId('add-measurement-save').click();
+  await expect(page.getByTestId('measurements-page')).toBeVisible();
+  const saved = (await standIn.requests()).find((request) => request.path === SAVE_PATH && request.method === 'POST');
+  const body = (saved!.body as { value: { photos: { filename: string }[] } }).value;
+  expect(body.photos.map((photo) => photo.filename)).toEqual(['front.png']);
+});
+
+test('a failing delete keeps the row', async ({ page }) => {
+  await openMeasurements(page);
+  await standIn.fail({ path: '/portal/api/v2/delete_measurement_results', status: 500, json: { error: 'Could not delete' } });
+  await swipeOpen(page, rows(page).first());
+  await page.getByTestId('measurement-row-delete').first().click();
+  await expect.poll(async () => (await standIn.requests()).filter((request) => request.path === '/portal/api/v2/delete_measurement_results')).toHaveLength(1);
+  await expect(rows(page).first()).toContainText('20 Dec 2026');
+  await expect(rows(page).first()).toContainText('Current');
+});
+
+test('a list reply without measurements shows that there is nothing yet', async ({ page }) => {
+  await page.goto('/');
+  await loginAt(page, 'Corvane Harbour');
+  await standIn.fail({ path: '/portal/api/v1/measurements', json: {} });
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-menu').getByText('Measurements', { exact: true }).click();
+  await expect(page.getByText('Nothing to show yet.')).toBeVisible();
+  await expect(rows(page)).toHaveCount(0);
+  await expect(page.getByTestId('refresh-header')).toHaveCSS('height', '0px');
+  await snap(page, 'measurements-none');
 });

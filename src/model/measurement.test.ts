@@ -67,6 +67,10 @@ describe('saved values', () => {
     ['an untouched zero', null, type({ value: 0 })],
     ['a typed number with blanks', 81.5, type({}, ' 81.5 ')],
     ['letters', null, type({}, '8o')],
+    ['a decimal comma', null, type({}, '72,5')],
+    ['a plus sign', 5, type({}, '+5')],
+    ['a minus sign', -3.5, type({}, '-3.5')],
+    ['a comma in a feet height', null, type({ unit: 'feet', unitgroup: 'height' }, '5,5')],
   ])('%s sends %p', (_case, sent, measured) => {
     expect(valueToSave(plain, measured)).toBe(sent);
   });

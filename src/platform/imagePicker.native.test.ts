@@ -29,6 +29,9 @@ jest.mock('expo-image-manipulator', () => {
     SaveFormat: { JPEG: 'jpeg' },
     ImageManipulator: {
       manipulate: jest.fn((source: string | { width: number; height: number }) => {
+        if (source === 'file:///cache/broken.jpg') {
+          return { renderAsync: async () => Promise.reject(Object.assign(new Error('Could not load the image'), { code: 'ERR_IMAGE_LOADING' })) };
+        }
         const [width, height] = typeof source === 'string' ? sizes[source]! : [source.width, source.height];
         let size = { width, height };
         const context = {
@@ -88,4 +91,10 @@ test('a picture that fits stays the file it is and is turned upright by its orie
   expect(resized).toEqual([]);
   expect(file).toEqual({ uri: 'file:///cache/small.png', name: 'small.png', type: 'image/png' });
   expect(Utils.fixExifRotation).toHaveBeenCalledWith('file:///cache/small.png');
+});
+
+test('a file the phone cannot decode is refused with a warning of its own', async () => {
+  picker.launchImageLibraryAsync.mockResolvedValue(picked('file:///cache/broken.jpg', 'image/jpeg'));
+  await expect(imagePicker.pickImage('gallery', limits)).rejects.toMatchObject({ message: 'This file cannot be read as a picture', code: 'unreadable_picture' });
+  expect(Utils.fixExifRotation).not.toHaveBeenCalled();
 });

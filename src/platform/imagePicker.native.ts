@@ -3,9 +3,19 @@ import * as ExpoImagePicker from 'expo-image-picker';
 
 import { Utils } from '../shared/utils';
 import type { ImageFile, ImagePicker } from './imagePicker';
+import { unreadablePicture } from './unreadablePicture';
 
 function fileName(uri: string): string {
   return uri.slice(uri.lastIndexOf('/') + 1);
+}
+
+/** The picked file as a picture; a damaged file, or one of a kind the phone cannot decode, is refused. */
+async function decode(uri: string) {
+  try {
+    return await ImageManipulator.manipulate(uri).renderAsync();
+  } catch {
+    throw unreadablePicture();
+  }
 }
 
 /**
@@ -14,7 +24,7 @@ function fileName(uri: string): string {
  * tag), so a scaled copy needs no turning afterwards.
  */
 async function fitWithin(uri: string, mimeType: string, maxWidth: number, maxHeight: number): Promise<ImageFile> {
-  const image = await ImageManipulator.manipulate(uri).renderAsync();
+  const image = await decode(uri);
   const scale = Math.min(maxWidth / image.width, maxHeight / image.height);
   if (scale >= 1) return { uri, name: fileName(uri), type: mimeType };
   const scaled = await ImageManipulator.manipulate(image)
