@@ -105,6 +105,15 @@ test('a scanned sign-up code opens the type it names; a club code without one th
   expect(new Set(typeHosts)).toEqual(new Set([CLUB_HOSTS[0]]));
 });
 
+test('the whole of the large button scans, up to its edges', async ({ page }) => {
+  await openLanding(page);
+  const button = page.getByTestId('signup-landing-scan');
+  const box = (await button.boundingBox())!;
+  await handQrScan(page, CLUB_CODE);
+  await page.mouse.click(box.x + box.width / 2, box.y + 12);
+  await expect(page.getByTestId('choose-membership-page')).toBeVisible();
+});
+
 test('a code of another domain warns and asks nothing of the directory; the landing stays ready', async ({ page }) => {
   await openLanding(page);
   await handQrScan(page, FOREIGN_CODE);
