@@ -141,3 +141,21 @@ test('where the platform has no scanner, a scan says it needs the phone and then
   await expect(page.getByTestId('signup-landing')).toBeVisible();
   await snap(page, 'findclub-scan-in-browser');
 });
+
+test('a sign-up link at start opens the type it names; a link of another domain opens no club', async ({ page }) => {
+  await page.goto('/?link=' + encodeURIComponent(SIGNUP_CODE));
+  await expect(page.getByTestId('qr-membership-page')).toBeVisible();
+  await expect(page.getByText('Monthly Gym', { exact: true })).toBeVisible();
+  expect(await directoryLookups()).toEqual([['harbour.corvane.localhost', 'mst-42']]);
+
+  await standIn.reset();
+  await page.goto('/?link=' + encodeURIComponent(FOREIGN_CODE));
+  await expect(page.getByTestId('signup-landing')).toBeVisible();
+  await expect(page.getByTestId('signup-landing-busy')).toHaveCount(0);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  // The landing waits for a scan; the only club looked up is the scanned one.
+  await handQrScan(page, CLUB_CODE);
+  await page.getByTestId('signup-landing-scan').click();
+  await expect(page.getByTestId('choose-membership-page')).toBeVisible();
+  expect(await directoryLookups()).toEqual([['harbour.corvane.localhost', '']]);
+});
