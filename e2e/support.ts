@@ -6,6 +6,7 @@ import type { CrashEnvelope } from '../dev/club-server/routes/crash';
 import type { DoorScript, ReceivedCredential } from '../dev/club-server/seeds/doors';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../dev/club-server/seed';
 import type { LoggedRequest } from '../dev/club-server/server';
+import { HANDED_SCANS, type HandedScan } from '../src/platform/standIn/qrScanner';
 
 export const API_URL = `http://127.0.0.1:${TEST_PORTS.api}`;
 export const CLUB_HOSTS = [`127.0.0.1:${TEST_PORTS.api}`, `127.0.0.2:${TEST_PORTS.api}`];
@@ -82,6 +83,20 @@ export async function swipeOpen(page: Page, row: Locator) {
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 25, y);
   await page.mouse.up();
+}
+
+/**
+ * Hands the test build's QR scanner what its camera reads next: a code's text, null for a scanner
+ * closed without one, or a platform failure. Before or after the scan button is pressed.
+ */
+export async function handQrScan(page: Page, handed: HandedScan) {
+  await page.evaluate(
+    ([queue, scan]) => {
+      const window = globalThis as unknown as Record<string, HandedScan[] | undefined>;
+      (window[queue] ??= []).push(scan);
+    },
+    [HANDED_SCANS, handed] as const,
+  );
 }
 
 /** Saves a phone-sized screenshot for review under e2e/screenshots/. */

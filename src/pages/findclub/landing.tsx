@@ -44,7 +44,9 @@ export function SignupLanding({ target, hostname = null, membershipTypeHash = nu
     BreadCrumbLog.info('auto login...');
     setBusy(true);
     try {
-      const entries = await Entry.getClubs(null, hostname, null, membershipTypeHash);
+      // A link whose host is not a club's names no club: asked without a host, the directory
+      // would answer with every club.
+      const entries = hostname ? await Entry.getClubs(null, hostname, null, membershipTypeHash) : [];
       const entry = entries[0];
       if (!entry) {
         BreadCrumbLog.info('Invalid Deep link');
