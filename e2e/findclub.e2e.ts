@@ -98,9 +98,7 @@ test('casual booking opens the club search with the group\'s clubs, and a choice
   await expect(row(page, 'Corvane Harbour')).toBeVisible();
   await field(page).fill('Uptown');
   await row(page, 'Corvane Uptown').click();
-  // The casual booking page of the chosen club (not built yet: it says so).
-  await expect(page.getByText('Casual booking', { exact: true }).first()).toBeVisible();
-  await expect(page.getByText(/not available yet/i)).toBeVisible();
+  await expect(page.getByTestId('casual-details')).toBeVisible();
   await snap(page, 'findclub-search-casual-booking');
   const settingsHosts = (await standIn.requests()).filter((request) => request.path.endsWith('/v1/settings')).map((request) => request.headers.host);
   expect(settingsHosts.at(-1)).toBe(CLUB_HOSTS[1]);

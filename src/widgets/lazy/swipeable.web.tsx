@@ -5,14 +5,15 @@ import type { Swipeable as SwipeableComponent } from 'react-native-gesture-handl
 import { lazyComponent } from '../../lazyPage';
 
 /**
- * The web build's side of `swipeable.tsx`. Rows wait for the gesture handler, so that none is
- * ever drawn that a swipe would not move; it starts loading when a page with swiped rows opens
- * (the first time this module runs), alongside the page's first request.
+ * The web build's side of `swipeable.tsx`. Until the gesture handler is in, a row draws its
+ * content without the swipe: a list measures its rows as they are drawn, and rows of no height
+ * would make it draw every one of them. The handler starts loading when a page with swiped rows
+ * opens (the first time this module runs), alongside the page's first request.
  */
 const LazySwipeable = lazyComponent<{ children?: ReactNode }>(
   'Swipeable',
   () => import('./gestureParts').then((module) => module.Swipeable as unknown as ComponentType<{ children?: ReactNode }>),
-  () => null,
+  ({ children }) => children,
 );
 LazySwipeable.preload();
 export const Swipeable = LazySwipeable as unknown as typeof SwipeableComponent;
