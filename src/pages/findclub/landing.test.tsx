@@ -11,7 +11,7 @@ import { Config } from '../../shared/config';
 import { BreadCrumbLog } from '../../shared/log';
 import { Strings } from '../../shared/strings';
 import { toasts } from '../../widgets/toast';
-import { ChooseMembershipPage, QrMembershipPage } from '../later';
+import { ChooseMembershipPage, QrMembershipPage } from '../lazyPages';
 import { FindClubTarget } from './findClubTarget';
 import { SignupLanding } from './landing';
 
