@@ -66,6 +66,8 @@ function useCountdown(duration: number, clock: TimerClock) {
     setStarted(true);
     if (running) {
       const left = duration <= 0 ? 0 : Math.max(0, run.current.from - (clock.now() - run.current.at) / duration);
+      // The time is already up: the run goes on to its next tick, which ends it with the beep.
+      if (left === 0) return;
       setValue(left);
       setRunning(false);
       return;
