@@ -7,7 +7,7 @@ import { YoutubePlayer } from '@platform/youtubePlayer';
 import { pushPage } from '../navigation';
 import { youtubeVideoId } from '../shared/youtube';
 import { NetworkImage } from './entryItems';
-import { ExpandedImage, isSvgAddress } from './photoViewer';
+import { ExpandedImage, isSvgAddress } from './expandedImage';
 
 const PICTURE_HEIGHT = 250;
 

@@ -8,7 +8,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { getAnimatedStyle, setUpTests } from 'react-native-reanimated';
 
 import { popPage, pushPage } from '../navigation';
-import { clampOffset, clampScale, ExpandedImage, flingTarget, isSvgAddress, PhotoTile, PhotoViewer, zoomedAt, type Size } from './photoViewer';
+import { ExpandedImage, isSvgAddress } from './expandedImage';
+import { clampOffset, clampScale, flingTarget, PhotoTile, PhotoViewer, zoomedAt, type Size } from './photoViewer';
 
 jest.mock('../navigation', () => ({ pushPage: jest.fn(async () => undefined), popPage: jest.fn() }));
 

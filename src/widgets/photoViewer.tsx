@@ -1,9 +1,7 @@
 import type { ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Appbar } from 'react-native-paper';
 import Animated, { cancelAnimation, useAnimatedReaction, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
-import { SvgUri } from 'react-native-svg';
 
 import { popPage, pushPage } from '../navigation';
 
@@ -197,38 +195,8 @@ export function PhotoViewer({ photo }: { photo: PhotoTileProps }) {
   );
 }
 
-/** Whether a picture address names an SVG picture: "svg" anywhere in it, the query included. */
-export function isSvgAddress(imagelink: string): boolean {
-  return imagelink.includes('svg');
-}
-
-/** A full-screen page of one named network picture; tapping the picture or the back arrow closes it. */
-export function ExpandedImage({ name, imagelink }: { name: string; imagelink: string }) {
-  return (
-    <View style={styles.page}>
-      <Appbar.Header mode="center-aligned">
-        <Appbar.BackAction onPress={() => popPage()} testID="expanded-image-back" />
-        <Appbar.Content title={name} />
-      </Appbar.Header>
-      <Pressable style={styles.centred} onPress={() => popPage()} testID="expanded-image">
-        {isSvgAddress(imagelink) ? (
-          <View style={styles.fill} testID="expanded-image-svg">
-            <SvgUri uri={imagelink} width="100%" height="100%" />
-          </View>
-        ) : (
-          // "center" scales a picture down to fit the page and never up.
-          <Image source={{ uri: imagelink }} resizeMode="center" style={styles.fill} testID="expanded-image-raster" />
-        )}
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   viewer: { flex: 1, overflow: 'hidden', backgroundColor: 'black' },
   // Scaled about its top-left corner, so that the offset is that corner's place in the viewer.
   picture: { flex: 1, transformOrigin: 'left top' },
-  page: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  fill: { width: '100%', height: '100%' },
 });
