@@ -31,6 +31,9 @@ const formOf = (request: LoggedRequest | undefined) => {
 
 const frame = (page: Page) => page.frameLocator('iframe[title="web-view"]');
 
+const daysAfter = (date: Date, days: number) => new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+const isoDay = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
 for (const theme of ['light', 'dark'] as const) {
   test(`a direct hold of one membership with the setup fee, paid, ${theme}`, async ({ page }) => {
     if (theme === 'dark') await presetPreferences(page, { darkmode: 'true' });
@@ -112,12 +115,20 @@ test('requests at the club that takes only requests: a hold by end date and a ca
   await expect(hold.getByText(/hold fee of 4.50 applies for each billing period/)).toBeVisible();
   await expect(hold.getByText('Any bookings during the hold will be cancelled.')).toHaveCount(0);
   await hold.getByLabel('Reason *').fill('Injury');
+  // The membership has no earliest hold date: the hold starts today, and the member moves its
+  // end from a week on to a fortnight on through the calendar.
+  const today = new Date();
+  const fortnight = daysAfter(today, 14);
+  await hold.getByTestId('date-button').nth(1).click();
+  if (fortnight.getMonth() !== daysAfter(today, 7).getMonth()) await page.getByTestId('calendar-next').click();
+  await page.getByTestId(`calendar-day-${isoDay(fortnight)}`).click();
+  await page.getByTestId('calendar-ok').click();
   await snap(page, 'hold-request');
   await hold.getByTestId('hold-submit').click();
   await expect(page.getByTestId('toast').filter({ hasText: 'Your request has been sent to the club.' })).toBeVisible();
   await expect(page.getByTestId('membership-9201')).toContainText(/On hold until|Hold starting on/);
   const [held] = (await requestsTo('/v1/memberships/suspend/request')).map(formOf);
-  expect(held).toEqual({ membershipid: undefined, startdate: expect.any(String), enddate: expect.any(String), reason: 'Injury', make_payment: '1' });
+  expect(held).toEqual({ startdate: isoDay(today), enddate: isoDay(fortnight), reason: 'Injury', make_payment: '1' });
 
   await page.getByTestId('membership-9201').getByTestId('membership-cancel').click();
   const cancel = page.getByTestId('cancel-membership-page');

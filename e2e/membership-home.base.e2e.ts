@@ -26,6 +26,7 @@ for (const theme of ['light', 'dark'] as const) {
     await snap(page, `home-membership-panels-${theme}`);
 
     await ending.scrollIntoViewIfNeeded();
+    await snap(page, `home-ending-memberships-${theme}`);
     await ending.getByTestId('ending-membership-9105').getByText('Renew').click();
     await page.getByRole('button', { name: 'Yes' }).click();
     await page.frameLocator('iframe[title="web-view"]').getByRole('button', { name: 'Pay now' }).click();

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Divider, List } from 'react-native-paper';
+import { Button, Card, Divider, Text, useTheme } from 'react-native-paper';
 
 import { useRoutes } from '../global';
 import { Membership } from '../model/membership';
@@ -19,6 +19,7 @@ export function EndingMemberships() {
   const base = usePageBase();
   const routes = useRoutes();
   const Strings = useStrings();
+  const theme = useTheme();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
 
   const refreshExpiryMemberships = useCallback(async () => {
@@ -54,19 +55,20 @@ export function EndingMemberships() {
         {memberships.map((membership, index) => (
           <View key={`${membership.id}-${index}`}>
             {index > 0 ? <Divider /> : null}
-            <List.Item
-              title={membership.name}
-              description={membership.enddate ?? ''}
-              style={styles.row}
-              right={() =>
-                membership.onlinerenew && membership.can_renew ? (
-                  <Button textColor={RENEW_GREEN} onPress={() => void renew(membership)} style={styles.renew} testID="ending-membership-renew">
-                    {Strings.renew}
-                  </Button>
-                ) : null
-              }
-              testID={`ending-membership-${membership.id}`}
-            />
+            {/* A plain row: a list item without a tap of its own would wrap the renew button in a disabled touchable. */}
+            <View style={styles.row} testID={`ending-membership-${membership.id}`}>
+              <View style={styles.texts}>
+                <Text variant="bodyLarge">{membership.name}</Text>
+                <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+                  {membership.enddate ?? ''}
+                </Text>
+              </View>
+              {membership.onlinerenew && membership.can_renew ? (
+                <Button textColor={RENEW_GREEN} onPress={() => void renew(membership)} style={styles.renew} testID="ending-membership-renew">
+                  {Strings.renew}
+                </Button>
+              ) : null}
+            </View>
           </View>
         ))}
       </Card.Content>
@@ -75,6 +77,7 @@ export function EndingMemberships() {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 8 },
+  texts: { flex: 1 },
   renew: { alignSelf: 'center' },
 });

@@ -4,8 +4,8 @@ import { SvgUri } from 'react-native-svg';
 
 import { popPage } from '../navigation';
 
-// Apart from the zoomable viewer, so that pages showing one picture full-screen do not carry the
-// gesture handler and the animation runtime.
+// Apart from the zoomable photo viewer: the exercise pages and the library open this page, and
+// the viewer's gesture and animation libraries must not load with them.
 
 /** Whether a picture address names an SVG picture: "svg" anywhere in it, the query included. */
 export function isSvgAddress(imagelink: string): boolean {

@@ -11,7 +11,7 @@ import { numberFieldText } from './exerciseRules';
 
 /**
  * One number field: its label above it, the set line's value as the hint, empty at start. It
- * keeps digits and one decimal separator, so a weight of 12.5 stays 12.5.
+ * keeps digits and one decimal separator, so a weight of 12.5 stays 12.5 (see `numberFieldText`).
  */
 export function EditTextFormField({ label, value, onSaved }: { label: string | null; value: string | null; onSaved: (register: () => string) => void }) {
   const [text, setText] = useState('');
@@ -27,7 +27,7 @@ export function EditTextFormField({ label, value, onSaved }: { label: string | n
         value={text}
         placeholder={value ?? ''}
         keyboardType="decimal-pad"
-        onChangeText={(typed) => setText(numberFieldText(typed))}
+        onChangeText={(typed) => setText((previous) => numberFieldText(typed, previous))}
         accessibilityLabel={label ?? undefined}
         testID="edit-field"
       />

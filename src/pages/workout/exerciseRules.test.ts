@@ -142,17 +142,21 @@ describe('the ring', () => {
 
 describe('numberFieldText', () => {
   test.each([
-    ['12.5', '12.5'],
-    ['12,5', '12,5'],
-    ['1.2.5', '1.25'],
-    [' 12 ', '12'],
-    ['-5', '5'],
-    ['+7', '7'],
-    ['8 kg', '8'],
-    ['abc', ''],
-    ['.5', '.5'],
-  ])('%j keeps %j', (typed, kept) => {
-    expect(numberFieldText(typed)).toBe(kept);
+    ['12.5', '', '12.5'],
+    ['12,5', '', '12.5'],
+    ['.5', '', '.5'],
+    [' 12 ', '', '12'],
+    ['-5', '', '5'],
+    ['+7', '', '7'],
+    ['8 kg', '', '8'],
+    ['abc', '', ''],
+    // A second separator, typed at the end or inside the number, or pasted: the field stays as it was.
+    ['12.5.', '12.5', '12.5'],
+    ['1.2.5', '12.5', '12.5'],
+    ['12.5,', '12.5', '12.5'],
+    ['1.2.5', '', ''],
+  ])('%j after %j keeps %j', (typed, previous, kept) => {
+    expect(numberFieldText(typed, previous)).toBe(kept);
   });
 });
 

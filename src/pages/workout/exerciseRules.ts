@@ -110,18 +110,12 @@ export function arcPath(size: number, stroke: number, sweep: number): string {
 }
 
 /**
- * What the set editor keeps of a typed value: digits and one decimal separator (a point or a
- * comma). Signs, blanks and letters go; a second separator goes, never one inside the number.
+ * What the set editor keeps of a typed value: digits and one decimal separator, written as a
+ * point whether a point or a comma was typed (the club and the countdown read points). Signs,
+ * blanks and letters go. A change that would make a second separator is refused whole and the
+ * field keeps `previous`: dropping either separator would store a different number.
  */
-export function numberFieldText(typed: string): string {
-  let seenSeparator = false;
-  let kept = '';
-  for (const character of typed) {
-    if (character >= '0' && character <= '9') kept += character;
-    else if ((character === '.' || character === ',') && !seenSeparator) {
-      seenSeparator = true;
-      kept += character;
-    }
-  }
-  return kept;
+export function numberFieldText(typed: string, previous = ''): string {
+  const kept = typed.replace(/[^0-9.,]/g, '').replace(/,/g, '.');
+  return kept.indexOf('.') === kept.lastIndexOf('.') ? kept : previous;
 }

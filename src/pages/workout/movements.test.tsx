@@ -28,7 +28,7 @@ class TestRoutes extends Routes {
 function heldClock() {
   let now = 0;
   let ticks: (() => void)[] = [];
-  const clock: TimerClock & { advance(ms: number): void } = {
+  const clock: TimerClock & { advance(ms: number): void; pass(ms: number): void } = {
     now: () => now,
     every(_ms, tick) {
       ticks.push(tick);
@@ -40,6 +40,10 @@ function heldClock() {
     advance(ms) {
       now += ms;
       act(() => [...ticks, ...ticks].forEach((tick) => tick()));
+    },
+    /** Time goes by before the next tick arrives. */
+    pass(ms) {
+      now += ms;
     },
   };
   return clock;
@@ -160,6 +164,20 @@ describe('the countdown', () => {
     expect(workout.exercises[0]!.completed).toBe(true);
   });
 
+  test('a pause pressed once the time is up, before the tick, still ends the countdown with its beep', async () => {
+    const clock = heldClock();
+    const workout = workoutOf([restBlock]);
+    await openPager(workout, 0, clock);
+    const timer = within(screen.getByTestId('rest-timer'));
+    fireEvent.press(timer.getByTestId('timer-play'));
+    clock.pass(91_000);
+    fireEvent.press(timer.getByTestId('timer-play'));
+    clock.advance(50);
+    expect(timer.getByTestId('timer-text').props.children).toBe('0:00');
+    expect(fakeAudio.played).toEqual(['sound/beep.mp3']);
+    expect(workout.exercises[0]!.completed).toBe(true);
+  });
+
   test('a small timer paused goes on from where it stopped', async () => {
     const clock = heldClock();
     const workout = workoutOf([{ ...squat, set_data_list: [line(1, { primaryreptype: 'TIME', rep: '60' })] }]);
@@ -200,6 +218,9 @@ describe('the set editor', () => {
     const fields = editor.getAllByTestId('edit-field');
     expect(fields).toHaveLength(4);
     fireEvent.changeText(fields[1]!, '12.5');
+    expect(fields[1]!.props.value).toBe('12.5');
+    // A second separator is refused, not dropped into another number.
+    fireEvent.changeText(fields[1]!, '1.2.5');
     expect(fields[1]!.props.value).toBe('12.5');
     fireEvent.changeText(fields[2]!, ' -1a0 ');
     expect(fields[2]!.props.value).toBe('10');

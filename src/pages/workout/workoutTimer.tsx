@@ -66,6 +66,8 @@ function useCountdown(duration: number, clock: TimerClock) {
     setStarted(true);
     if (running) {
       const left = duration <= 0 ? 0 : Math.max(0, run.current.from - (clock.now() - run.current.at) / duration);
+      // The time is already up: the run goes on to its next tick, which ends it with the beep.
+      if (left === 0) return;
       setValue(left);
       setRunning(false);
       return;
@@ -118,21 +120,21 @@ export function WorkoutTimer({
   const playLabel = countdown.running ? 'pause' : 'play';
 
   if (!isRestBlock) {
+    // A plain row: a list item without a tap of its own would wrap the buttons in a disabled touchable.
     return (
-      <List.Item
-        title={text}
-        titleStyle={styles.smallTime}
-        description={movement?.restValue !== null && movement?.restValue !== undefined ? strings.rest : strings.time}
-        left={(props) => <List.Icon {...props} icon="timer-outline" />}
-        right={() => (
-          <View style={styles.buttons}>
-            <IconButton icon={playIcon} onPress={countdown.playPause} accessibilityLabel={playLabel} testID="timer-play" />
-            <IconButton icon="restore" onPress={countdown.reset} accessibilityLabel="reset" testID="timer-reset" />
-          </View>
-        )}
-        testID="small-timer"
-        accessibilityLabel={text}
-      />
+      <View style={styles.smallRow} testID="small-timer" accessibilityLabel={text}>
+        <List.Icon icon="timer-outline" color={theme.colors.onSurfaceVariant} />
+        <View style={styles.smallTexts}>
+          <Text variant="bodyLarge" style={styles.smallTime}>
+            {text}
+          </Text>
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            {movement?.restValue !== null && movement?.restValue !== undefined ? strings.rest : strings.time}
+          </Text>
+        </View>
+        <IconButton icon={playIcon} onPress={countdown.playPause} accessibilityLabel={playLabel} testID="timer-play" />
+        <IconButton icon="restore" onPress={countdown.reset} accessibilityLabel="reset" testID="timer-reset" />
+      </View>
     );
   }
 
@@ -159,8 +161,9 @@ export function WorkoutTimer({
 }
 
 const styles = StyleSheet.create({
+  smallRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 16, paddingRight: 8, gap: 16 },
+  smallTexts: { flex: 1 },
   smallTime: { fontVariant: ['tabular-nums'] },
-  buttons: { flexDirection: 'row', alignItems: 'center' },
   large: { alignItems: 'center', padding: 24, gap: 24 },
   square: { width: '100%', maxWidth: 320, aspectRatio: 1 },
   over: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
