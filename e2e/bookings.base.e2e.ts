@@ -169,6 +169,8 @@ test('booking detail: cancel with the fee, rating with thanks and the page closi
   await expect(page.getByTestId('bookings-timeline')).toBeVisible();
   await page.getByTestId('speed-dial').first().click();
   await expect(page.getByTestId('speed-dial-class')).toBeVisible();
+  // The dial's entries fade in.
+  await page.waitForTimeout(500);
   await snap(page, 'bookings-speed-dial');
   await page.getByTestId('speed-dial').first().click();
   await page.getByText('PT session 30 min').first().click();

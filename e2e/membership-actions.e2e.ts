@@ -50,6 +50,7 @@ for (const theme of ['light', 'dark'] as const) {
     await form.getByTestId('picker-row').nth(1).click();
     await page.getByRole('menuitem', { name: '1 month', exact: true }).click();
     await expect(form.getByText(/Your hold ends on February 1, 2027/)).toBeVisible();
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
     await snap(page, `hold-form-${theme}`);
     await form.getByTestId('hold-submit').click();
     await frame(page).getByRole('button', { name: 'Pay now' }).click();
@@ -94,6 +95,7 @@ for (const theme of ['light', 'dark'] as const) {
     await page.getByRole('menuitem', { name: 'Too expensive', exact: true }).click();
     await form.getByLabel('Feedback').fill('The classes were great');
     await expect(form.getByLabel('A cancellation fee of $25.00 applies.')).toBeVisible();
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
     await snap(page, `cancel-form-${theme}`);
     await form.getByTestId('cancel-submit').click();
     await frame(page).getByRole('button', { name: 'Pay now' }).click();

@@ -92,6 +92,8 @@ export function BookingsTimelinePage() {
             accessibilityLabel={Strings.makeBooking}
             onStateChange={({ open: next }) => setDialOpen(next)}
             testID="speed-dial"
+            // Above the rows' corner ribbons, which turn into layers of their own.
+            style={styles.dial}
             actions={entries.map((entry) => ({
               icon: entry.kind === 'service' ? 'account' : 'account-group',
               label: entry.label,
@@ -112,4 +114,5 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', gap: 10, paddingTop: 40 },
   emptyText: { color: GREY, fontSize: 20, textAlign: 'center' },
   space: { height: 100 },
+  dial: { zIndex: 1 },
 });
