@@ -17,7 +17,7 @@ export interface Tally {
 
 /** The test builds, each served on its own port beside the stand-in. */
 export const E2E_BUILDS = ['dist-e2e', 'dist-e2e-base'];
-/** Shard k (from 1) moves every test port by (k - 1) × this, staying inside its run's hundred ports. */
+/** Shard k (from 1) moves every test port by (k - 1) × this; five shards fill a run's hundred ports. */
 const SHARD_PORT_STEP = 20;
 const MAX_SHARDS = 5;
 /** Where the shards' copies of the builds go (shard 1 serves the builds themselves). */
@@ -25,18 +25,19 @@ const SHARD_BUILDS = 'dist-e2e-shards';
 const PLAYWRIGHT = ['playwright', 'test', '--config', 'e2e/playwright.config.ts'];
 
 /**
- * `--shards N`, else CORVANE_E2E_SHARDS, else one shard per three cores (a shard keeps a browser,
- * the stand-in and the test runner busy), at most four; never more than there are tests.
+ * `--shards N` (at most five), else CORVANE_E2E_SHARDS, else one shard per two cores, at most
+ * four; never more than there are tests. A shard mostly waits on its pages (about half a core
+ * on average), but its browser's bursts of parsing and drawing must not stretch the tests' waits.
  */
-export function shardCount(args: string[], tests: number): number {
+export function shardCount(args: string[], playwrightArgs: string[]): number {
   const index = args.indexOf('--shards');
   const asked = Number(index >= 0 ? args[index + 1] : process.env.CORVANE_E2E_SHARDS);
-  const wanted = Number.isInteger(asked) && asked > 0 ? asked : Math.min(4, Math.max(1, Math.floor(availableParallelism() / 3)));
-  return Math.max(1, Math.min(wanted, MAX_SHARDS, tests));
+  const wanted = Number.isInteger(asked) && asked > 0 ? asked : Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2)));
+  return wanted === 1 ? 1 : Math.max(1, Math.min(wanted, MAX_SHARDS, countTests(playwrightArgs)));
 }
 
 /** How many browser tests these Playwright arguments select (0 when listing fails). */
-export function countTests(playwrightArgs: string[]): number {
+function countTests(playwrightArgs: string[]): number {
   const result = spawnSync('npx', [...PLAYWRIGHT, '--list', '--reporter=json', ...playwrightArgs], { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   try {
     const suites = JSON.parse(result.stdout).suites ?? [];
@@ -63,18 +64,26 @@ function filesUnder(folder: string): string[] {
 
 /**
  * Copies a test build for another shard with its baked addresses moved to that shard's ports.
- * The ports keep their number of digits, so the source maps still line up.
+ * The ports keep their number of digits, so the source maps still line up. A build without any
+ * such address fails here: its copies would quietly talk to the first shard's stand-in.
  */
 export function rebaseBuild(from: string, to: string, ports: Map<number, number>) {
   rmSync(to, { recursive: true, force: true });
   cpSync(from, to, { recursive: true });
-  const address = /\b(127\.0\.0\.\d{1,3}):(\d{2,5})\b/g;
+  const address = /\b(127\.0\.0\.\d{1,3}|localhost):(\d{2,5})\b/g;
+  let moves = 0;
   for (const file of filesUnder(to)) {
     if (!TEXT_FILES.has(extname(file))) continue;
     const text = readFileSync(file, 'utf8');
-    const moved = text.replace(address, (whole, host: string, port: string) => (ports.has(Number(port)) ? `${host}:${ports.get(Number(port))}` : whole));
-    if (moved !== text) writeFileSync(file, moved);
+    const rebased = text.replace(address, (whole, host: string, port: string) => {
+      const moved = ports.get(Number(port));
+      if (moved === undefined) return whole;
+      moves++;
+      return `${host}:${moved}`;
+    });
+    if (rebased !== text) writeFileSync(file, rebased);
   }
+  if (!moves) throw new Error(`${from} bakes none of the test ports ${[...ports.keys()].join(', ')} (built for another CORVANE_TEST_PORT_OFFSET?): build it again, without --no-build`);
 }
 
 /** The builds shard `shard` serves: the builds themselves for the first, copies for the others. */
@@ -111,13 +120,20 @@ function runShard(shard: number, shards: number, playwrightArgs: string[]): Prom
   const log = `test-results/e2e-${shard}.log`;
   const report = resolve(`test-results/e2e-${shard}.json`);
   rmSync(report, { force: true });
+  let builds: string;
+  try {
+    builds = shardBuilds(shard);
+  } catch (error) {
+    writeFileSync(log, `${String(error)}\n`);
+    return Promise.resolve({ tally: { passed: 0, failed: 1 }, log, seconds: 0 });
+  }
   const output = createWriteStream(log);
   const child = spawn('npx', [...PLAYWRIGHT, `--shard=${shard}/${shards}`, ...playwrightArgs], {
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
       CORVANE_TEST_PORT_OFFSET: String(testPortOffset + portStep(shard)),
-      CORVANE_E2E_BUILDS: shardBuilds(shard),
+      CORVANE_E2E_BUILDS: builds,
       CORVANE_E2E_ARTIFACTS: resolve(`test-results/e2e-artifacts-${shard}`),
       PLAYWRIGHT_JSON_OUTPUT_NAME: report,
     },
