@@ -1,7 +1,8 @@
 /**
- * The browser tests in shards that run side by side. The stand-in holds state that every test
- * resets, so one server runs one test at a time; each shard gets its own stand-in and web servers
- * on its own ports, and a copy of the test builds whose baked addresses point at them.
+ * The browser tests on several stand-ins side by side. The stand-in holds state that every test
+ * resets, so one server runs one test at a time; each stand-in gets its own web servers on its
+ * own ports and a copy of the test builds whose baked addresses point at them, and runs
+ * Playwright shards (`--shard=k/N`) one after another.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, createWriteStream, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -17,23 +18,40 @@ export interface Tally {
 
 /** The test builds, each served on its own port beside the stand-in. */
 export const E2E_BUILDS = ['dist-e2e', 'dist-e2e-base'];
-/** Shard k (from 1) moves every test port by (k - 1) × this; five shards fill a run's hundred ports. */
-const SHARD_PORT_STEP = 20;
-const MAX_SHARDS = 5;
-/** Where the shards' copies of the builds go (shard 1 serves the builds themselves). */
-const SHARD_BUILDS = 'dist-e2e-shards';
+/** Stand-in k (from 1) moves every test port by (k - 1) × this; five fill a run's hundred ports. */
+const SERVER_PORT_STEP = 20;
+const MAX_SERVERS = 5;
+/**
+ * Up to this many Playwright shards per stand-in, so that slow files even out, of at least
+ * SHARD_TESTS tests, so that starting a shard's servers stays a small part of its time.
+ */
+const SHARDS_PER_SERVER = 3;
+const SHARD_TESTS = 15;
+/** Where the other stand-ins' copies of the builds go (the first serves the builds themselves). */
+const SERVER_BUILDS = 'dist-e2e-shards';
 const PLAYWRIGHT = ['playwright', 'test', '--config', 'e2e/playwright.config.ts'];
 
+export interface ShardPlan {
+  /** Stand-ins running side by side. */
+  servers: number;
+  /** Playwright shards they share out. */
+  shards: number;
+}
+
 /**
- * `--shards N` (at most five), else CORVANE_E2E_SHARDS, else one shard per two cores, at most
- * four; never more than there are tests. A shard mostly waits on its pages (about half a core
- * on average), but its browser's bursts of parsing and drawing must not stretch the tests' waits.
+ * `--shards N` stand-ins side by side (at most five), else CORVANE_E2E_SHARDS, else one per two
+ * cores, at most four; never more than there are tests. A stand-in's browser mostly waits on its
+ * pages (about half a core on average), but its bursts of parsing and drawing must not stretch
+ * the tests' waits.
  */
-export function shardCount(args: string[], playwrightArgs: string[]): number {
+export function planShards(args: string[], playwrightArgs: string[]): ShardPlan {
   const index = args.indexOf('--shards');
   const asked = Number(index >= 0 ? args[index + 1] : process.env.CORVANE_E2E_SHARDS);
   const wanted = Number.isInteger(asked) && asked > 0 ? asked : Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2)));
-  return wanted === 1 ? 1 : Math.max(1, Math.min(wanted, MAX_SHARDS, countTests(playwrightArgs)));
+  if (wanted === 1) return { servers: 1, shards: 1 };
+  const tests = countTests(playwrightArgs);
+  const servers = Math.max(1, Math.min(wanted, MAX_SERVERS, tests));
+  return { servers, shards: Math.max(servers, Math.min(servers * SHARDS_PER_SERVER, Math.floor(tests / SHARD_TESTS))) };
 }
 
 /** How many browser tests these Playwright arguments select (0 when listing fails). */
@@ -49,8 +67,8 @@ function countTests(playwrightArgs: string[]): number {
   }
 }
 
-/** How far shard `shard` moves the test ports from this run's own. */
-const portStep = (shard: number) => (shard - 1) * SHARD_PORT_STEP;
+/** How far stand-in `server` moves the test ports from this run's own. */
+const portStep = (server: number) => (server - 1) * SERVER_PORT_STEP;
 
 // The addresses are baked into the scripts; source maps hold the sources, not the values.
 const TEXT_FILES = new Set(['.js', '.html', '.json']);
@@ -63,9 +81,9 @@ function filesUnder(folder: string): string[] {
 }
 
 /**
- * Copies a test build for another shard with its baked addresses moved to that shard's ports.
+ * Copies a test build for another stand-in with its baked addresses moved to that one's ports.
  * The ports keep their number of digits, so the source maps still line up. A build without any
- * such address fails here: its copies would quietly talk to the first shard's stand-in.
+ * such address fails here: its copies would quietly talk to the first stand-in.
  */
 export function rebaseBuild(from: string, to: string, ports: Map<number, number>) {
   rmSync(to, { recursive: true, force: true });
@@ -86,26 +104,37 @@ export function rebaseBuild(from: string, to: string, ports: Map<number, number>
   if (!moves) throw new Error(`${from} bakes none of the test ports ${[...ports.keys()].join(', ')} (built for another CORVANE_TEST_PORT_OFFSET?): build it again, without --no-build`);
 }
 
-/** The builds shard `shard` serves: the builds themselves for the first, copies for the others. */
-function shardBuilds(shard: number): string {
-  if (shard === 1) return '.';
-  const folder = join(SHARD_BUILDS, String(shard));
-  const moves = new Map(Object.values(TEST_PORTS).map((port) => [port, port + portStep(shard)]));
+/** The builds stand-in `server` serves: the builds themselves for the first, copies for the others. */
+function serverBuilds(server: number): string {
+  if (server === 1) return '.';
+  const folder = join(SERVER_BUILDS, String(server));
+  const moves = new Map(Object.values(TEST_PORTS).map((port) => [port, port + portStep(server)]));
   for (const build of E2E_BUILDS) rebaseBuild(build, join(folder, build), moves);
   return folder;
 }
 
 interface Report {
-  stats: { expected: number; unexpected: number; flaky: number };
+  stats: { expected: number; unexpected: number; flaky: number; skipped: number };
   errors?: unknown[];
 }
 
+interface ShardResult {
+  tally: Tally;
+  /** Tests that ran at all: none means the shard's servers did not start. */
+  ran: number;
+  log: string;
+  seconds: number;
+}
+
 /** Passed and failed tests of one Playwright JSON report; errors outside any test count as failures. */
-function tallyOf(reportFile: string, status: number): Tally {
-  if (!existsSync(reportFile)) return { passed: 0, failed: 1 };
-  const report = JSON.parse(readFileSync(reportFile, 'utf8')) as Report;
-  const failed = report.stats.unexpected + (report.errors?.length ?? 0);
-  return { passed: report.stats.expected + report.stats.flaky, failed: failed || (status === 0 ? 0 : 1) };
+function resultOf(reportFile: string, status: number): Omit<ShardResult, 'log' | 'seconds'> {
+  if (!existsSync(reportFile)) return { tally: { passed: 0, failed: 1 }, ran: 0 };
+  const { stats, errors } = JSON.parse(readFileSync(reportFile, 'utf8')) as Report;
+  const failed = stats.unexpected + (errors?.length ?? 0);
+  return {
+    tally: { passed: stats.expected + stats.flaky, failed: failed || (status === 0 ? 0 : 1) },
+    ran: stats.expected + stats.flaky + stats.unexpected + stats.skipped,
+  };
 }
 
 /** The failures at the end of a Playwright list log ("  1) [brand] › ..." onwards), else its tail. */
@@ -115,25 +144,20 @@ function failuresOf(log: string): string {
   return (first >= 0 ? lines.slice(first) : lines.slice(-40)).join('\n');
 }
 
-function runShard(shard: number, shards: number, playwrightArgs: string[]): Promise<{ tally: Tally; log: string; seconds: number }> {
+/** Runs Playwright's shard `shard` of `shards` against stand-in `server`, serving `builds`. */
+function runShard(shard: number, shards: number, server: number, builds: string, playwrightArgs: string[]): Promise<ShardResult> {
   const started = Date.now();
   const log = `test-results/e2e-${shard}.log`;
   const report = resolve(`test-results/e2e-${shard}.json`);
   rmSync(report, { force: true });
-  let builds: string;
-  try {
-    builds = shardBuilds(shard);
-  } catch (error) {
-    writeFileSync(log, `${String(error)}\n`);
-    return Promise.resolve({ tally: { passed: 0, failed: 1 }, log, seconds: 0 });
-  }
   const output = createWriteStream(log);
   const child = spawn('npx', [...PLAYWRIGHT, `--shard=${shard}/${shards}`, ...playwrightArgs], {
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
-      CORVANE_TEST_PORT_OFFSET: String(testPortOffset + portStep(shard)),
+      CORVANE_TEST_PORT_OFFSET: String(testPortOffset + portStep(server)),
       CORVANE_E2E_BUILDS: builds,
+      // Playwright empties its artifacts folder first: one per shard keeps every failure's.
       CORVANE_E2E_ARTIFACTS: resolve(`test-results/e2e-artifacts-${shard}`),
       PLAYWRIGHT_JSON_OUTPUT_NAME: report,
     },
@@ -149,30 +173,57 @@ function runShard(shard: number, shards: number, playwrightArgs: string[]): Prom
   child.stderr.on('data', (chunk: Buffer) => output.write(chunk));
   return new Promise((done) => {
     child.on('close', (status) => {
-      output.end(() => done({ tally: tallyOf(report, status ?? 1), log, seconds: Math.round((Date.now() - started) / 1000) }));
+      output.end(() => done({ ...resultOf(report, status ?? 1), log, seconds: Math.round((Date.now() - started) / 1000) }));
     });
   });
 }
 
 /**
- * Runs the selected browser tests in `shards` shards side by side (one alone as it always ran)
- * and returns their combined tally, having printed each failing shard's failures.
+ * Runs the selected browser tests on `servers` stand-ins side by side (one alone as it always
+ * ran) and returns their combined tally, having printed each failing shard's failures. The tests
+ * are cut into several Playwright shards per stand-in, which each stand-in takes in turn as it
+ * gets free: a few slow files then hold up one small shard, not a quarter of the run.
  */
-export async function runBrowserTests(shards: number, playwrightArgs: string[]): Promise<Tally> {
-  if (shards === 1) {
+export async function runBrowserTests({ servers, shards }: ShardPlan, playwrightArgs: string[]): Promise<Tally> {
+  if (servers === 1) {
     const report = resolve('test-results/e2e.json');
     rmSync(report, { force: true });
     const status = spawnSync('npx', [...PLAYWRIGHT, ...playwrightArgs], { stdio: 'inherit', env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: report } }).status ?? 1;
-    return tallyOf(report, status);
+    return resultOf(report, status).tally;
   }
-  console.log(`Browser tests in ${shards} shards, each with its own stand-in (logs in test-results/e2e-<shard>.log)...`);
-  const results = await Promise.all(Array.from({ length: shards }, (_, index) => runShard(index + 1, shards, playwrightArgs)));
+  console.log(`Browser tests in ${shards} shards on ${servers} stand-ins side by side (logs in test-results/e2e-<shard>.log)...`);
+  const results: ShardResult[] = [];
+  let next = 1;
+  const takeShards = async (server: number) => {
+    let builds: string;
+    try {
+      builds = serverBuilds(server);
+    } catch (error) {
+      console.log(`Stand-in ${server}: ${String(error)}`);
+      return;
+    }
+    while (next <= shards) {
+      const shard = next++;
+      const result = await runShard(shard, shards, server, builds, playwrightArgs);
+      results[shard - 1] = result;
+      // Servers that could not start (a port taken) would fail every shard they take.
+      if (!result.ran) return;
+    }
+  };
+  await Promise.all(Array.from({ length: servers }, (_, index) => takeShards(index + 1)));
   const total: Tally = { passed: 0, failed: 0 };
-  results.forEach(({ tally, log, seconds }, index) => {
-    console.log(`\nShard ${index + 1}/${shards}: ${tally.passed} passed, ${tally.failed} failed in ${Math.floor(seconds / 60)}m ${seconds % 60}s (${log})`);
+  for (let shard = 1; shard <= shards; shard++) {
+    const result = results[shard - 1];
+    if (!result) {
+      console.log(`\nShard ${shard}/${shards}: not run, no stand-in was left`);
+      total.failed++;
+      continue;
+    }
+    const { tally, log, seconds } = result;
+    console.log(`\nShard ${shard}/${shards}: ${tally.passed} passed, ${tally.failed} failed in ${Math.floor(seconds / 60)}m ${seconds % 60}s (${log})`);
     if (tally.failed) console.log(failuresOf(log));
     total.passed += tally.passed;
     total.failed += tally.failed;
-  });
+  }
   return total;
 }

@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { TEST_PORTS } from '../dev/settings';
-import { E2E_BUILDS, runBrowserTests, shardCount, type Tally } from './e2e-shards';
+import { E2E_BUILDS, planShards, runBrowserTests, type Tally } from './e2e-shards';
 import { exportPhone, logTail, type PhonePlatform } from './export-phone';
 import { exportWeb } from './export-web';
 import { checkStartupDownload } from './startup-modules';
@@ -83,7 +83,7 @@ async function main() {
         add(`Start-up download of ${dist}`, { passed: problems.length ? 0 : 1, failed: problems.length ? 1 : 0 });
       }
       const ownArgs = process.argv.slice(2, process.argv.includes('--') ? process.argv.indexOf('--') : undefined);
-      add('Browser tests', await runBrowserTests(shardCount(ownArgs, playwrightArgs), playwrightArgs));
+      add('Browser tests', await runBrowserTests(planShards(ownArgs, playwrightArgs), playwrightArgs));
     }
   }
 
