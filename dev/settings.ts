@@ -28,7 +28,7 @@ export const START_PORTS = { api: 8081, web: 8080 };
  * `webBase` serves the test build of the base configuration (no brand layer).
  * `CORVANE_TEST_PORT_OFFSET` moves all three, so that several test runs can share a machine.
  */
-const testPortOffset = Number(process.env.CORVANE_TEST_PORT_OFFSET ?? 0) || 0;
+export const testPortOffset = Number(process.env.CORVANE_TEST_PORT_OFFSET ?? 0) || 0;
 export const TEST_PORTS = { api: 18081 + testPortOffset, web: 18080 + testPortOffset, webBase: 18090 + testPortOffset };
 /** `npm run bench`: the member app, the stand-in and the blank app it is measured against. */
 export const BENCH_PORTS = { api: 28081, web: 28080, blank: 28082 };

@@ -5,14 +5,17 @@ import { TEST_PORTS } from '../dev/settings';
 const chromium = process.env.CHROMIUM_PATH || 'chromium';
 // The base configuration's own tests: base.e2e.ts and files named "*.base.e2e.ts".
 const BASE_TESTS = ['**/base.e2e.ts', '**/*.base.e2e.ts'];
+// A shard of `npm test` serves its own copies of the builds and keeps its own artifacts.
+const builds = process.env.CORVANE_E2E_BUILDS || '.';
 
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
-  outputDir: '../test-results/e2e-artifacts',
-  // One stand-in server holds the state, so tests run one after another.
+  outputDir: process.env.CORVANE_E2E_ARTIFACTS || '../test-results/e2e-artifacts',
+  // One stand-in server holds the state, so tests run one after another. Each test stands
+  // alone (it starts from the seed), so shards split the tests, not only the files.
   workers: 1,
-  fullyParallel: false,
+  fullyParallel: true,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -37,7 +40,7 @@ export default defineConfig({
   ],
   // One stand-in serves both builds; it opens the second one last, so that address means ready.
   webServer: {
-    command: `npx tsx dev/club-server/main.ts --port ${TEST_PORTS.api} --web ${TEST_PORTS.web} --dist dist-e2e --web2 ${TEST_PORTS.webBase} --dist2 dist-e2e-base`,
+    command: `npx tsx dev/club-server/main.ts --port ${TEST_PORTS.api} --web ${TEST_PORTS.web} --dist ${builds}/dist-e2e --web2 ${TEST_PORTS.webBase} --dist2 ${builds}/dist-e2e-base`,
     cwd: '..',
     url: `http://127.0.0.1:${TEST_PORTS.webBase}/`,
     reuseExistingServer: false,

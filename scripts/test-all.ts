@@ -3,14 +3,10 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { TEST_PORTS } from '../dev/settings';
+import { E2E_BUILDS, planShards, runBrowserTests, type Tally } from './e2e-shards';
 import { exportPhone, logTail, type PhonePlatform } from './export-phone';
 import { exportWeb } from './export-web';
 import { checkStartupDownload } from './startup-modules';
-
-interface Tally {
-  passed: number;
-  failed: number;
-}
 
 const only = (() => {
   const index = process.argv.indexOf('--only');
@@ -18,7 +14,8 @@ const only = (() => {
 })();
 const wants = (step: string) => !only || only === step;
 // `--no-build` reuses the web exports of the last run; what follows `--` goes to Playwright
-// (test files, `--grep`), so one browser test can be run alone.
+// (test files, `--grep`), so one browser test can be run alone. `--shards N` sets how many
+// stand-ins run browser tests side by side (CORVANE_E2E_SHARDS does too; else from the cores).
 const reuseBuilds = process.argv.includes('--no-build');
 const playwrightArgs = (() => {
   const index = process.argv.indexOf('--');
@@ -80,17 +77,13 @@ async function main() {
       add('Web export (base configuration)', { passed: 0, failed: 1 });
     else {
       // Libraries that only later pages use must not reach the download that start-up waits for.
-      for (const dist of ['dist-e2e', 'dist-e2e-base']) {
+      for (const dist of E2E_BUILDS) {
         const problems = checkStartupDownload(dist);
         for (const problem of problems) console.log(problem);
         add(`Start-up download of ${dist}`, { passed: problems.length ? 0 : 1, failed: problems.length ? 1 : 0 });
       }
-      const report = 'test-results/e2e.json';
-      run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...playwrightArgs], { PLAYWRIGHT_JSON_OUTPUT_NAME: resolve(report) });
-      if (existsSync(report)) {
-        const stats = JSON.parse(readFileSync(report, 'utf8')).stats;
-        add('Browser tests', { passed: stats.expected + stats.flaky, failed: stats.unexpected });
-      } else add('Browser tests', { passed: 0, failed: 1 });
+      const ownArgs = process.argv.slice(2, process.argv.includes('--') ? process.argv.indexOf('--') : undefined);
+      add('Browser tests', await runBrowserTests(planShards(ownArgs, playwrightArgs), playwrightArgs));
     }
   }
 

@@ -63,7 +63,7 @@ it('sends scrubbed events with their context, tags, member and page changes, and
   crashReporting.setTag('host', 'club.example');
   crashReporting.setUser({ id: '7', email: 'ann@example.com' });
   crashReporting.addBreadcrumb({ category: 'SentryBreadCrumbLog', message: 'X-CV-AUTH: tok-1 password=hunter2' });
-  crashReporting.captureException(new Error('Login failed {"password":"hunter2","auth_token":"991"}'), {
+  crashReporting.captureException(new Error('Login failed {"password":"hunter2","auth_token":"tok-2"}'), {
     level: 'error',
     logger: 'SentryBreadCrumbLog',
     message: 'Saving the session failed',
@@ -74,7 +74,7 @@ it('sends scrubbed events with their context, tags, member and page changes, and
   const envelopes = server.crashes.filter((envelope) => envelope.items.some((item) => item.type === 'event'));
   expect(envelopes).toHaveLength(1);
   const envelope = envelopes[0]!;
-  for (const secret of ['hunter2', 'tok-1', '991']) expect(envelope.raw).not.toContain(secret);
+  for (const secret of ['hunter2', 'tok-1', 'tok-2']) expect(envelope.raw).not.toContain(secret);
 
   const event = envelope.items.find((item) => item.type === 'event')!.payload as Payload;
   expect(event).toMatchObject({
