@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { fields } from '../dev/club-server/body';
 import type { LoggedRequest } from '../dev/club-server/server';
-import { DEMO_EMAIL, expect, loginAt, presetPreferences, snap, standIn, test } from './support';
+import { DEMO_EMAIL, expect, loginAt, presetPreferences, snap, standIn, swipeReady, test } from './support';
 
 /**
  * The club's messages against the stand-in: the chat of a club with real-time chat (replies,
@@ -53,8 +53,9 @@ async function longPress(target: Locator) {
 
 /** Drags a notice sideways by `dx` pixels, as a finger would. */
 async function swipe(target: Locator, dx: number) {
-  const box = (await target.boundingBox())!;
   const page = target.page();
+  await swipeReady(page);
+  const box = (await target.boundingBox())!;
   const y = box.y + box.height / 2;
   const x = dx > 0 ? box.x + 20 : box.x + box.width - 20;
   await page.mouse.move(x, y);

@@ -75,8 +75,14 @@ export async function presetPreferences(page: Page, preferences: Record<string, 
   }, preferences);
 }
 
+/** Waits until list rows can be swiped: in the web build they are drawn before the gesture handler is in. */
+export async function swipeReady(page: Page) {
+  await expect(page.getByTestId('swipe-loading')).toHaveCount(0);
+}
+
 /** Drags a list row towards its start with the mouse, as a finger swipes it open. */
 export async function swipeOpen(page: Page, row: Locator) {
+  await swipeReady(page);
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);

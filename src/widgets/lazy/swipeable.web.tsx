@@ -13,7 +13,8 @@ import { lazyComponent } from '../../lazyPage';
 const LazySwipeable = lazyComponent<{ children?: ReactNode }>(
   'Swipeable',
   () => import('./gestureParts').then((module) => module.Swipeable as unknown as ComponentType<{ children?: ReactNode }>),
-  ({ children }) => children,
+  // Marked, so that browser tests know when a row can be swiped.
+  ({ children }) => <View testID="swipe-loading">{children}</View>,
 );
 LazySwipeable.preload();
 export const Swipeable = LazySwipeable as unknown as typeof SwipeableComponent;
