@@ -207,8 +207,7 @@ export function CasualDetailsPage({ entry }: { entry: Entry }) {
           <Appbar.Content title={strings.personalDetails} style={styles.title} />
           {canGoBack() ? <View style={styles.balance} /> : null}
         </Appbar.Header>
-        <View style={styles.gap} />
-        {fields.map((field, index) => field.render(index))}
+        <View style={styles.fields}>{fields.map((field, index) => field.render(index))}</View>
         <Button mode="contained" style={styles.submit} contentStyle={styles.submitContent} disabled={submitting} onPress={submit} testID="casual-submit">
           {submitting ? strings.submitting : strings.submit}
         </Button>
@@ -222,7 +221,7 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 40 },
   title: { alignItems: 'center' },
   balance: { width: 48 },
-  gap: { height: 20 },
+  fields: { paddingTop: 20, paddingHorizontal: 16 },
   submit: { margin: 16, borderRadius: 5 },
   submitContent: { minHeight: 44 },
 });
