@@ -59,6 +59,7 @@ for (const { theme, target, lands, settings } of CASES) {
     } else {
       await expect(form(page).getByText('Booking type')).toHaveCount(0);
     }
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
     await snap(page, `casual-filled-${theme}`);
     await page.getByTestId('casual-submit').click();
 

@@ -173,7 +173,8 @@ test('password reset at the chosen club, and the login-details form', async ({ p
 test('a link in the address at start opens the membership sign-up', async ({ page }) => {
   const link = 'https://harbour.corvane.localhost/app_membership_signup/mst-42';
   await page.goto('/?link=' + encodeURIComponent(link));
-  await expect(page.getByTestId('signup-landing')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Join' })).toBeVisible();
+  // The landing follows the link at once, on to the membership type the link names.
+  await expect(page.getByTestId('signup-landing')).toBeAttached();
+  await expect(page.getByTestId('qr-membership-page')).toBeVisible();
   await snap(page, 'login-app-link-signup');
 });
