@@ -30,8 +30,13 @@ async function toastShown(page: Page, text: string) {
 }
 
 async function chooseGroup(page: Page, name: string) {
-  await page.getByTestId('picker-row').click();
-  await page.getByRole('menuitem', { name, exact: true }).click();
+  // The web build's menu can close again at once while the list under it settles after the
+  // quantities changed; a member taps the filter again, and so does the test.
+  const entry = page.getByRole('menuitem', { name, exact: true });
+  await expect(async () => {
+    if (!(await entry.isVisible())) await page.getByTestId('picker-row').click();
+    await entry.click({ timeout: 2_000 });
+  }).toPass();
   await expect(page.getByTestId('picker-value')).toHaveText(name);
 }
 
