@@ -1,5 +1,3 @@
-import html2canvas from 'html2canvas';
-
 import { files } from './files';
 import type { FileSharing, ShareSheet, ViewCapture } from './share';
 
@@ -21,10 +19,12 @@ export const shareSheet: ShareSheet = {
   },
 };
 
-// On the web a view's ref is its DOM element, which the canvas renderer draws directly.
+// On the web a view's ref is its DOM element, which the canvas renderer draws directly. The
+// renderer is large and only a share needs it: it loads then.
 export const viewCapture: ViewCapture = {
   async capturePng(view) {
     if (!(view instanceof HTMLElement)) return null;
+    const { default: html2canvas } = await import('html2canvas');
     const canvas = await html2canvas(view, { useCORS: true });
     const data = canvas.toDataURL('image/png').replace(/^data:image\/png;base64,/, '');
     return data ? Uint8Array.from(atob(data), (char) => char.charCodeAt(0)) : null;
