@@ -75,7 +75,7 @@ describe('the visit-time panel', () => {
     server().failures.add([{ path: `${API}/v2/get_member_visit_time`, ...rule }]);
     await show(<TimeUsedWidget key="panel" memberId={5001} />);
     await waitFor(() => expect(visitRequests()).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByTestId('time-used-loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('time-used-loading')).not.toBeOnTheScreen());
     expect(screen.getByText('Monthly Visit Usage')).toBeTruthy();
     expect(screen.queryByTestId('time-used-summary')?.props.children ?? null).toBe(failed ? null : summary === 'loading' ? Strings.loading : summary);
     expect(screen.queryByText('Your Visits')).toBeNull();

@@ -242,7 +242,7 @@ describe('row taps', () => {
     openDrawer({ setting: Setting.fromJson({ menu_order: allPages }) });
     fireEvent.press(screen.getByTestId(`menu-${key}`));
     expect(gotoPage).toHaveBeenCalledWith(route);
-    await waitFor(() => expect(screen.queryByTestId('drawer-menu')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('drawer-menu')).not.toBeOnTheScreen());
   });
 
   test('"home" goes home', () => {

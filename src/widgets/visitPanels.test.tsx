@@ -123,7 +123,7 @@ describe('the visit statistics panel', () => {
   ])('%s', async (name, reply, values, streak) => {
     answer('/v2/visit_statistics', reply);
     show(<VisitStatsWidget />);
-    await waitFor(() => expect(screen.queryByTestId('visit-stats-loading')).toBeNull(), { timeout: 20000 });
+    await waitFor(() => expect(screen.queryByTestId('visit-stats-loading')).not.toBeOnTheScreen(), { timeout: 20000 });
     await waitFor(() => expect(screen.getByText('120')).toBeTruthy(), { timeout: 20000 });
     for (const value of values) expect(screen.getByText(value)).toBeTruthy();
     expect(screen.queryByTestId('current-streak') !== null).toBe(streak);

@@ -108,7 +108,7 @@ describe('the balance page', () => {
     await act(async () => fireEvent.press(payNow()));
     expect(openUrl).not.toHaveBeenCalled();
     await waitFor(() => expect(toastTexts()).toContain('Payment successful. Thank you!'));
-    await waitFor(() => expect(screen.queryByTestId('charge-73')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('charge-73')).not.toBeOnTheScreen());
     expect(screen.getByTestId('charge-71')).toBeTruthy();
     expect(payNow()).toBeDisabled();
   });

@@ -108,7 +108,7 @@ describe('the reader check-in page', () => {
     fakeBluetooth.scriptScans({ results: [scanResult({ id: 'C1', name: 'CIDRON-1', serviceUuids: ['FFF0'], rssi: -50 })] });
     await act(async () => fireEvent.press(screen.getByTestId('checkin-retry')));
     await waitFor(() => expect(shownState()).toBe('checkin-state-checkinSuccess'));
-    await waitFor(() => expect(stackPages()).toHaveLength(1));
+    await waitFor(() => expect(stackPages().length).toBe(1));
     expect(attemptStatuses()).toEqual(['Failure', 'Success']);
     expect(fakeVibration.buzzes).toBe(1);
   });
@@ -171,7 +171,7 @@ describe('the NFC tag page', () => {
     expect(stackPages()).toHaveLength(2);
 
     await act(async () => fakeNfcReader.present('{"doorid": 12, "token": "70120002"}'));
-    await waitFor(() => expect(stackPages()).toHaveLength(1));
+    await waitFor(() => expect(stackPages().length).toBe(1));
     const checkins = server().apiRequests().filter((request) => request.path === API + '/v2/member/checkin');
     expect(checkins).toHaveLength(2);
   });

@@ -134,7 +134,7 @@ describe('the page', () => {
   test('a "pi" device whose data does not read leaves the road to the Lintel device that does', async () => {
     fakeBleCentral.scriptScans({ devices: [discovered('Pixel Buds', -45, [1, 2, 3]), discovered('Lintel-12', -70, [12, 0, ...ascii('70120001')])] });
     await openAndScan();
-    await waitFor(() => expect(stackPages()).toHaveLength(1));
+    await waitFor(() => expect(stackPages().length).toBe(1));
     const checkin = server().apiRequests().find((request) => request.path === API + '/v2/member/checkin');
     expect(checkin?.body.kind === 'form' ? checkin.body.value.doorid : null).toBe('12');
     expect(toastTexts()).not.toContain('An error occurred writing to the Lintel. Try Again');

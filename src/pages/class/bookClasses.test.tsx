@@ -81,12 +81,12 @@ describe('the selection', () => {
     expect([morning.isSelected, later.isSelected, classid2bookItems.size]).toEqual([false, false, 0]);
   });
 
-  test.each<[string, Record<string, unknown> | undefined, 0 | 1]>([
-    ['no settings', undefined, 0],
-    ['grouping missing', {}, 0],
-    ['"class"', { book_class_grouping: 'class' }, 0],
-    ['any other value', { book_class_grouping: 'date' }, 1],
-  ])('grouping with %s is %i', (_name, settings, grouping) => {
+  test.each<[string, 0 | 1, Record<string, unknown> | undefined]>([
+    ['no settings', 0, undefined],
+    ['grouping missing', 0, {}],
+    ['"class"', 0, { book_class_grouping: 'class' }],
+    ['any other value', 1, { book_class_grouping: 'date' }],
+  ])('grouping with %s is %i', (_name, grouping, settings) => {
     Config.setting = settings ? Setting.fromJson({ ...richSettings, book_class_grouping: undefined, ...settings }) : undefined;
     expect(initialGrouping()).toBe(grouping);
   });
@@ -102,7 +102,7 @@ describe('the page', () => {
     Company.companies = await Company.getCompanies();
     render(<CorvaneApp />);
     await act(async () => replaceStack([<BookClassesPage key="book" />]));
-    await waitFor(() => expect(screen.queryByTestId('loading-barrier')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('loading-barrier')).not.toBeOnTheScreen());
     await waitFor(() => expect(server.apiRequests().some((request) => request.path === API + '/v1/booking/classes')).toBe(true));
   }
 
@@ -120,7 +120,7 @@ describe('the page', () => {
     expect(screen.getAllByText(Strings.selected)).toHaveLength(2);
     fireEvent.press(screen.getByTestId('book-now'));
     fireEvent.press(await screen.findByTestId('confirm-booking'));
-    await waitFor(() => expect(stackPages()).toHaveLength(1));
+    await waitFor(() => expect(stackPages().length).toBe(1));
     const posts = server.apiRequests().filter((request) => request.method === 'POST' && request.path === API + '/v2/booking/classes');
     expect(posts).toHaveLength(1);
     const body = (posts[0]!.body as { value: { bookings: { bookingparentid: number }[] } }).value;

@@ -70,7 +70,7 @@ describe('the sign-up link', () => {
     await openLanding({ target: FindClubTarget.url_membership_signup, hostname, membershipTypeHash: 'mst-42' });
 
     await waitFor(() => expect(crumbs).toContain('Invalid Deep link'));
-    await waitFor(() => expect(screen.queryByTestId('signup-landing-busy')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('signup-landing-busy')).not.toBeOnTheScreen());
     expect(pageTypes()).toEqual([SignupLanding]);
     expect(Config.host).toBeUndefined();
     expect(toastTexts()).toEqual([]);

@@ -156,7 +156,7 @@ describe('login through the club directory', () => {
     await typeAndLogIn('ann@club.test', 'secret');
     await act(async () => fireEvent.press(within(await screen.findByTestId('club-chooser')).getByText(Strings.cancel)));
 
-    await waitFor(() => expect(chooser()).toBeNull());
+    await waitFor(() => expect(chooser()).not.toBeOnTheScreen());
     expect(login).not.toHaveBeenCalled();
     expect(pageNames()).toEqual(['LoginPage']);
   });

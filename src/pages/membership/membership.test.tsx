@@ -212,7 +212,7 @@ describe('the memberships page', () => {
     expect(toastDuration(Strings.buyMembershipSuccessful)).toBe(2000);
     expect(gotoPage).not.toHaveBeenCalled();
     // The refresh that the renewal started at once went out before the payment: one more shows it renewed.
-    await waitFor(() => expect(within(screen.getByTestId('membership-9105')).queryByTestId('membership-renew')).toBeNull());
+    await waitFor(() => expect(within(screen.getByTestId('membership-9105')).queryByTestId('membership-renew')).not.toBeOnTheScreen());
   });
 
   test('an unpaid renewal warns', async () => {

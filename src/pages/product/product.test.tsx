@@ -120,7 +120,7 @@ describe('the shop', () => {
   const chooseFilter = async (index: number) => {
     fireEvent.press(screen.getByTestId('picker-row'));
     fireEvent.press(await screen.findByTestId(`picker-option-${index}`));
-    await waitFor(() => expect(screen.queryByTestId('picker-option-0')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('picker-option-0')).not.toBeOnTheScreen());
   };
 
   test('groups closed without a filter; a filter shows its group open; quantities set under two filters are all bought', async () => {
@@ -153,7 +153,7 @@ describe('the shop', () => {
     fireEvent.press(screen.getByTestId('quantity-8-plus'));
     fireEvent.press(screen.getByTestId('checkout'));
     fireEvent.press(await screen.findByTestId('go-back'));
-    await waitFor(() => expect(screen.queryByTestId('confirm-buy-products-page')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('confirm-buy-products-page')).not.toBeOnTheScreen());
     expect(screen.getByTestId('quantity-8-input').props.value).toBe('1');
   });
 
@@ -173,7 +173,7 @@ describe('the shop', () => {
     const dialog = await screen.findByTestId('product-dialog');
     expect(within(dialog).getByText('Still spring water, served chilled at the front desk.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('product-dialog-back'));
-    await waitFor(() => expect(screen.queryByTestId('product-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('product-dialog')).not.toBeOnTheScreen());
   });
 
   test('a product of the wrong kind fails the list: reported, the empty state, filter and checkout only', async () => {

@@ -121,7 +121,7 @@ describe('start page', () => {
     showSettings();
     fireEvent.press(screen.getByTestId('settings-start-page'));
     fireEvent.press(screen.getByLabelText('Close modal'));
-    await waitFor(() => expect(screen.queryByTestId('start-page-wheel')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('start-page-wheel')).not.toBeOnTheScreen());
     expect(Config.startPage).toBe('bookings');
     expect(fakePreferences.snapshot()).toEqual({});
   });

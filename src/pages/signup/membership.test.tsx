@@ -89,7 +89,7 @@ describe('choosing a membership', () => {
     expect(typeRequests()[0]!.query).toMatchObject({ companyid: '1', discount_code: '' });
     expect(screen.getAllByTestId('date-value').map((text) => text.props.children)).toEqual(['March 1, 2015', 'March 1, 2015']);
     fireEvent.press(screen.getByTestId('membership-type-301'));
-    await waitFor(() => expect(stackPages()).toHaveLength(3));
+    await waitFor(() => expect(stackPages().length).toBe(3));
     expect(stackPages()[2]!.props).toMatchObject({ startDate: new Date(2015, 2, 1), firstPaymentDate: new Date(2015, 2, 1), discountCode: '' });
   });
 
@@ -104,7 +104,7 @@ describe('choosing a membership', () => {
 describe('the membership of a sign-up code', () => {
   test('a hash that names no type: "invalid-qr-url" and the page closes', async () => {
     await open((entry) => <QrMembershipPage entry={entry} />, 'Corvane Harbour', 'mst-gone');
-    await waitFor(() => expect(stackPages()).toHaveLength(1));
+    await waitFor(() => expect(stackPages().length).toBe(1));
     expect(toastTexts()).toContain(Strings.invalidQrURL);
   });
 
@@ -114,7 +114,7 @@ describe('the membership of a sign-up code', () => {
     expect(screen.getByText('$20.00 joining fee')).toBeTruthy();
     expect(typeRequests()[0]!.query).toMatchObject({ qr_membershiptype_hash: 'mst-42' });
     fireEvent.press(screen.getByTestId('qr-membership-confirm'));
-    await waitFor(() => expect(stackPages()).toHaveLength(3));
+    await waitFor(() => expect(stackPages().length).toBe(3));
     expect(stackPages()[2]!.props).toMatchObject({ discountCode: null, startDate: new Date(2015, 2, 1) });
   });
 });

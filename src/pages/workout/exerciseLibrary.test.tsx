@@ -46,7 +46,7 @@ async function openLibrary() {
   await act(async () => replaceStack([<ExerciseLibraryPage key="library" />]));
   await screen.findByText('Back Squat');
   // The pull header folds away after the first refresh; the category menu opens over a settled page.
-  await waitFor(() => expect(screen.queryByText(/^(Refreshing…|Refreshed)$/)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(/^(Refreshing…|Refreshed)$/)).not.toBeOnTheScreen());
 }
 
 async function chooseCategory(name: string) {

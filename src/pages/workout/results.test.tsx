@@ -46,7 +46,7 @@ const shownNames = () => screen.queryAllByTestId('result-row').map((row) => row.
 
 /** Waits until the list's refresh has run to its end (a refresh under way would be joined). */
 async function refreshDone() {
-  await waitFor(() => expect(screen.queryByText(/^(Refreshing…|Refreshed)$/)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(/^(Refreshing…|Refreshed)$/)).not.toBeOnTheScreen());
 }
 
 async function openResults() {
@@ -122,7 +122,7 @@ describe('the results page', () => {
     expect(screen.getByText(first!.date)).toBeOnTheScreen();
     fireEvent.press(screen.getAllByTestId('result-row-delete')[0]!);
     // The list is virtualised: the first row now shows the next result.
-    await waitFor(() => expect(screen.queryByText(first!.date)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(first!.date)).not.toBeOnTheScreen());
     expect(screen.getByText(second!.date)).toBeOnTheScreen();
     expect(ResultWorkouts.workoutResults.map((entry) => entry.id)).not.toContain(first!.id);
     expect(server().apiRequests().filter((request) => request.path === DELETE)).toHaveLength(1);
