@@ -20,6 +20,8 @@ export const LATER_LIBRARIES: { library: string | RegExp; name: string; through:
   { library: 'gifted-charts-core', name: 'gifted-charts-core', through: 'a page that lazyPage loads, and no other file' },
   { library: 'react-native-calendars', name: 'react-native-calendars', through: 'a page that lazyPage loads, and no other file' },
   { library: 'react-native-render-html', name: 'react-native-render-html', through: 'src/widgets/lazyHtml' },
+  { library: 'htmlparser2', name: 'htmlparser2', through: 'src/shared/htmlParser (the web build reads HTML with the browser\'s parser)' },
+  { library: 'entities', name: 'entities', through: 'src/shared/htmlParser (the web build reads HTML with the browser\'s parser)' },
   { library: 'html2canvas', name: 'html2canvas', through: 'the dynamic import of src/platform/share.web.ts' },
   { library: /\/glyphmaps\//, name: 'an icon glyph map', through: 'the icon sets of src/widgets/icons (and MdiIcon for code points)' },
 ];

@@ -1,4 +1,4 @@
-import { Parser } from 'htmlparser2';
+import { parseHtml } from './htmlParser';
 
 /**
  * How much club HTML is drawn as markup. The renderer builds a component per element, nested as
@@ -9,6 +9,7 @@ export const HTML_LIMITS = { depth: 32, elements: 2_000, length: 200_000 };
 
 const VOID_ELEMENTS = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'track', 'wbr']);
 
+const withinLength = (html: string) => (html.length > HTML_LIMITS.length ? html.slice(0, HTML_LIMITS.length) : html);
 const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 const escapeAttribute = (text: string) => escapeText(text).replace(/"/g, '&quot;');
 
@@ -18,44 +19,38 @@ const escapeAttribute = (text: string) => escapeText(text).replace(/"/g, '&quot;
  * streaming parser, which keeps no recursion of its own.
  */
 export function boundedHtml(html: string): string {
-  const source = html.length > HTML_LIMITS.length ? html.slice(0, HTML_LIMITS.length) : html;
   let out = '';
   let elements = 0;
   // For each open element: whether its tags are drawn.
   const open: boolean[] = [];
-  const parser = new Parser(
-    {
-      onopentag(name, attributes) {
-        const drawn = open.length < HTML_LIMITS.depth && elements < HTML_LIMITS.elements;
-        open.push(drawn);
-        if (!drawn) return;
-        elements += 1;
-        const attributeText = Object.entries(attributes)
-          .map(([key, value]) => ` ${key}="${escapeAttribute(value)}"`)
-          .join('');
-        out += `<${name}${attributeText}>`;
-      },
-      ontext(text) {
-        out += escapeText(text);
-      },
-      onclosetag(name) {
-        const drawn = open.pop();
-        if (drawn && !VOID_ELEMENTS.has(name)) out += `</${name}>`;
-        // Blocks left out still part their words.
-        else if (!drawn && (name === 'p' || name === 'div' || name === 'br' || name === 'li')) out += ' ';
-      },
+  parseHtml(withinLength(html), {
+    onopentag(name, attributes) {
+      const drawn = open.length < HTML_LIMITS.depth && elements < HTML_LIMITS.elements;
+      open.push(drawn);
+      if (!drawn) return;
+      elements += 1;
+      const attributeText = Object.entries(attributes)
+        .map(([key, value]) => ` ${key}="${escapeAttribute(value)}"`)
+        .join('');
+      out += `<${name}${attributeText}>`;
     },
-    { decodeEntities: true },
-  );
-  parser.end(source);
+    ontext(text) {
+      out += escapeText(text);
+    },
+    onclosetag(name) {
+      const drawn = open.pop();
+      if (drawn && !VOID_ELEMENTS.has(name)) out += `</${name}>`;
+      // Blocks left out still part their words.
+      else if (!drawn && (name === 'p' || name === 'div' || name === 'br' || name === 'li')) out += ' ';
+    },
+  });
   return out;
 }
 
 /** The text of the HTML without any markup, read without recursion (for the text shown until the renderer is in). */
 export function htmlPlainText(html: string): string {
   let out = '';
-  const parser = new Parser({ ontext: (text) => (out += text) }, { decodeEntities: true });
-  parser.end(html.length > HTML_LIMITS.length ? html.slice(0, HTML_LIMITS.length) : html);
+  parseHtml(withinLength(html), { ontext: (text) => (out += text) });
   return out;
 }
 
@@ -82,30 +77,26 @@ export function readableHtml(html: string): string {
   let unread = 0;
   // For each open element: the tag written for it, if any.
   const open: (string | undefined)[] = [];
-  const parser = new Parser(
-    {
-      onopentag(name, attributes) {
-        if (UNREAD.has(name) || unread > 0) {
-          if (UNREAD.has(name)) unread += 1;
-          open.push(undefined);
-          return;
-        }
-        const tag = DRAWN_BLOCKS.has(name) || DRAWN_INLINE.has(name) ? name : BLOCKISH.has(name) ? 'div' : 'span';
-        open.push(tag);
-        const href = tag === 'a' && attributes.href ? ` href="${escapeAttribute(attributes.href)}"` : '';
-        out += `<${tag}${href}>`;
-      },
-      ontext(text) {
-        if (unread === 0) out += escapeText(text);
-      },
-      onclosetag(name) {
-        const tag = open.pop();
-        if (UNREAD.has(name) && unread > 0) unread -= 1;
-        if (tag && !VOID_ELEMENTS.has(tag)) out += `</${tag}>`;
-      },
+  parseHtml(withinLength(html), {
+    onopentag(name, attributes) {
+      if (UNREAD.has(name) || unread > 0) {
+        if (UNREAD.has(name)) unread += 1;
+        open.push(undefined);
+        return;
+      }
+      const tag = DRAWN_BLOCKS.has(name) || DRAWN_INLINE.has(name) ? name : BLOCKISH.has(name) ? 'div' : 'span';
+      open.push(tag);
+      const href = tag === 'a' && attributes.href ? ` href="${escapeAttribute(attributes.href)}"` : '';
+      out += `<${tag}${href}>`;
     },
-    { decodeEntities: true },
-  );
-  parser.end(html.length > HTML_LIMITS.length ? html.slice(0, HTML_LIMITS.length) : html);
+    ontext(text) {
+      if (unread === 0) out += escapeText(text);
+    },
+    onclosetag(name) {
+      const tag = open.pop();
+      if (UNREAD.has(name) && unread > 0) unread -= 1;
+      if (tag && !VOID_ELEMENTS.has(tag)) out += `</${tag}>`;
+    },
+  });
   return out;
 }
