@@ -4,7 +4,7 @@
  * (`NullableStringExtension.parseDate`, ...); one by one, where a text helper and another
  * share a name, the other carries its kind (`compareDateTime`, `isNotNullOrEmptyIterable`).
  */
-import { htmlText } from './htmlText';
+import { htmlText } from './html';
 import { BreadCrumbLog } from './log';
 import { asUtc, Locale, parseDecimalText, Utils } from './utils';
 

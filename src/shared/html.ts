@@ -47,6 +47,29 @@ export function boundedHtml(html: string): string {
   return out;
 }
 
+/** The text content of an HTML document: of its body when it has one. */
+export function htmlText(html: string): string {
+  let all = '';
+  let body = '';
+  let bodies = 0;
+  let hasBody = false;
+  parseHtml(html, {
+    onopentag(name) {
+      if (name !== 'body') return;
+      hasBody = true;
+      bodies += 1;
+    },
+    ontext(text) {
+      all += text;
+      if (bodies > 0) body += text;
+    },
+    onclosetag(name) {
+      if (name === 'body') bodies -= 1;
+    },
+  });
+  return hasBody ? body : all;
+}
+
 /** The text of the HTML without any markup, read without recursion (for the text shown until the renderer is in). */
 export function htmlPlainText(html: string): string {
   let out = '';
