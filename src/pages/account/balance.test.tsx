@@ -78,8 +78,8 @@ describe('the balance page', () => {
     fireEvent.press(screen.getByTestId('charge-72'));
     expect(payNow()).toBeEnabled();
     await act(async () => fireEvent.press(payNow()));
+    await waitFor(() => expect(openUrl).toHaveBeenCalledWith(expect.stringMatching(/\/portal\/pay\/txn-/), expect.any(Function)));
     expect(payments().map((request) => request.body)).toEqual([{ kind: 'json', value: { postingids: '[71, 72]', make_payment: 1, __v__: '2.46.5+1' } }]);
-    expect(openUrl).toHaveBeenCalledWith(expect.stringMatching(/\/portal\/pay\/txn-/), expect.any(Function));
   });
 
   test.each([
@@ -89,6 +89,7 @@ describe('the balance page', () => {
     await openBalance();
     fireEvent.press(screen.getByTestId('charge-71'));
     await act(async () => fireEvent.press(payNow()));
+    await waitFor(() => expect(openUrl).toHaveBeenCalled());
     const [address, completion] = openUrl.mock.calls[0]!;
     sessionDataOf(server().state.clubs[0]!).transactions[address.split('/').pop()!] = outcome;
     const reads = balanceReads().length;
@@ -122,8 +123,9 @@ describe('the balance page', () => {
     expect(openUrl).not.toHaveBeenCalled();
     expect(payNow()).toBeEnabled();
     await act(async () => fireEvent.press(payNow()));
+    // The second request reaches the stand-in before its reply opens the payment page.
+    await waitFor(() => expect(openUrl).toHaveBeenCalledTimes(1));
     expect(payments()).toHaveLength(2);
-    expect(openUrl).toHaveBeenCalledTimes(1);
   });
 
   test('while a payment request is under way a second press starts nothing, and a time-out is not sent again', async () => {
