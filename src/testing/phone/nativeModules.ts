@@ -53,7 +53,12 @@ expo.modules.ExpoIntentLauncher = { startActivity: jest.fn(async () => ({ result
 expo.modules.ExpoImageManipulator = {
   manipulate: jest.fn((uri: string) => {
     const image = { width: 640, height: 480, saveAsync: jest.fn(async () => ({ uri, width: 640, height: 480 })), release() {} };
-    const context = { rotate: jest.fn(() => context), resize: jest.fn(() => context), renderAsync: jest.fn(async () => image), release() {} };
+    const context: Record<string, (...args: unknown[]) => unknown> = {
+      rotate: jest.fn(() => context),
+      resize: jest.fn(() => context),
+      renderAsync: jest.fn(async () => image),
+      release() {},
+    };
     return context;
   }),
 };
