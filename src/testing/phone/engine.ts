@@ -3,7 +3,7 @@
  * offers more: Hermes's Intl has Collator, DateTimeFormat and NumberFormat only, and React
  * Native's navigator names the product and nothing else (no user agent).
  */
-export const INTL_MISSING_ON_PHONES = ['PluralRules', 'RelativeTimeFormat', 'ListFormat', 'DisplayNames', 'Locale', 'Segmenter'] as const;
+const INTL_MISSING_ON_PHONES = ['PluralRules', 'RelativeTimeFormat', 'ListFormat', 'DisplayNames', 'Locale', 'Segmenter'] as const;
 
 /** Browser globals that newer Node versions have and phones do not. */
 const BROWSER_ONLY = ['document', 'localStorage', 'sessionStorage', 'DOMParser'] as const;

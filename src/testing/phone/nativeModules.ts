@@ -15,8 +15,8 @@ delete NativeModulesProxy.ExpoGo;
 class MockAudioPlayer extends expo.SharedObject {
   replace() {}
   setPlaybackRate() {}
-  seekTo = jest.fn(async () => {});
-  play = jest.fn();
+  async seekTo() {}
+  play() {}
   pause() {}
 }
 class MockAudioRecorder extends expo.SharedObject {
