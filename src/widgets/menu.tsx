@@ -292,7 +292,7 @@ function DrawerHeader({
       <View style={styles.pictures}>
         <View style={styles.currentPicture}>
           {photo ? (
-            <Pressable onPress={onOpenAccount} accessibilityRole="button" testID="current-account">
+            <Pressable onPress={onOpenAccount} accessibilityRole="button" aria-label={Strings.myAccount} testID="current-account">
               {switching ? <ActivityIndicator size={40} color="#FFFFFF" testID="switching" /> : <Avatar.Image size={72} source={photo} />}
             </Pressable>
           ) : null}
@@ -331,7 +331,8 @@ function DrawerHeader({
             icon={detailsOpen ? 'menu-up' : 'menu-down'}
             iconColor="#FFFFFF"
             onPress={onToggleDetails}
-            accessibilityState={{ expanded: detailsOpen }}
+            accessibilityLabel={Strings.translate('other-accounts')}
+            aria-expanded={detailsOpen}
             testID="drawer-details"
           />
         ) : null}
@@ -410,7 +411,7 @@ export function DrawerScaffold({
       {open ? (
         <View style={StyleSheet.absoluteFill}>
           <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
-            <Pressable style={StyleSheet.absoluteFill} onPress={closeDrawer} accessibilityLabel={Strings.close} testID="drawer-scrim" />
+            <Pressable style={StyleSheet.absoluteFill} onPress={closeDrawer} role="button" aria-label={Strings.close} testID="drawer-scrim" />
           </Animated.View>
           <Animated.View
             style={[

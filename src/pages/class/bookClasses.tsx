@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Checkbox, Divider, Icon, List, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Divider, Icon, List, Text, useTheme } from 'react-native-paper';
 
 import { BookClassItem } from '../../model/bookClassItem';
 import type { BookingResult } from '../../model/booking';
@@ -19,6 +19,7 @@ import { ClassDetailPage, ConfirmClassBookingPage } from '.';
 import { ClassParametersDialog } from './parameters';
 import { shownPrice } from './rules';
 import { AvailabilityRing } from './tile';
+import { CheckboxRow } from '../../widgets/checkbox';
 
 /** The classes ticked for booking, by class id, in the order they were ticked; lives as long as the app. */
 export const classid2bookItems = new Map<number, BookClassItem>();
@@ -350,14 +351,9 @@ export function BookClassesPage() {
         ) : (
           <View style={styles.barRow}>
             {skipOffered ? (
-              <Checkbox.Item
-                label={strings.payInFacility}
-                status={skipPayment ? 'checked' : 'unchecked'}
-                onPress={() => setSkipPayment(!skipPayment)}
-                position="leading"
-                mode="android"
-                testID="pay-in-facility"
-              />
+              <CheckboxRow checked={skipPayment} onPress={() => setSkipPayment(!skipPayment)} style={styles.payAtClub} testID="pay-in-facility">
+                <Text variant="bodyLarge">{strings.payInFacility}</Text>
+              </CheckboxRow>
             ) : null}
             {isBooking ? (
               <ActivityIndicator testID="book-now-busy" />
@@ -386,5 +382,6 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 12 },
   stepper: { width: 75 },
   bottomBar: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BDBDBD' },
+  payAtClub: { paddingVertical: 8, paddingHorizontal: 16, gap: 8 },
   barRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', padding: 8 },
 });

@@ -154,11 +154,14 @@ export function LoginPage({ autoLogin }: { autoLogin: boolean }) {
               secureTextEntry={!showPassword}
               autoCapitalize="none"
               autoCorrect={false}
-              autoComplete="password"
+              autoComplete="current-password"
               returnKeyType="done"
               right={
                 <TextInput.Icon
                   testID="login-show-password"
+                  accessibilityLabel={Strings.translate('show-password')}
+                  aria-checked={showPassword}
+                  role="switch"
                   icon={({ size, color }) => <FontAwesome6 name={showPassword ? 'eye-slash' : 'eye'} solid size={size * 0.8} color={color} />}
                   onPress={() => base.setState(() => setShowPassword(!showPassword))}
                 />

@@ -95,7 +95,7 @@ export function BuyProductsPage() {
             onPress={() => setExpanded({ ...expanded, [row.group.producttype]: !row.expanded })}
             style={[styles.groupHeader, section]}
             accessibilityRole="button"
-            accessibilityState={{ expanded: row.expanded }}
+            aria-expanded={row.expanded}
             testID={`product-group-${row.group.producttype}`}
           >
             <View style={styles.groupHeaderRow}>
