@@ -6,7 +6,7 @@ import { API_URL, expect, loginAt, presetPreferences, test } from './support';
 /**
  * Every page's first screen, as the demo member and as a visitor, checked with axe in the light
  * and the dark theme: no serious or critical finding (roles, names, states, labels, text
- * contrast) but the specified colours of `SPECIFIED_COLOURS`. Each walk logs in once and opens
+ * contrast) but those listed in `EXCLUDED`, each with its reason. Each walk logs in once and opens
  * its pages one after another; the screenshots are e2e/screenshots/a11y-*.
  */
 

@@ -278,6 +278,7 @@ function DrawerHeader({
   onSwitch: (linked: LinkedMember) => void;
 }) {
   const insets = useSafeAreaInsets();
+  const theme = useTheme();
   const photo = member?.avatarImage ?? null;
   const banner = member?.banner;
   return (
@@ -311,7 +312,7 @@ function DrawerHeader({
                   <NetworkImage uri={linked.memberphoto} style={styles.photoCircle} resizeMode="cover" />
                 </View>
               ) : (
-                <Avatar.Text size={40} label={linked.initial} />
+                <Avatar.Text size={40} label={linked.initial} color={theme.colors.onPrimary} />
               )}
             </Pressable>
           ))}
@@ -439,7 +440,7 @@ const styles = StyleSheet.create({
   rowIcon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   accounts: { position: 'absolute', top: 0, left: 0, right: 0 },
   heading: { backgroundColor: '#EEEEEE', paddingHorizontal: 16, paddingVertical: 6 },
-  headingText: { color: '#757575' },
+  headingText: { color: '#616161' },
   header: { paddingHorizontal: 16, paddingBottom: 8, overflow: 'hidden' },
   pictures: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', minHeight: 72 },
   currentPicture: { width: 72, height: 72, alignItems: 'center', justifyContent: 'center' },

@@ -137,7 +137,10 @@ export function LoginPage({ autoLogin }: { autoLogin: boolean }) {
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => passwordField.current?.focus()}
-            right={<TextInput.Icon icon={({ size, color }) => <FontAwesome6 name="envelope" solid size={size * 0.8} color={color} />} />}
+            right={
+              // A drawing that does nothing: kept out of the focus order and from screen readers.
+              <TextInput.Icon icon={({ size, color }) => <FontAwesome6 name="envelope" solid size={size * 0.8} color={color} />} role="none" focusable={false} aria-hidden />
+            }
             style={styles.field}
           />
           {resetMode ? (
