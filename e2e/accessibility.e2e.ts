@@ -211,8 +211,13 @@ const WALKS: Record<string, (page: Page, walk: AccessibilityWalk, theme: Theme) 
   },
 
   async notifications(page, walk, theme) {
-    await signIn(page, theme, 'notifications');
-    await expect(page.getByTestId('notifications-page')).toBeVisible();
+    // The second club answers with notices instead of the chat.
+    await presetPreferences(page, { darkmode: String(theme === 'dark') });
+    await page.goto('/');
+    await loginAt(page, 'Corvane Uptown');
+    await page.getByTestId('open-drawer').click();
+    await page.getByTestId('drawer-menu').getByText('Notifications', { exact: true }).click();
+    await expect(page.getByTestId('notice').first()).toBeVisible();
     await walk.look('notifications');
   },
 

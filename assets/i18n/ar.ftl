@@ -240,6 +240,7 @@ open-source-licences = تراخيص المصادر المفتوحة
 organisation = المؤسسة
 other-accounts = حسابات أخرى
 other-clubs = أندية أخرى
+other-products = منتجات أخرى
 outstanding-balance = الرصيد المستحق
 outstanding-charges = الرسوم المستحقة
 password = كلمة المرور

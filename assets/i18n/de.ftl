@@ -232,6 +232,7 @@ open-source-licences = Open-Source-Lizenzen
 organisation = Organisation
 other-accounts = Weitere Konten
 other-clubs = Andere Clubs
+other-products = Weitere Produkte
 outstanding-balance = Offener Betrag
 outstanding-charges = Offene Gebühren
 password = Passwort

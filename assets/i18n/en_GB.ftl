@@ -232,6 +232,7 @@ open-source-licences = Open-source licences
 organisation = Organisation
 other-accounts = Other accounts
 other-clubs = Other clubs
+other-products = Other products
 outstanding-balance = Outstanding balance
 outstanding-charges = Outstanding charges
 password = Password

@@ -232,6 +232,7 @@ open-source-licences = Licencias de código abierto
 organisation = Organización
 other-accounts = Otras cuentas
 other-clubs = Otros clubes
+other-products = Otros productos
 outstanding-balance = Saldo pendiente
 outstanding-charges = Cargos pendientes
 password = Contraseña

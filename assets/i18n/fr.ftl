@@ -232,6 +232,7 @@ open-source-licences = Licences open source
 organisation = Organisation
 other-accounts = Autres comptes
 other-clubs = Autres clubs
+other-products = Autres produits
 outstanding-balance = Solde à régler
 outstanding-charges = Frais à régler
 password = Mot de passe

@@ -232,6 +232,7 @@ open-source-licences = Licenze open source
 organisation = Organizzazione
 other-accounts = Altri account
 other-clubs = Altri club
+other-products = Altri prodotti
 outstanding-balance = Saldo da pagare
 outstanding-charges = Addebiti da pagare
 password = Password

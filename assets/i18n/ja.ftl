@@ -224,6 +224,7 @@ open-source-licences = オープンソースライセンス
 organisation = 団体名
 other-accounts = 他のアカウント
 other-clubs = ほかのクラブ
+other-products = その他の商品
 outstanding-balance = 未払い残高
 outstanding-charges = 未払いの料金
 password = パスワード

@@ -224,6 +224,7 @@ open-source-licences = 开源许可
 organisation = 单位
 other-accounts = 其他账户
 other-clubs = 其他俱乐部
+other-products = 其他商品
 outstanding-balance = 未结余额
 outstanding-charges = 未结费用
 password = 密码

@@ -224,6 +224,7 @@ open-source-licences = 開放原始碼授權
 organisation = 機構
 other-accounts = 其他帳戶
 other-clubs = 其他俱樂部
+other-products = 其他商品
 outstanding-balance = 未結餘額
 outstanding-charges = 未結費用
 password = 密碼

@@ -68,7 +68,7 @@ export function SpeedDial({
               </Pressable>
             ))
           : null}
-        <FAB icon={open ? 'close' : 'plus'} onPress={() => onOpenChange(!open)} accessibilityLabel={open ? Strings.close : label} aria-expanded={open} testID={testID} />
+        <FAB icon={open ? 'close' : 'plus'} onPress={() => onOpenChange(!open)} accessibilityLabel={open ? Strings.close : label} testID={testID} />
       </View>
     </View>
   );
