@@ -17,7 +17,7 @@ export const EXCLUDED: { rule: string; within: string; foreground?: string; why:
   { rule: 'color-contrast', within: '[data-testid^="schedule-block-"]', foreground: '*', why: "a schedule block is drawn in the class's own colour from the club" },
   { rule: 'color-contrast', within: '[data-testid="class-detail"] [role="heading"]', foreground: '#ffffff', why: "the class title is white over the class's colour, a gradient that the check cannot see behind it" },
   { rule: 'color-contrast', within: '[data-testid$="-see-all"]', foreground: '#467bbe', why: 'the home panels\' "see all" buttons are text buttons in the theme\'s primary colour, the brand\'s' },
-  { rule: 'color-contrast', within: '[data-testid="copy-code"]', foreground: '#ffffff', why: "the referral code's copy button is filled with the theme's primary colour, the brand's" },
+  { rule: 'color-contrast', within: '[data-testid="copy-code"], [data-testid="copy-url-link"]', foreground: '#ffffff', why: "the referral code's copy buttons are filled with the theme's primary colour, the brand's" },
   { rule: 'color-contrast', within: '[data-testid="visit-graph-page"]', foreground: '#e6e1e5', why: "the visit graph page keeps its specified light grey background in the dark theme, under the panel's light title" },
   { rule: 'color-contrast', within: '[data-testid="skin-fold-table"]', foreground: '#e6e1e5', why: "the skin-fold table's header in the dark theme is mended in a change of its own" },
   { rule: 'aria-required-attr', within: '[data-testid="visit-month.header"]', why: "the calendar library's month header is an adjustable control on phones (swipe to change the month), which the web build shows as a slider without a value" },

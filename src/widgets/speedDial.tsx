@@ -36,7 +36,7 @@ export function SpeedDial({
 }) {
   const theme = useTheme();
   return (
-    <View style={[StyleSheet.absoluteFill, style, { pointerEvents: 'box-none' }]}>
+    <View style={[StyleSheet.absoluteFill, style]} pointerEvents="box-none">
       {open ? (
         <Pressable
           style={[StyleSheet.absoluteFill, styles.dimmed, { backgroundColor: theme.colors.background }]}
@@ -45,7 +45,7 @@ export function SpeedDial({
           aria-label={Strings.close}
         />
       ) : null}
-      <View style={[styles.column, { pointerEvents: 'box-none' }]}>
+      <View style={styles.column} pointerEvents="box-none">
         {open
           ? actions.map((action) => (
               <Pressable

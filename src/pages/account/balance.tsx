@@ -9,10 +9,10 @@ import { BreadCrumbLog } from '../../shared/log';
 import { Payment } from '../../shared/payment';
 import { useStrings } from '../../shared/strings';
 import type { AppTheme } from '../../styles';
+import { CheckboxRow } from '../../widgets/checkbox';
 import { RefreshList } from '../../widgets/refreshList';
 import { usePageBase } from '../base';
 import { OwingBalanceTitle } from './owingBalanceTitle';
-import { CheckboxRow } from '../../widgets/checkbox';
 
 /** The subtitle of a charge: its note, after "3 x " when more than one unit was charged. */
 export function chargeSubtitle(charge: Charge): string {

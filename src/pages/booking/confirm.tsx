@@ -12,11 +12,11 @@ import { BreadCrumbLog } from '../../shared/log';
 import { Payment } from '../../shared/payment';
 import { Strings, useStrings } from '../../shared/strings';
 import { popPage } from '../../navigation';
+import { CheckboxRow } from '../../widgets/checkbox';
 import { usePageBase } from '../base';
 import { WebViewManager } from '../webview';
 import { PageBar } from './parts';
 import { servicePrice, showsPrice } from './rules';
-import { CheckboxRow } from '../../widgets/checkbox';
 
 export interface ConfirmServiceBookingPageProps {
   service: Service;

@@ -12,6 +12,7 @@ import { Config } from '../../shared/config';
 import { BreadCrumbLog } from '../../shared/log';
 import { Payment } from '../../shared/payment';
 import { Strings, useStrings } from '../../shared/strings';
+import { CheckboxRow } from '../../widgets/checkbox';
 import { DropdownMenu } from '../../widgets/dropdownMenu';
 import { Stepper } from '../../widgets/stepper';
 import { startWithoutWaiting, usePageBase } from '../base';
@@ -19,7 +20,6 @@ import { ClassDetailPage, ConfirmClassBookingPage } from '.';
 import { ClassParametersDialog } from './parameters';
 import { shownPrice } from './rules';
 import { AvailabilityRing } from './tile';
-import { CheckboxRow } from '../../widgets/checkbox';
 
 /** The classes ticked for booking, by class id, in the order they were ticked; lives as long as the app. */
 export const classid2bookItems = new Map<number, BookClassItem>();

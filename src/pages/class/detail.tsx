@@ -18,6 +18,7 @@ import { Config } from '../../shared/config';
 import { BreadCrumbLog } from '../../shared/log';
 import { Payment } from '../../shared/payment';
 import { Strings, useStrings } from '../../shared/strings';
+import { CheckboxRow } from '../../widgets/checkbox';
 import { NetworkImage } from '../../widgets/entryItems';
 import { LinkedText } from '../../widgets/linkedText';
 import { usePageBase } from '../base';
@@ -26,7 +27,6 @@ import { ClubHtml } from '../home/clubDetails';
 import { ClassAttendancePage, ConfirmClassBookingPage } from '.';
 import { ClassParametersDialog } from './parameters';
 import { type BarControl, bottomBarControls, shownPrice, cancelQuestionWith } from './rules';
-import { CheckboxRow } from '../../widgets/checkbox';
 
 export interface ClassDetailPageProps {
   /** The class shown; re-read data is merged into this very object, so the opener's lists see it too. */

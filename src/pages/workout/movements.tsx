@@ -4,6 +4,7 @@ import { Appbar, Button, Card, Divider, Icon, List, Text, useTheme } from 'react
 
 import type { Exercises, Movement, Workout } from '../../model/workout';
 import { Strings, useStrings } from '../../shared/strings';
+import { TickBox } from '../../widgets/checkbox';
 import { MediaCarousel } from '../../widgets/mediaCarousel';
 import { usePageBase } from '../base';
 import { EditPage } from './edit';
@@ -11,7 +12,6 @@ import { flattenSuperset, hasTimer, maxRoundOf, movementsCompleted, type Superse
 import { FeedbackInput } from './feedbackInput';
 import { WorkoutPage } from './workout';
 import { type TimerClock, WorkoutTimer } from './workoutTimer';
-import { TickBox } from '../../widgets/checkbox';
 
 export { movementsCompleted };
 

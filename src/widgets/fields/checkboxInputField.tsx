@@ -1,8 +1,8 @@
 import { useState, type Key } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FormFieldObject, FormInputField, FormInputLabel, useCurrentField, type FieldOptions } from './formField';
 import { Checkbox } from '../checkbox';
+import { FormFieldObject, FormInputField, FormInputLabel, useCurrentField, type FieldOptions } from './formField';
 
 export interface CheckboxFieldOptions extends FieldOptions<boolean> {
   onChanged?: (ticked: boolean) => void;
