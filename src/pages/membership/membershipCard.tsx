@@ -19,7 +19,11 @@ import { AddHoldPage, CancelMembershipPage } from '../lazyPages';
 import { renewMembership } from './renewal';
 
 export const RENEW_GREEN = '#2E7D32';
-const HOLD_RED = '#E57373';
+/**
+ * The hold line's light red reads at 4.5:1 on the dark theme's card; the light theme's card takes
+ * a deeper red, as does the banner under its white text.
+ */
+const HOLD_RED = { lightCard: '#C62828', darkCard: '#E57373', banner: '#C62828' } as const;
 
 /** The buttons of a membership card, in order, by what the membership and the club allow. */
 export type CardButton = 'complete' | 'contract' | 'hold' | 'renew' | 'cancel';
@@ -141,7 +145,7 @@ export function MembershipCard({ membership, onRefresh }: { membership: Membersh
           {membership.name}
         </Text>
         {holdLine ? (
-          <Text variant="bodyMedium" numberOfLines={1} style={{ color: HOLD_RED }}>
+          <Text variant="bodyMedium" numberOfLines={1} style={{ color: theme.dark ? HOLD_RED.darkCard : HOLD_RED.lightCard }}>
             {holdLine}
           </Text>
         ) : null}
@@ -159,7 +163,7 @@ export function MembershipCard({ membership, onRefresh }: { membership: Membersh
       <Divider style={styles.divider} />
       <View style={styles.buttons}>{cardButtons(membership, setting).map(button)}</View>
       {membership.onhold ? (
-        <View style={[styles.banner, { backgroundColor: HOLD_RED }]} testID="membership-on-hold-banner">
+        <View style={[styles.banner, { backgroundColor: HOLD_RED.banner }]} testID="membership-on-hold-banner">
           <Text variant="labelSmall" style={styles.bannerText}>
             {Strings.onHold}
           </Text>
