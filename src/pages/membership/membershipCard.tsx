@@ -19,11 +19,8 @@ import { AddHoldPage, CancelMembershipPage } from '../lazyPages';
 import { renewMembership } from './renewal';
 
 export const RENEW_GREEN = '#2E7D32';
-/**
- * The hold line's light red reads at 4.5:1 on the dark theme's card; the light theme's card takes
- * a deeper red, as does the banner under its white text.
- */
-const HOLD_RED = { lightCard: '#C62828', darkCard: '#E57373', banner: '#C62828' } as const;
+/** The hold line's light red; the banner under its white text takes a deeper red. */
+const HOLD_RED = { line: '#E57373', banner: '#C62828' } as const;
 
 /** The buttons of a membership card, in order, by what the membership and the club allow. */
 export type CardButton = 'complete' | 'contract' | 'hold' | 'renew' | 'cancel';
@@ -145,7 +142,7 @@ export function MembershipCard({ membership, onRefresh }: { membership: Membersh
           {membership.name}
         </Text>
         {holdLine ? (
-          <Text variant="bodyMedium" numberOfLines={1} style={{ color: theme.dark ? HOLD_RED.darkCard : HOLD_RED.lightCard }}>
+          <Text variant="bodyMedium" numberOfLines={1} style={{ color: HOLD_RED.line }} testID="membership-hold-line">
             {holdLine}
           </Text>
         ) : null}

@@ -177,13 +177,13 @@ describe('text fields', () => {
     expect(screen.queryByText('*')).toBeNull();
   });
 
-  test('the caption is white at 70% in dark mode, else black at 60% (4.5:1 on the light grey page)', () => {
+  test('the caption is white at 70% in dark mode, else black at 50%', () => {
     Config.darkMode = true;
     const view = renderWithPaper(new TextInputField({ label: 'Name' }).render());
     expect(screen.getByText('Name')).toHaveStyle({ color: 'rgba(255,255,255,0.7)' });
     Config.darkMode = false;
     view.rerender(new TextInputField({ label: 'Email' }).render());
-    expect(screen.getByText('Email')).toHaveStyle({ color: 'rgba(0,0,0,0.6)' });
+    expect(screen.getByText('Email')).toHaveStyle({ color: 'rgba(0,0,0,0.5)' });
   });
 });
 

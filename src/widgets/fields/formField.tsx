@@ -64,15 +64,14 @@ export function valueTextColor(): string {
   return Config.darkMode ? '#ffffff' : 'rgba(0,0,0,0.8)';
 }
 
-/**
- * A field's caption, followed by a red "*" when the field is required. The light theme's black
- * at 60 % reads at 4.5:1 or more on the brand's light grey page (at 50 % it did not).
- */
+/** A field's caption, followed by a red "*" when the field is required. */
 export function FormInputLabel({ text, required = false }: { text: string | null | undefined; required?: boolean }) {
-  const color = Config.darkMode ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.6)';
+  const color = Config.darkMode ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.5)';
   return (
     <View style={styles.label}>
-      <Text style={[styles.labelText, { color }]}>{text ?? ''}</Text>
+      <Text style={[styles.labelText, { color }]} testID="field-label">
+        {text ?? ''}
+      </Text>
       {required ? <Text style={styles.requiredMark}>*</Text> : null}
     </View>
   );
