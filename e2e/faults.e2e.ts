@@ -120,6 +120,36 @@ for (const { name, rule } of [
   });
 }
 
+/** The second club's host stands in for a stranger: a redirect sends the app there. */
+const STRANGER = `http://${CLUB_HOSTS[1]}/collect`;
+const reachedStranger = async () => (await standIn.requests()).filter((request) => request.host === CLUB_HOSTS[1] && request.path === '/collect');
+
+test('a login and a profile save answered with a redirect to another host send nothing there', async ({ page }) => {
+  await page.goto('/');
+  await oneAccountAtHarbour();
+  // 307 keeps the method and the body: the password would go with the key.
+  await standIn.fail({ path: '/portal/api/v1/login', status: 307, headers: { location: STRANGER } });
+  await logIn(page);
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await snap(page, 'faults-login-redirected');
+
+  await page.reload();
+  await loginAt(page, HARBOUR.name);
+  await page.goto('/#dev=profile');
+  await page.reload();
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+  await standIn.fail({ method: 'POST', path: '/portal/api/v1/member/profile', status: 302, headers: { location: STRANGER } });
+  await page.getByTestId('profile-save').click();
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(page.getByTestId('toast')).not.toContainText('Your profile has been updated.');
+  await snap(page, 'faults-profile-save-redirected');
+
+  // Long enough for a followed redirect, and its preflight, to arrive.
+  await page.waitForTimeout(1_000);
+  expect(await reachedStranger()).toEqual([]);
+});
+
 async function openOtherClubs(page: Page) {
   await page.getByTestId('open-drawer').click();
   const header = page.getByTestId('drawer-header');
