@@ -150,6 +150,44 @@ test('a login and a profile save answered with a redirect to another host send n
   expect(await reachedStranger()).toEqual([]);
 });
 
+/** The member's surname as the club holds it, asked with the session the page stored. */
+async function surnameAtClub(page: Page): Promise<string> {
+  const session = await page.evaluate(() => ({ key: localStorage.getItem('credential:key') ?? '', token: localStorage.getItem('credential:token') ?? '' }));
+  const reply = await fetch(`http://${CLUB_HOSTS[0]}/portal/api/v1/member/profile`, { headers: { 'x-cv-api-key': session.key, 'x-cv-auth': session.token } });
+  return ((await reply.json()) as { result: { surname: string } }).result.surname;
+}
+
+test('a profile save over dropped connections says it is saved only when the club has it', async ({ page }) => {
+  const PROFILE = '/portal/api/v1/member/profile';
+  const posts = async () => (await standIn.requests()).filter((request) => request.method === 'POST' && request.path === PROFILE);
+  await page.goto('/');
+  await loginAt(page, HARBOUR.name);
+  await page.goto('/#dev=profile');
+  await page.reload();
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+  const lastName = page.getByRole('textbox', { name: 'Last name', exact: true });
+
+  // The first three drop: the browser's network layer sends the request again on a new
+  // connection by itself, and the fourth reaches the club, which stores it.
+  await lastName.fill('Quinn');
+  await standIn.fail({ method: 'POST', path: PROFILE, drop: true, times: 3 });
+  await page.getByTestId('profile-save').click();
+  await expect(page.getByTestId('toast').getByText('Your profile has been updated.')).toBeVisible();
+  await snap(page, 'faults-profile-save-after-three-drops');
+  expect(await posts()).toHaveLength(4);
+  expect(await surnameAtClub(page)).toBe('Quinn');
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 15_000 });
+
+  // Every connection drops: the browser gives up after a few tries of its own, and the page says so.
+  await lastName.fill('Quill');
+  await standIn.fail({ method: 'POST', path: PROFILE, drop: true, times: 50 });
+  await page.getByTestId('profile-save').click();
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(page.getByTestId('toast')).not.toContainText('Your profile has been updated.');
+  await snap(page, 'faults-profile-save-dropped');
+  expect(await surnameAtClub(page)).toBe('Quinn');
+});
+
 async function openOtherClubs(page: Page) {
   await page.getByTestId('open-drawer').click();
   const header = page.getByTestId('drawer-header');
