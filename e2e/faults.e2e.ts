@@ -487,7 +487,7 @@ test('a check-in link that starts the app leaves its door token in no log, bread
   // The fixture's secret search, which holds the door token and its payload encoded and decoded, ends the test.
 });
 
-test('a club switch stopped after any write of the stored login starts again on a usable screen with a login', async ({ page }) => {
+test('a club switch stopped after any write of the stored login starts again at home, at the old club or the new one', async ({ page }) => {
   test.setTimeout(400_000);
   /** Lets `allowed` writes of the login stores through in this page load; later ones fail as if the app had stopped. */
   const stopAfter = (allowed: number) =>
@@ -530,14 +530,9 @@ test('a club switch stopped after any write of the stored login starts again on 
     await switchToUptown();
 
     await page.reload();
-    // Either a session (at either club), or the login page with the stored login filled in.
-    const home = page.getByTestId('visit-dashboard');
-    const login = page.getByTestId('login-page');
-    await expect(home.or(login)).toBeVisible();
-    if (await login.isVisible()) {
-      await expect(page.getByPlaceholder('Email')).toHaveValue(DEMO_EMAIL);
-      await expect(page.getByPlaceholder('Password')).not.toHaveValue('');
-    }
-    if (allowed === 3) await snap(page, 'faults-club-switch-stopped-after-3-writes');
+    await expect(page.getByTestId('visit-dashboard')).toBeVisible();
+    const club = (name: string) => page.getByRole('heading', { name });
+    await expect(club(HARBOUR.name).or(club('Corvane Uptown'))).toBeVisible();
+    if (allowed === 2) await snap(page, 'faults-club-switch-stopped-after-2-writes');
   }
 });
