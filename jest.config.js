@@ -7,7 +7,7 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/dist', '/e2e/', '/bench/'],
   // Extend, never replace, the preset's list: a few ESM-only packages need transforming.
   transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
-    pattern.replace('(?!(', '(?!(@fluent|gifted-charts-core|htmlparser2|domelementtype|domhandler|domutils|dom-serializer|entities|fast-check|pure-rand|'),
+    pattern.replace('(?!(', '(?!(@fluent|@noble|gifted-charts-core|htmlparser2|domelementtype|domhandler|domutils|dom-serializer|entities|fast-check|pure-rand|'),
   ),
   testEnvironment: '<rootDir>/src/testing/jest-env.js',
   moduleNameMapper: {
