@@ -74,7 +74,7 @@ function isJsonObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** A value of none: the club takes it as a key without a value, never as an empty text. */
+/** A value of none: a bare key in a query and left out of a form, never sent as an empty text. */
 function isAbsent(value: unknown): value is null | undefined {
   return value === undefined || value === null;
 }
