@@ -3,7 +3,6 @@ import type { ConnectivityResult } from '@platform/connectivity';
 import { crashReporting } from '@platform/crashReporting';
 import { credentials } from '@platform/credentials';
 import { files } from '@platform/files';
-import { packageInfo } from '@platform/packageInfo';
 import { phoneLocale } from '@platform/phoneLocale';
 import { preferences } from '@platform/preferences';
 
@@ -26,6 +25,7 @@ import { stopNfcEmulatorService } from './nfc';
 import * as registration from './registration';
 import { BreadCrumbLog, textOf } from './log';
 import { type CallSentAhead, sendAhead } from './sendAhead';
+import { Session } from './session';
 import { Storage } from './storage';
 import { Strings } from './strings';
 import { type Locale, Utils } from './utils';
@@ -118,22 +118,38 @@ function report(error: unknown): void {
 
 /** The process-wide session and preference state. */
 export class Config {
-  static host: string | undefined;
-  static apiKey: string | undefined;
-  static email: string | undefined;
-  static password: string | undefined;
-  static token: string | undefined;
+  // The session's values live where the club client and the records read them.
+  static get host() { return Session.host; }
+  static set host(value: string | undefined) { Session.host = value; }
+  static get apiKey() { return Session.apiKey; }
+  static set apiKey(value: string | undefined) { Session.apiKey = value; }
+  static get email() { return Session.email; }
+  static set email(value: string | undefined) { Session.email = value; }
+  static get password() { return Session.password; }
+  static set password(value: string | undefined) { Session.password = value; }
+  static get token() { return Session.token; }
+  static set token(value: string | undefined) { Session.token = value; }
   /** End of the session, in seconds since 1970 (UTC). */
-  static expires = 0;
-  static language: string | undefined;
+  static get expires() { return Session.expires; }
+  static set expires(value: number) { Session.expires = value; }
+  static get language() { return Session.language; }
+  static set language(value: string | undefined) { Session.language = value; }
+  static get clubName() { return Session.clubName; }
+  static set clubName(value: string | undefined) { Session.clubName = value; }
+  /** Member chosen at login among linked accounts; never stored. */
+  static get memberId() { return Session.memberId; }
+  static set memberId(value: number | undefined) { Session.memberId = value; }
+  /** Undefined until the platform's first connectivity event: counts as no connection. */
+  static get connectivityResult() { return Session.connectivityResult; }
+  static set connectivityResult(value: ConnectivityResult | undefined) { Session.connectivityResult = value; }
+  static get setting() { return Setting.current; }
+  static set setting(value: Setting | undefined) { Setting.current = value; }
+  static get member() { return Member.current; }
+  static set member(value: Member | undefined) { Member.current = value; }
+
   /** A language the member chose that no profile read has confirmed yet. */
   static chosenLanguage: Locale | undefined;
-  static setting: Setting | undefined;
-  static member: Member | undefined;
   static lastVersion: string | undefined;
-  static clubName: string | undefined;
-  /** Member chosen at login among linked accounts; never stored. */
-  static memberId: number | undefined;
   static darkMode = false;
   static startPage = DEFAULT_START_PAGE;
   static autoBleDoor = true;
@@ -142,15 +158,13 @@ export class Config {
   static device: Device | undefined;
   static maxDevicesReached = false;
   static appAccessBlocked = false;
-  /** Undefined until the platform's first connectivity event: counts as no connection. */
-  static connectivityResult: ConnectivityResult | undefined;
   /** Push-message texts already shown in this run. */
   static pushNotifications = new Set<string>();
   static audioCache: ShortSoundPlayer | undefined;
 
   /** The app's version and build number joined by "+". */
-  static async version(): Promise<string> {
-    return (await packageInfo.version()) + '+' + (await packageInfo.buildNumber());
+  static version(): Promise<string> {
+    return Session.version();
   }
 
   /** A usable session is stored: every credential set and the expiry not reached. */
@@ -617,19 +631,11 @@ export class Config {
   }
 
   static reset(): void {
-    Config.host = undefined;
-    Config.apiKey = undefined;
-    Config.email = undefined;
-    Config.password = undefined;
-    Config.token = undefined;
-    Config.expires = 0;
-    Config.language = undefined;
+    Session.reset();
     Config.chosenLanguage = undefined;
     Config.setting = undefined;
     Config.member = undefined;
     Config.lastVersion = undefined;
-    Config.clubName = undefined;
-    Config.memberId = undefined;
     Config.darkMode = false;
     Config.startPage = DEFAULT_START_PAGE;
     Config.autoBleDoor = true;
@@ -638,8 +644,17 @@ export class Config {
     Config.device = undefined;
     Config.maxDevicesReached = false;
     Config.appAccessBlocked = false;
-    Config.connectivityResult = undefined;
     Config.pushNotifications = new Set();
     Config.audioCache = undefined;
   }
 }
+
+HTTP.keepSessionsWith({
+  async saveDevice() {
+    if (!Config.device) return;
+    BreadCrumbLog.info('[login] Saving device: ' + Config.device.name);
+    await Config.saveDevice();
+  },
+  save: () => Config.saveToPreferences(),
+  postLogin: () => Config.postLogin(),
+});

@@ -39,7 +39,7 @@ describe('club directory client', () => {
   test('asks the e-mail lookup with the Basic credential of the build and "__v__" in the caller\'s map', async () => {
     const params: Record<string, unknown> = { companygroup: 76, hostname: null, email: DEMO_EMAIL };
 
-    const entries = await HTTP.getEntries(params);
+    const entries = await HTTP.getEntries(params, Entry.fromJson);
 
     expect(entries.map((found) => [found.clientname, found.memberid])).toEqual([
       ['Corvane Harbour', 5001],
@@ -65,7 +65,7 @@ describe('club directory client', () => {
     script({ path: '/api/club/entries', json: { entries: [entry({ membershiptypehash: 'from-directory' }), entry({})] } });
     const params = hash === undefined ? { hostname: 'harbour.corvane.localhost' } : { hostname: 'harbour.corvane.localhost', membershiptypehash: hash };
 
-    const entries = await HTTP.getEntries(params, { endpoint: '/club/entries' });
+    const entries = await HTTP.getEntries(params, Entry.fromJson, { endpoint: '/club/entries' });
 
     expect(entries.map((found) => found.membershiptypehash)).toEqual(expected);
     expect(requests()[0]!.path).toBe('/api/club/entries');
@@ -74,7 +74,7 @@ describe('club directory client', () => {
   test('an empty "entries" list is an empty result', async () => {
     script({ path: '/api/club/entries/proximity', json: { entries: [] } });
 
-    expect(await HTTP.getEntries({ latitude: 1.5, longitude: 2 }, { endpoint: '/club/entries/proximity' })).toEqual([]);
+    expect(await HTTP.getEntries({ latitude: 1.5, longitude: 2 }, Entry.fromJson, { endpoint: '/club/entries/proximity' })).toEqual([]);
   });
 
   test.each([
@@ -85,7 +85,7 @@ describe('club directory client', () => {
   ])('$name fails with a plain, unreported AppError', async ({ rule, message, code, status }) => {
     script({ path: '/api/member/entries', ...rule });
 
-    const error = await failureOf(HTTP.getEntries({ email: DEMO_EMAIL }));
+    const error = await failureOf(HTTP.getEntries({ email: DEMO_EMAIL }, Entry.fromJson));
 
     expect(error.constructor).toBe(AppError);
     expect(error).toMatchObject({ message, code });
@@ -97,7 +97,7 @@ describe('club directory client', () => {
   test('a wrong credential is refused by the directory', async () => {
     process.env.EXPO_PUBLIC_DIRECTORY_CREDENTIAL = Buffer.from('someone:else').toString('base64');
     try {
-      const error = await failureOf(HTTP.getEntries({ email: DEMO_EMAIL }));
+      const error = await failureOf(HTTP.getEntries({ email: DEMO_EMAIL }, Entry.fromJson));
       expect(error.response?.status).toBe(401);
     } finally {
       process.env.EXPO_PUBLIC_DIRECTORY_CREDENTIAL = Buffer.from(STANDIN_DIRECTORY_CREDENTIAL).toString('base64');
@@ -107,7 +107,7 @@ describe('club directory client', () => {
   test('a time-out is not retried', async () => {
     script({ path: '/api/member/entries', hang: true, times: 2 });
 
-    const error = await failureOf(HTTP.getEntries({ email: DEMO_EMAIL }));
+    const error = await failureOf(HTTP.getEntries({ email: DEMO_EMAIL }, Entry.fromJson));
 
     expect(error).toBeInstanceOf(NetworkError);
     expect(error.code).toBe('timeout-no-internet');
@@ -119,7 +119,7 @@ describe('club directory client', () => {
     script({ path: '/api/member/entries', hang: true });
     const armed = jest.spyOn(globalThis, 'setTimeout');
 
-    const error = await failureOf(HTTP.getEntries({ email: DEMO_EMAIL }));
+    const error = await failureOf(HTTP.getEntries({ email: DEMO_EMAIL }, Entry.fromJson));
 
     expect(error.code).toBe('timeout-no-internet');
     const limits = armed.mock.calls.map(([, ms]) => ms).filter((ms) => typeof ms === 'number' && ms >= 1_000);
@@ -133,7 +133,7 @@ describe('club directory client', () => {
   ])('$name fails as an unexpected error and is reported', async ({ json }) => {
     script({ path: '/api/member/entries', json });
 
-    const error = await failureOf(HTTP.getEntries({ email: DEMO_EMAIL }));
+    const error = await failureOf(HTTP.getEntries({ email: DEMO_EMAIL }, Entry.fromJson));
 
     expect(error).toBeInstanceOf(UnexpectedError);
     expect(error).toBeInstanceOf(NoisyError);
@@ -144,7 +144,7 @@ describe('club directory client', () => {
     Config.connectivityResult = 'none';
     script({ path: '/api/member/entries', json: { result: [] } });
 
-    const error = await failureOf(HTTP.getEntries({ email: DEMO_EMAIL }));
+    const error = await failureOf(HTTP.getEntries({ email: DEMO_EMAIL }, Entry.fromJson));
 
     expect(error).toBeInstanceOf(QuietError);
     expect(error.code).toBe('network-error');

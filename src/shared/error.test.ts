@@ -1,6 +1,6 @@
 import { fakeCrashReporting } from '@platform/crashReporting.fake';
 
-import { Config } from './config';
+import { Session } from './session';
 import {
   APIError,
   AppAccessBlocked,
@@ -20,7 +20,6 @@ import {
 } from './error';
 import { Strings } from './strings';
 
-jest.mock('./config', () => ({ Config: { connectivityResult: undefined } }));
 jest.mock('./strings', () => ({ Strings: { translate: jest.fn() } }));
 
 const translations: Record<string, string> = {
@@ -32,7 +31,7 @@ const translate = jest.mocked(Strings.translate);
 
 beforeEach(() => {
   fakeCrashReporting.reset();
-  Config.connectivityResult = 'wifi';
+  Session.connectivityResult = 'wifi';
   translate.mockReset();
   translate.mockImplementation((key, args) => {
     const text = translations[key];
@@ -56,7 +55,7 @@ describe('AppError.wrap', () => {
     [undefined, 'timeout-no-connection', 'No connection available, please check your internet connectivity and try again later'],
     ['mobile', 'timeout-no-internet', 'Connection timed out, please check your internet connectivity and try again later'],
   ] as const)('a transport time-out while connectivity is %s is %s', (connectivity, code, message) => {
-    Config.connectivityResult = connectivity;
+    Session.connectivityResult = connectivity;
     const inner = new Error('socket idle');
     const reply = response('partial');
     for (const kind of ['connectTimeout', 'sendTimeout', 'receiveTimeout'] as const) {
@@ -75,7 +74,7 @@ describe('AppError.wrap', () => {
   });
 
   it('classifies the inner failure of any other transport failure', () => {
-    Config.connectivityResult = 'none';
+    Session.connectivityResult = 'none';
     const inner = new Error('Failed host lookup: club.example');
     const error = AppError.wrap(new TransportError('other', 'connection failed', { inner }));
     expect(error).toMatchObject({ code: 'no-connection', cause: inner });
@@ -96,7 +95,7 @@ describe('AppError.wrap', () => {
     ['TypeError: Network request failed', 'none', 'network-error'],
     ['TypeError: Network request failed', 'wifi', 'unexpected-error'],
   ] as const)('%s with connectivity %s is %s', (text, connectivity, code) => {
-    Config.connectivityResult = connectivity;
+    Session.connectivityResult = connectivity;
     const failure = new Error(text);
     const error = AppError.wrap(failure);
     expect(error.code).toBe(code);
@@ -106,7 +105,7 @@ describe('AppError.wrap', () => {
   });
 
   it('builds the message and the "cause" argument from the failure text', () => {
-    Config.connectivityResult = 'none';
+    Session.connectivityResult = 'none';
     const error = AppError.wrap('Network is unreachable');
     expect(error).toMatchObject({
       code: 'network-unreachable',
@@ -122,7 +121,7 @@ describe('AppError.wrap', () => {
     ['Failed host lookup: x: , uri = https://club.example/a, uri = b', 'Failed host lookup: x'],
     ['Failed host lookup uri = https://club.example/a', 'Failed host lookup '],
   ])('cuts the request address from %s', (text, cut) => {
-    Config.connectivityResult = 'none';
+    Session.connectivityResult = 'none';
     const error = AppError.wrap(text);
     expect(error.args).toEqual({ cause: cut });
     expect(error.message).toBe(`No connection available, please check your internet connectivity and try again later: ${cut}`);
@@ -172,7 +171,7 @@ describe('AppError.of', () => {
 
 describe('getMessage', () => {
   it('is the translation of the code, formatted with the arguments', () => {
-    Config.connectivityResult = 'none';
+    Session.connectivityResult = 'none';
     const error = AppError.wrap('Failed host lookup: club');
     expect(error.getMessage()).toBe('Sin conexión: Failed host lookup: club');
     expect(translate).toHaveBeenCalledWith('no-connection', { cause: 'Failed host lookup: club' });

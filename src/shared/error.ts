@@ -1,6 +1,6 @@
 import { crashReporting } from '@platform/crashReporting';
 
-import { Config } from './config';
+import { Session } from './session';
 import { isHTML } from './extensions';
 import { htmlPlainText, readableHtml } from './html';
 import { BreadCrumbLog, textOf } from './log';
@@ -46,7 +46,7 @@ function translation(key: string, args: Record<string, string | number> = {}): s
 
 /** Until the platform's first connectivity event the phone counts as offline. */
 function isOffline(): boolean {
-  return (Config.connectivityResult ?? 'none') === 'none';
+  return (Session.connectivityResult ?? 'none') === 'none';
 }
 
 /** The failure type of the whole app. A plain AppError is reported like a noisy one. */

@@ -2,8 +2,6 @@ import { files } from '@platform/files';
 import { Platform } from 'react-native';
 
 import { buildSettings, isLoopbackHost, schemeFor } from '../buildSettings';
-import { Entry } from '../model/entry';
-import { Config } from './config';
 import {
   APIError,
   AppAccessBlocked,
@@ -20,6 +18,7 @@ import {
 } from './error';
 import { BreadCrumbLog, textOf } from './log';
 import { Storage } from './storage';
+import { Session } from './session';
 import { exchange, type Header, hostOf, type Limits, type Received } from './transport';
 import { Utils } from './utils';
 
@@ -170,6 +169,26 @@ const MAX_REFUSED_TOKENS = 3;
  */
 const renewal: { running?: Promise<void>; refusedTokens: number } = { refusedTokens: 0 };
 
+/**
+ * What keeps a session once the club accepted a login: `Config`, which holds the member's
+ * state, hands itself over when it loads.
+ */
+export interface SessionKeeper {
+  /** Registers this device with the club again, when it knows the device. */
+  saveDevice(): Promise<void>;
+  /** Stores the session's values. */
+  save(): Promise<void>;
+  /** The loading that makes the session usable. */
+  postLogin(): Promise<void>;
+}
+
+let sessionKeeper: SessionKeeper | undefined;
+
+function keeper(): SessionKeeper {
+  if (!sessionKeeper) throw new Error('No session keeper: the session state has not loaded');
+  return sessionKeeper;
+}
+
 export class HTTP {
   /** The "User-Agent" value; unset, so the platform's own applies. */
   static userAgent: string | undefined;
@@ -234,7 +253,7 @@ export class HTTP {
    */
   static async download(address: string, filePath: string): Promise<void> {
     try {
-      const version = await Config.version();
+      const version = await Session.version();
       const client = HTTP.createClient(version, address);
       const received = await exchange(withQuery(client.url, { __v__: version }), { method: 'GET', headers: client.headers }, HTTP.clubLimits(), 'bytes');
       if (received.status !== 200) {
@@ -268,7 +287,7 @@ export class HTTP {
   static renewSession(): Promise<void> {
     if (renewal.running) return renewal.running;
     BreadCrumbLog.info('Refreshing session token...');
-    const running = HTTP.signIn(Config.clubName ?? '', Config.host ?? '', Config.apiKey ?? '', Config.email ?? '', Config.password ?? '', Config.memberId, false);
+    const running = HTTP.signIn(Session.clubName ?? '', Session.host ?? '', Session.apiKey ?? '', Session.email ?? '', Session.password ?? '', Session.memberId, false);
     renewal.running = running.finally(() => {
       renewal.running = undefined;
     });
@@ -284,15 +303,15 @@ export class HTTP {
     memberId: number | undefined,
     waitPostLogin: boolean,
   ): Promise<void> {
-    const previous = { token: Config.token, expires: Config.expires };
-    Config.token = undefined;
-    Config.clubName = clubName;
-    Config.host = host;
-    Config.apiKey = apiKey;
+    const previous = { token: Session.token, expires: Session.expires };
+    Session.token = undefined;
+    Session.clubName = clubName;
+    Session.host = host;
+    Session.apiKey = apiKey;
     let accepted = false;
     let saving = false;
     try {
-      const version = await Config.version();
+      const version = await Session.version();
       const form = await multipartOf({ email, password, memberid: memberId, __v__: version });
       const headers = HTTP.headers(version, { apiKey, requestedWith: true });
       const received = await exchange(HTTP.baseAddress(host) + '/v1/login', { method: 'POST', headers, body: form }, HTTP.clubLimits(), 'text');
@@ -307,47 +326,49 @@ export class HTTP {
       const token = result.token;
       if (typeof token !== 'string' || token === '') throw new TypeError('The login reply has no session token');
 
-      Config.email = email;
-      Config.password = password;
-      Config.token = token;
-      Config.expires = Utils.safeInt(result.expires) ?? 0;
-      Config.memberId = memberId;
+      Session.email = email;
+      Session.password = password;
+      Session.token = token;
+      Session.expires = Utils.safeInt(result.expires) ?? 0;
+      Session.memberId = memberId;
       accepted = true;
-      if (Config.device) {
-        BreadCrumbLog.info('[login] Saving device: ' + Config.device.name);
-        await Config.saveDevice();
-      }
+      await keeper().saveDevice();
       saving = true;
-      await Config.saveToPreferences();
-      if (waitPostLogin) await Config.postLogin();
-      else void Config.postLogin().catch((error: unknown) => AppError.reportError(error, stackOf(error)));
+      await keeper().save();
+      if (waitPostLogin) await keeper().postLogin();
+      else void keeper().postLogin().catch((error: unknown) => AppError.reportError(error, stackOf(error)));
     } catch (error) {
       // The previous session comes back whole, token and expiry. The new one may already be
       // stored: store the previous one again, so that the next start does not open a session
       // this login never finished.
-      Config.token = previous.token;
-      if (accepted) Config.expires = previous.expires;
+      Session.token = previous.token;
+      if (accepted) Session.expires = previous.expires;
       if (saving) await HTTP.storePreviousSession();
       return HTTP.handleUnknownError(error, stackOf(error));
     }
   }
 
+  /** Hands logins over to what keeps the session. */
+  static keepSessionsWith(keeperOfSessions: SessionKeeper): void {
+    sessionKeeper = keeperOfSessions;
+  }
+
   /** Asks the club to mail a password reset link. */
   static async forgot(host: string, apiKey: string, email: string): Promise<void> {
-    Config.host = host;
-    Config.apiKey = apiKey;
+    Session.host = host;
+    Session.apiKey = apiKey;
     const reply = await HTTP.post('/v1/email/resetpassword', { email });
     BreadCrumbLog.info('Password recovery response ' + textOf(reply));
   }
 
   /**
    * Asks the club directory; each entry gets the request's "membershiptypehash" (none when the
-   * request has none) before it is read. One attempt.
+   * request has none) before `read` reads it. One attempt.
    */
-  static async getEntries(params: Record<string, unknown>, options: { endpoint?: string } = {}): Promise<Entry[]> {
+  static async getEntries<T>(params: Record<string, unknown>, read: (entry: JsonObject) => T, options: { endpoint?: string } = {}): Promise<T[]> {
     const endpoint = options.endpoint ?? '/member/entries';
     try {
-      params.__v__ = await Config.version();
+      params.__v__ = await Session.version();
       const url = withQuery(buildSettings.directoryUrl + '/api' + endpoint, params);
       const headers: Header[] = [['authorization', 'Basic ' + buildSettings.directoryCredential]];
       const limits = { receive: HTTP.timeouts.directoryReceive };
@@ -368,7 +389,7 @@ export class HTTP {
       return entries.map((item: unknown) => {
         if (!isJsonObject(item)) throw new TypeError('A club directory entry is not an object');
         item.membershiptypehash = hash;
-        return Entry.fromJson(item);
+        return read(item);
       });
     } catch (error) {
       return HTTP.handleUnknownError(error, stackOf(error));
@@ -391,11 +412,11 @@ export class HTTP {
   ): Promise<JsonObject> {
     const retry = retries - 1 > 0 ? again : undefined;
     try {
-      const version = await Config.version();
+      const version = await Session.version();
       const request = await prepare(version);
       const client = HTTP.createClient(version, path, request.contentType);
       const url = request.query ? withQuery(client.url, request.query) : client.url;
-      const sentToken = Config.token;
+      const sentToken = Session.token;
       const received = await exchange(url, { method: request.method, headers: client.headers, body: request.body }, HTTP.clubLimits(), 'text');
       return await HTTP.handleResponse(path, responseOf(received), retry, sentToken);
     } catch (error) {
@@ -417,11 +438,11 @@ export class HTTP {
    */
   private static createClient(version: string, path: string, contentType?: string): { url: string; headers: Header[] } {
     if (!isWholeAddress(path)) {
-      return { url: HTTP.baseAddress(Config.host ?? '') + path, headers: HTTP.headers(version, { apiKey: Config.apiKey, token: Config.token, contentType }) };
+      return { url: HTTP.baseAddress(Session.host ?? '') + path, headers: HTTP.headers(version, { apiKey: Session.apiKey, token: Session.token, contentType }) };
     }
     const host = hostOf(path);
-    if (host === (Config.host ?? '').toLowerCase()) {
-      return { url: path, headers: HTTP.headers(version, { apiKey: Config.apiKey, token: Config.token, contentType }) };
+    if (host === (Session.host ?? '').toLowerCase()) {
+      return { url: path, headers: HTTP.headers(version, { apiKey: Session.apiKey, token: Session.token, contentType }) };
     }
     BreadCrumbLog.info(`Club credentials withheld from another host: ${host ?? ''}`);
     return { url: path, headers: HTTP.headers(version, { contentType }) };
@@ -465,7 +486,7 @@ export class HTTP {
       const error = reply.error;
       if (error === 'Invalid token' && !path.endsWith('/login')) {
         // A token that a renewal is replacing, or has replaced, needs no renewal of its own.
-        const replaced = renewal.running !== undefined || sentToken !== Config.token;
+        const replaced = renewal.running !== undefined || sentToken !== Session.token;
         if (!replaced) renewal.refusedTokens += 1;
         if (!retry || renewal.refusedTokens >= MAX_REFUSED_TOKENS) {
           BreadCrumbLog.info('Session expired and too many retry...');
@@ -490,7 +511,7 @@ export class HTTP {
 
   /** Time-outs are tried again while the phone reports a connection; nothing else is. */
   private static handleTransportError(error: TransportError, retry: Retry | undefined): Promise<JsonObject> {
-    const connected = (Config.connectivityResult ?? 'none') !== 'none';
+    const connected = (Session.connectivityResult ?? 'none') !== 'none';
     if (error.isTimeout && retry && connected) return retry();
     throw AppError.wrap(error);
   }
@@ -518,7 +539,7 @@ export class HTTP {
 
   private static async storePreviousSession(): Promise<void> {
     try {
-      await Config.saveToPreferences();
+      await keeper().save();
     } catch (error) {
       BreadCrumbLog.info('Could not store the previous session again: ' + textOf(error));
     }

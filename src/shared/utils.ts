@@ -2,7 +2,7 @@ import { deviceInfo } from '@platform/deviceInfo';
 import { images } from '@platform/images';
 
 import { canonicalLanguageCode, supportedLocales } from '../i18n/locale';
-import { Config } from './config';
+import { Session } from './session';
 import { BreadCrumbLog } from './log';
 
 // Deprecated country subtags of the IANA registry that phones still report, with their replacements.
@@ -32,11 +32,6 @@ export class Locale {
 }
 
 /** The club settings that money formatting reads (their names in `Setting`). */
-export interface MoneySetting {
-  locale?: string | null;
-  currencyName?: string | null;
-  currencySymbol?: string | null;
-}
 
 /** An sRGB colour with channels from 0 to 255. */
 export class Color {
@@ -171,7 +166,7 @@ function defaultCurrencyOf(tag: string | undefined): string {
 
 /** The formatters' default locale: the app language, else the phone's. */
 function defaultLanguageTag(): string | undefined {
-  return Config.language ? Config.language.replace(/_/g, '-') : undefined;
+  return Session.language ? Session.language.replace(/_/g, '-') : undefined;
 }
 
 function present(text: string | null | undefined): string | undefined {
@@ -386,7 +381,7 @@ export class Utils {
 
   /** The amount as money, in the club's locale and currency. */
   static numberToMoney(amount: number): string {
-    const setting = Config.setting as MoneySetting | undefined;
+    const setting = Session.moneyFormat;
     const currencyName = present(setting?.currencyName);
     const currencySymbol = present(setting?.currencySymbol);
     const locale = present(setting?.locale);

@@ -438,7 +438,7 @@ describe('switching accounts', () => {
     const login = server.apiRequests().find((request) => request.host === uptownHost && request.path === '/portal/api/v1/login');
     expect(login?.headers['x-cv-api-key']).toBe(uptown.apiKey);
     expect(login?.body).toMatchObject({ value: { email: DEMO_EMAIL, password: DEMO_PASSWORD, memberid: '7001' } });
-    expect({ ...Config }).toMatchObject({ clubName: 'Corvane Uptown', host: uptownHost, apiKey: uptown.apiKey, memberId: 7001 });
+    expect({ clubName: Config.clubName, host: Config.host, apiKey: Config.apiKey, memberId: Config.memberId }).toEqual({ clubName: 'Corvane Uptown', host: uptownHost, apiKey: uptown.apiKey, memberId: 7001 });
     expect(fakePreferences.snapshot()).toMatchObject({ host: uptownHost, clubname: 'Corvane Uptown' });
     expect(apiPaths().filter((path) => path.startsWith('DELETE'))).toEqual([]);
     expect(onChanged).not.toHaveBeenCalled();
@@ -452,7 +452,8 @@ describe('switching accounts', () => {
     openDrawer();
     await Config.saveToPreferences();
     await Config.saveProfile();
-    const before = { ...Config };
+    const sessionOf = () => ({ host: Config.host, apiKey: Config.apiKey, clubName: Config.clubName, token: Config.token, expires: Config.expires, email: Config.email, password: Config.password, member: Config.member, setting: Config.setting });
+    const before = sessionOf();
     const stored = { preferences: fakePreferences.snapshot(), credentials: fakeCredentials.snapshot() };
     server.failures.add([{ method: 'POST', host: uptownHost, path: '/portal/api/v1/login', ...rule }]);
 
@@ -461,8 +462,7 @@ describe('switching accounts', () => {
 
     await waitFor(() => expect(toasts.current()).toHaveLength(1));
     expect(stackNames()).toEqual(['host']);
-    const { host, apiKey, clubName, token, expires, email, password, member, setting } = before;
-    expect({ ...Config }).toMatchObject({ host, apiKey, clubName, token, expires, email, password, member, setting });
+    expect(sessionOf()).toEqual(before);
     expect(fakePreferences.snapshot()).toEqual(stored.preferences);
     expect(fakeCredentials.snapshot()).toEqual(stored.credentials);
     expect(screen.queryByTestId('switching')).toBeNull();
@@ -472,7 +472,7 @@ describe('switching accounts', () => {
     openDrawer();
     fireEvent.press(screen.getByText('Log out'));
     await waitFor(() => expect(stackNames()).toEqual(['login']));
-    expect({ ...Config }).toMatchObject({ email: undefined, password: undefined, token: undefined, member: undefined });
+    expect({ email: Config.email, password: Config.password, token: Config.token, member: Config.member }).toEqual({ email: undefined, password: undefined, token: undefined, member: undefined });
     expect(fakeCardEmulation.stops).toBe(1);
   });
 });
