@@ -11,7 +11,8 @@ import { crashReporting } from '@platform/crashReporting';
 import { GestureRoot } from './gestureRoot';
 import { FluentLocalizations, isRightToLeft } from './i18n';
 import { AppConfigContext, global, RoutesContext, useRoutes } from './global';
-import { initialPageState, installNamedRoutes, navigatorRef, pageElement, type PageStackParams, pruneRemovedPages } from './navigation';
+import { initialPageState, installNamedRoutes, navigatorRef, pageElement, type PageStackParams, pruneRemovedPages, pushPage } from './navigation';
+import { showAlertDialog } from './pages/base/dialogs';
 import { PromptDialogs } from './pages/base';
 import { LoginPage } from './pages/login';
 import { Config } from './shared/config';
@@ -104,7 +105,12 @@ export function CorvaneApp() {
   const [locale] = useState(() => Config.language ?? undefined);
 
   useEffect(() => {
-    const stopSubscriptions = startAppSubscriptions();
+    const stopSubscriptions = startAppSubscriptions({
+      openPage: (routeName) => {
+        if (navigatorRef.isReady()) void pushPage(global.routes.buildRoute(routeName));
+      },
+      alert: (title, content, actions) => showAlertDialog({ title, content, actions }),
+    });
     const stopConnectivity = connectivity.subscribe((state) => {
       Config.connectivityResult = state;
     });

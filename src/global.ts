@@ -1,7 +1,6 @@
-import { createContext, useContext } from 'react';
+import { createContext, type ReactElement, useContext } from 'react';
 
 import { buildSettings } from './buildSettings';
-import { Routes } from './routes';
 import { appTheme, type AppTheme } from './styles';
 
 /** The brand configuration: what differs between the builds of one code base. */
@@ -17,19 +16,46 @@ export class AppConfig {
   ) {}
 }
 
+/**
+ * The named pages and the ways of going to them, as the pages and services that navigate by
+ * name use them. The route table of the app root (`Routes`) is one; the brand's extends it.
+ */
+export interface RouteTable {
+  /** The named pages of the root, in order. */
+  readonly routes: Map<string, () => ReactElement>;
+  loginPage(): ReactElement;
+  homePage(options?: { gotoStartPage?: boolean }): ReactElement;
+  preloadHomePage(): Promise<void>;
+  gotoHome(): void;
+  gotoPage(routeName: string): void;
+  buildRoute(routeName: string): ReactElement;
+  routeCheckpoint(routeName: string): string;
+}
+
 /** Process-wide holder of the brand configuration and the route table. */
 export class Global {
   appConfig: AppConfig = new AppConfig();
-  routes: Routes = new Routes();
+  private table: RouteTable | undefined;
+
+  /** Handed over by the bootstrap of the brand or of the base configuration, before any navigation. */
+  get routes(): RouteTable {
+    if (!this.table) throw new Error('No route table: the bootstrap has not run');
+    return this.table;
+  }
+
+  set routes(table: RouteTable) {
+    this.table = table;
+  }
 }
 
-/** Made on first import with the base configuration; the brand's bootstrap replaces both fields. */
+/** Made on first import with the base configuration; the bootstraps fill it. */
 export const global = new Global();
 
-export const AppConfigContext = createContext<AppConfig>(global.appConfig);
-export const RoutesContext = createContext<Routes>(global.routes);
+// The root provides both; a view drawn outside it (a test, an overlay) reads the holder.
+export const AppConfigContext = createContext<AppConfig | null>(null);
+export const RoutesContext = createContext<RouteTable | null>(null);
 
 /** The brand configuration handed down by the root component. */
-export const useAppConfig = () => useContext(AppConfigContext);
+export const useAppConfig = () => useContext(AppConfigContext) ?? global.appConfig;
 /** The route table handed down by the root component. */
-export const useRoutes = () => useContext(RoutesContext);
+export const useRoutes = () => useContext(RoutesContext) ?? global.routes;

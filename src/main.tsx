@@ -10,6 +10,7 @@ import { phoneLocale } from '@platform/phoneLocale';
 
 import { CorvaneApp } from './app';
 import { bootstrap } from './brand/brand';
+import { baseBootstrap } from './routes';
 import { buildSettings } from './buildSettings';
 import { fluentLocalizationsDelegate, IntlDefaults } from './i18n';
 import { Config } from './shared/config';
@@ -51,6 +52,7 @@ export async function startUp(): Promise<ComponentType> {
   startCrashReporting(await Config.version());
 
   if (buildSettings.appConfig !== 'base') bootstrap();
+  else baseBootstrap();
   const device = await DeviceInfo.getDeviceInfoStr();
   if (device) crashReporting.setTag('device', device);
 

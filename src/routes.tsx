@@ -26,6 +26,7 @@ import { MyCodePage, VisitGraphPage } from './pages/checkinPages';
 import { LoginPage } from './pages/login';
 import { MaintenancePage } from './pages/maintenance';
 import { MaxDevicesReachedPage } from './pages/maxdevices';
+import { global, type RouteTable } from './global';
 import { Config } from './shared/config';
 
 /** A page whose code loads on first use, and that can be fetched ahead of it. */
@@ -80,7 +81,7 @@ const RESOURCE_FIRST = 'booksession_all_trainer';
  * any named navigation into the "maxdevices" or "appblocked" page while the device
  * registration reports one of those states. The brand layer overrides the home page.
  */
-export class Routes {
+export class Routes implements RouteTable {
   /** The named pages of the root, in this order; "home" and "notifications" are only built by `buildRoute`. */
   get routes(): Map<string, PageBuilder> {
     return new Map<string, PageBuilder>([
@@ -179,4 +180,9 @@ export class Routes {
       ['feedback', () => <FeedbackPage />],
     ];
   }
+}
+
+/** The base configuration's bootstrap: its route table (its brand configuration is the holder's own). */
+export function baseBootstrap() {
+  global.routes = new Routes();
 }

@@ -4,13 +4,9 @@ import { fakeDeviceInfo } from '@platform/deviceInfo.fake';
 import { fakeLocalNotifications } from '@platform/localNotifications.fake';
 import { fakePush } from '@platform/push.fake';
 import type { PushMessage } from '@platform/push';
-import type { ReactElement } from 'react';
 
 import type { Member } from '../model/member';
 import { Setting } from '../model/setting';
-import { navigatorRef, pushPage } from '../navigation';
-import { showAlertDialog } from '../pages/base/dialogs';
-import { MessagesPage, NotificationsPage } from '../pages/lazyPages';
 import { Config } from './config';
 import { DeviceInfo } from './device';
 import { Strings } from './strings';
@@ -22,21 +18,18 @@ import {
   startAppSubscriptions,
 } from './notifications';
 
-jest.mock('../navigation', () => ({
-  navigatorRef: { isReady: jest.fn(() => true) },
-  pushPage: jest.fn(() => new Promise(() => {})),
-}));
-jest.mock('../pages/base/dialogs', () => ({ showAlertDialog: jest.fn(async () => 0) }));
+/** The root's view: the named pages it opened and the alerts it showed. */
+const view = { openPage: jest.fn<void, [string]>(), alert: jest.fn(async (_title: string, _content: string, _actions: string[]) => 0 as number | undefined) };
 
 const presenter = jest.fn();
 let stopSubscriptions: (() => void) | undefined;
 
 /** Starts the root's subscriptions; they end after the test. */
 function start(): () => void {
-  stopSubscriptions = startAppSubscriptions();
+  stopSubscriptions = startAppSubscriptions(view);
   return stopSubscriptions;
 }
-const pushed = () => jest.mocked(pushPage).mock.calls.map(([element]) => (element as ReactElement).type);
+const opened = () => view.openPage.mock.calls.map(([routeName]) => routeName);
 
 function message(body: string | null | undefined, data: Record<string, string> = {}): PushMessage {
   return { data, notification: { title: 'Club news', body } };
@@ -59,9 +52,8 @@ beforeEach(() => {
   fakeLocalNotifications.reset();
   presenter.mockReset();
   setNotificationPresenter(presenter);
-  jest.mocked(pushPage).mockClear();
-  jest.mocked(navigatorRef.isReady).mockReturnValue(true);
-  jest.mocked(showAlertDialog).mockClear();
+  view.openPage.mockClear();
+  view.alert.mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -107,27 +99,28 @@ describe('a push message in the foreground', () => {
 
 describe('a tapped push message', () => {
   test.each([
-    ['real-time chat on', () => Setting.fromJson({ realtime_chat: true }), MessagesPage],
-    ['real-time chat off', () => Setting.fromJson({ realtime_chat: false }), NotificationsPage],
-    ['no settings loaded', () => undefined, NotificationsPage],
+    ['real-time chat on', () => Setting.fromJson({ realtime_chat: true }), 'messages'],
+    ['real-time chat off', () => Setting.fromJson({ realtime_chat: false }), 'notifications'],
+    ['no settings loaded', () => undefined, 'notifications'],
   ])('with %s opens its page', (_case, setting, page) => {
+    start();
     Config.setting = setting();
     onOpenedMessage(message('New reply from the front desk'));
-    expect(pushed()).toEqual([page]);
+    expect(opened()).toEqual([page]);
   });
 
   test('a text already shown, or one for another member, opens nothing', () => {
+    start();
     signedInAs(18);
     onForegroundMessage(message('Shown already'));
     onOpenedMessage(message('Shown already'));
     onOpenedMessage(message('For Sam', { cv_memberid: '17' }));
-    expect(pushed()).toEqual([]);
+    expect(opened()).toEqual([]);
   });
 
-  test('before the navigator is ready the text is remembered but no page opens', () => {
-    jest.mocked(navigatorRef.isReady).mockReturnValue(false);
+  test('before the root has started its subscriptions the text is remembered but no page opens', () => {
     onOpenedMessage(message('Early tap'));
-    expect(pushed()).toEqual([]);
+    expect(opened()).toEqual([]);
     expect(Config.pushNotifications.has('Early tap')).toBe(true);
   });
 });
@@ -145,7 +138,7 @@ describe('startAppSubscriptions', () => {
     fakePush.receive(message('Welcome back'));
     fakePush.open(message('Open me'));
     expect(presenter).toHaveBeenCalledWith('message: Welcome back');
-    expect(pushed()).toEqual([NotificationsPage]);
+    expect(opened()).toEqual(['notifications']);
 
     stop();
     fakePush.receive(message('After the end'));
@@ -164,7 +157,7 @@ describe('startAppSubscriptions', () => {
     await settle();
     fakeLocalNotifications.receive({ id: '7', title: 'Reminder', body: 'Bring a towel' });
     await settle();
-    expect(showAlertDialog).toHaveBeenCalledWith({ title: 'Reminder', content: 'Bring a towel', actions: [Strings.ok] });
+    expect(view.alert).toHaveBeenCalledWith('Reminder', 'Bring a towel', [Strings.ok]);
     expect(console.log).toHaveBeenCalledWith('Tap on Ok');
   });
 

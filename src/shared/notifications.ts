@@ -1,9 +1,6 @@
 import { localNotifications, type NotificationTap, type ReceivedNotification } from '@platform/localNotifications';
 import { push, type PushMessage } from '@platform/push';
 
-import { global } from '../global';
-import { navigatorRef, pushPage } from '../navigation';
-import { showAlertDialog } from '../pages/base/dialogs';
 import { startWithoutWaiting } from './background';
 import { Broadcast } from './broadcast';
 import { Config } from './config';
@@ -30,6 +27,17 @@ export function setNotificationPresenter(presenter: NotificationPresenter | unde
   presentNotification = presenter ?? writeBreadcrumb;
 }
 
+/** What the app's root lends its subscriptions: the pages and dialogs that they open. */
+export interface SubscriptionsView {
+  /** Opens the named page over the stack; nothing while no page can open yet. */
+  openPage(routeName: string): void;
+  /** An alert with a title, a text and buttons; resolves with the index of the button pressed. */
+  alert(title: string, content: string, actions: string[]): Promise<number | undefined>;
+}
+
+/** The root's view while its subscriptions run. */
+let view: SubscriptionsView | undefined;
+
 /** Whether the message is for the signed-in member: false only when it names another member. */
 export function notificationForMember(message: PushMessage): boolean {
   const target = Utils.safeInt(message.data.cv_memberid);
@@ -55,8 +63,8 @@ export function onForegroundMessage(message: PushMessage): void {
 
 /** A tapped push message opens the chat when the club has real-time chat on, else the notifications list. */
 export function onOpenedMessage(message: PushMessage): void {
-  if (takeNewMessage(message) === undefined || !navigatorRef.isReady()) return;
-  void pushPage(global.routes.buildRoute(Config.setting?.realtimeChat ? 'messages' : 'notifications'));
+  if (takeNewMessage(message) === undefined) return;
+  view?.openPage(Config.setting?.realtimeChat ? 'messages' : 'notifications');
 }
 
 /**
@@ -91,7 +99,7 @@ export async function initialiseLocalNotifications(): Promise<void> {
 /** Shows each local notification received in the foreground in an alert with its title, body and OK. */
 export function configureDidReceiveLocalNotification(): () => void {
   return didReceiveLocalNotificationStream.listen((notification) => {
-    void showAlertDialog({ title: notification.title ?? '', content: notification.body ?? '', actions: [Strings.ok] }).then((answer) => {
+    void view?.alert(notification.title ?? '', notification.body ?? '', [Strings.ok]).then((answer) => {
       if (answer === 0) console.log('Tap on Ok');
     });
   });
@@ -103,7 +111,8 @@ export function configureDidReceiveLocalNotification(): () => void {
  * registers this phone with the club. Work that nobody waits for sends its failures to the
  * app's uncaught-error handling. Returns the unsubscribe of the listeners.
  */
-export function startAppSubscriptions(): () => void {
+export function startAppSubscriptions(rootView: SubscriptionsView): () => void {
+  view = rootView;
   startWithoutWaiting(initialiseLocalNotifications());
   const stopDialogs = configureDidReceiveLocalNotification();
   const stopMessages = push.onMessage(onForegroundMessage);
@@ -114,5 +123,6 @@ export function startAppSubscriptions(): () => void {
     stopDialogs();
     stopMessages();
     stopOpened();
+    view = undefined;
   };
 }

@@ -1,9 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Routes } from '../routes';
 import type { AppError } from '../shared/error';
 import { showPlainToast, statelessWidgetWithToast } from '../pages/base';
+import type { RouteTable } from '../global';
 
 /** The dot of a timeline entry; blue when the entry has no colour of its own. */
 export function EventIcon({ color }: { color?: string | null }) {
@@ -26,7 +26,7 @@ export class EventItem {
   ) {}
 
   /** A failure of the entry's own action: bad credentials and maintenance are routed, anything else shown for 4 seconds. */
-  handleError(routes: Routes, error: unknown): AppError {
+  handleError(routes: RouteTable, error: unknown): AppError {
     return statelessWidgetWithToast(routes).handleError(error);
   }
 

@@ -2,9 +2,8 @@ import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useRoutes } from '../../global';
+import { type RouteTable, useRoutes } from '../../global';
 import { canGoBack, popPage, pushPage } from '../../navigation';
-import type { Routes } from '../../routes';
 import {
   AppAccessBlocked,
   AppError,
@@ -53,7 +52,7 @@ function startLogout() {
 }
 
 /** Where a failure leads while its page is shown; undefined for failures that are only shown. */
-function routeFor(error: AppError, routes: Routes): (() => void) | undefined {
+function routeFor(error: AppError, routes: RouteTable): (() => void) | undefined {
   switch (error.constructor) {
     case UpdateRequiredError:
       return promptUpdateDialog;
@@ -163,7 +162,7 @@ export interface StatelessWidgetWithToast {
   handleError(error: unknown): AppError;
 }
 
-export function statelessWidgetWithToast(routes: Routes): StatelessWidgetWithToast {
+export function statelessWidgetWithToast(routes: RouteTable): StatelessWidgetWithToast {
   return {
     showToast: showPlainToast,
     showWarning: showPlainWarning,

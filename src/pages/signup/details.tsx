@@ -4,8 +4,7 @@ import { ActivityIndicator, Appbar, Button, useTheme } from 'react-native-paper'
 
 import type { ImageFile, ImageSource } from '@platform/imagePicker';
 
-import { useRoutes } from '../../global';
-import type { Routes } from '../../routes';
+import { type RouteTable, useRoutes } from '../../global';
 import { lazyPage } from '../../lazyPage';
 import { Company } from '../../model/company';
 import type { Entry } from '../../model/entry';
@@ -84,7 +83,7 @@ function preselectedClub(clubs: readonly Company[], entry: Entry): Company | und
  * a member with a tag at a club that wants it, else home on the start page. False when it failed
  * (already shown).
  */
-async function doLogin(base: PageBase, routes: Routes, entry: Entry, email: string, password: string): Promise<boolean> {
+async function doLogin(base: PageBase, routes: RouteTable, entry: Entry, email: string, password: string): Promise<boolean> {
   BreadCrumbLog.info('Calling doLogin()...');
   try {
     await HTTP.login(entry.clientname ?? '', entry.hostname ?? '', entry.apikey ?? '', email, password, entry.memberid ?? undefined);
