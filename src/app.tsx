@@ -9,6 +9,7 @@ import { connectivity } from '@platform/connectivity';
 import { crashReporting } from '@platform/crashReporting';
 
 import { GestureRoot } from './gestureRoot';
+import { preloadablePage } from './lazyPage';
 import { FluentLocalizations, isRightToLeft } from './i18n';
 import { AppConfigContext, global, RoutesContext, useRoutes } from './global';
 import { initialPageState, installNamedRoutes, navigatorRef, pageElement, type PageStackParams, pruneRemovedPages, pushPage } from './navigation';
@@ -18,6 +19,7 @@ import { LoginPage } from './pages/login';
 import { Config } from './shared/config';
 import { whenIdle } from './shared/idle';
 import { startAppSubscriptions } from './shared/notifications';
+import { type CompletionStep, WebViewManager } from './shared/webViewManager';
 import { Strings, useStrings } from './shared/strings';
 import { darkTheme, type AppTheme } from './styles';
 import { ThemeChanger, ThemeChangerContext, useThemeFade, useThemeMode } from './theme';
@@ -99,12 +101,19 @@ export function MaterialAppWithTheme({ locale, theme, dark }: { locale?: string;
   );
 }
 
+// Server-side web steps open in the web view page, whose code loads with the first of them;
+// the page goes on the stack once its code is in.
+const webViewPage = preloadablePage('EmbeddedWebView', () => import('./pages/webview').then((module) => module.EmbeddedWebView));
+const openWebView = (address: string, onClosed?: CompletionStep) =>
+  void webViewPage.preload().then(() => pushPage(<webViewPage.Page paymentUrl={address} onClosed={onClosed} />));
+
 /** The root component: shared providers above the shell, and the app-wide subscriptions. */
 export function CorvaneApp() {
   const [themeChanger] = useState(() => new ThemeChanger());
   const [locale] = useState(() => Config.language ?? undefined);
 
   useEffect(() => {
+    WebViewManager.setOpener(openWebView);
     const stopSubscriptions = startAppSubscriptions({
       openPage: (routeName) => {
         if (navigatorRef.isReady()) void pushPage(global.routes.buildRoute(routeName));
@@ -115,6 +124,7 @@ export function CorvaneApp() {
       Config.connectivityResult = state;
     });
     return () => {
+      WebViewManager.setOpener(undefined);
       stopSubscriptions();
       stopConnectivity();
     };

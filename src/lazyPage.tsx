@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /** A component whose code loads on its first use; `preload` starts that load ahead of it. */
@@ -34,6 +34,36 @@ export function lazyComponent<P extends object>(name: string, load: () => Promis
  */
 export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyComponent<P> {
   return lazyComponent(name, load, () => <View style={styles.loading} testID="page-loading" />);
+}
+
+/** A page whose code loads on first use, and that can be fetched ahead of it. */
+export interface PreloadablePage<P extends object> {
+  /** The page; built directly once its code is in, so that no frame shows the empty loading screen. */
+  Page: ComponentType<P>;
+  /** Fetches the code now; resolves when it is in. A failure is left to the page's own load when it opens. */
+  preload(): Promise<void>;
+}
+
+export function preloadablePage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): PreloadablePage<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetch = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // The next opening tries again.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const LazyPage = lazyPage(name, fetch);
+  function Page(props: P) {
+    // Chosen once per page: switching from the lazy to the loaded form would build the page anew.
+    const [Shown] = useState(() => loaded ?? LazyPage);
+    return <Shown {...props} />;
+  }
+  Page.displayName = name;
+  return { Page, preload: () => fetch().then(() => undefined, () => undefined) };
 }
 
 const styles = StyleSheet.create({

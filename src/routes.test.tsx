@@ -12,7 +12,8 @@ import { ClassesTimelinePage, SelectResourcePage, SelectServicePage } from './pa
 import { LoginPage } from './pages/login';
 import { MaintenancePage } from './pages/maintenance';
 import { MaxDevicesReachedPage } from './pages/maxdevices';
-import { preloadablePage, Routes } from './routes';
+import { preloadablePage } from './lazyPage';
+import { Routes } from './routes';
 import { Config } from './shared/config';
 import { Strings } from './shared/strings';
 import { BreadCrumbLog } from './shared/log';

@@ -1,6 +1,6 @@
-import { type ComponentType, type ReactElement, useState } from 'react';
+import type { ReactElement } from 'react';
 
-import { lazyPage } from './lazyPage';
+import { lazyPage, preloadablePage } from './lazyPage';
 import { pushOverBottom, replaceStack, type PageBuilder } from './navigation';
 import { AppAccessBlockedPage } from './pages/appblocked';
 import { startWithoutWaiting } from './pages/base/background';
@@ -28,36 +28,6 @@ import { MaintenancePage } from './pages/maintenance';
 import { MaxDevicesReachedPage } from './pages/maxdevices';
 import { global, type RouteTable } from './global';
 import { Config } from './shared/config';
-
-/** A page whose code loads on first use, and that can be fetched ahead of it. */
-export interface PreloadablePage<P extends object> {
-  /** The page; built directly once its code is in, so that no frame shows the empty loading screen. */
-  Page: ComponentType<P>;
-  /** Fetches the code now; resolves when it is in. A failure is left to the page's own load when it opens. */
-  preload(): Promise<void>;
-}
-
-export function preloadablePage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): PreloadablePage<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const fetch = () =>
-    (loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // The next opening tries again.
-        loading = undefined;
-        throw error;
-      },
-    ));
-  const LazyPage = lazyPage(name, fetch);
-  function Page(props: P) {
-    // Chosen once per page: switching from the lazy to the loaded form would build the page anew.
-    const [Shown] = useState(() => loaded ?? LazyPage);
-    return <Shown {...props} />;
-  }
-  Page.displayName = name;
-  return { Page, preload: () => fetch().then(() => undefined, () => undefined) };
-}
 
 // Start-up shows the login page (or home); every other page loads when first opened, so that
 // its code stays out of the first download.

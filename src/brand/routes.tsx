@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
-import { preloadablePage, Routes } from '../routes';
+import { preloadablePage } from '../lazyPage';
+import { Routes } from '../routes';
 import { BreadCrumbLog } from '../shared/log';
 
 const home = preloadablePage('HomePage', () => import('./pages/home').then((module) => module.HomePage));

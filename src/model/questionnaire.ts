@@ -1,5 +1,6 @@
 import { HTTP, type JsonObject } from '../shared/http';
 import { BreadCrumbLog } from '../shared/log';
+import { WebViewManager } from '../shared/webViewManager';
 import { Utils } from '../shared/utils';
 
 /** A page that may be gone by the time a reply arrives. */
@@ -41,8 +42,6 @@ export class Questionnaire {
     const reply = await HTTP.get(`/v2/questionnaires/${this.id}/url`);
     const address = typeof reply.url === 'string' ? reply.url : '';
     if (!address || !page.mounted()) return false;
-    // The web view page loads with the first page that needs it, not at start-up.
-    const { WebViewManager } = await import('../pages/webview');
     WebViewManager.openUrl(address, onClosed);
     return true;
   }

@@ -1,7 +1,7 @@
 import { signInConfig, setUpClubServer } from '../../dev/club-server/testing';
 import { API } from '../../dev/club-server/routes/club';
 import { supportedLocales } from '../i18n';
-import { WebViewManager } from '../pages/webview';
+import { WebViewManager } from './webViewManager';
 import { APIError } from './error';
 import { Payment, type PaymentSteps } from './payment';
 import { Strings } from './strings';

@@ -1,7 +1,7 @@
-import { WebViewManager } from '../pages/webview';
 import { Config } from './config';
 import { BreadCrumbLog } from './log';
 import { Strings } from './strings';
+import { WebViewManager } from './webViewManager';
 
 /** The keys of a paying request's reply that the payment road reads. */
 export interface PaymentReply {

@@ -7,7 +7,7 @@ import { Config } from '../../shared/config';
 import { HTTP } from '../../shared/http';
 import { Strings } from '../../shared/strings';
 import { clearToasts, openPage, toastTexts } from '../../testing/pageHarness';
-import { WebViewManager } from '../webview';
+import { WebViewManager } from '../../shared/webViewManager';
 import { AccountBalancePage, chargeSubtitle } from './balance';
 import { cardOwingLine, owingTone, titleOwingLine } from './owing';
 

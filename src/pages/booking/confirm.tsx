@@ -14,7 +14,7 @@ import { Strings, useStrings } from '../../shared/strings';
 import { popPage } from '../../navigation';
 import { CheckboxRow } from '../../widgets/checkbox';
 import { usePageBase } from '../base';
-import { WebViewManager } from '../webview';
+import { WebViewManager } from '../../shared/webViewManager';
 import { PageBar } from './parts';
 import { servicePrice, showsPrice } from './rules';
 

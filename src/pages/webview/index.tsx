@@ -8,6 +8,7 @@ import { WebViewSurface, webViewFilePicker, type FileSelectorParams, type WebVie
 import { canGoBack, popPage, pushPage } from '../../navigation';
 import { startWithoutWaiting } from '../../shared/background';
 import { BreadCrumbLog } from '../../shared/log';
+import type { CompletionStep } from '../../shared/webViewManager';
 import { useStrings } from '../../shared/strings';
 import { StatusInfoPanel } from '../../widgets/controls';
 import { usePhotoSourceQuestion } from '../../widgets/photoSource';
@@ -20,8 +21,6 @@ export const CLOSE_MESSAGE = 'close';
 /** The page gets the picture as it was taken. */
 const FULL_SIZE = { maxWidth: Infinity, maxHeight: Infinity };
 
-/** A completion step; a promise it returns is not waited for, but its failure is reported. */
-export type CompletionStep = () => unknown;
 
 function runStep(step: CompletionStep) {
   try {
@@ -150,18 +149,6 @@ export function EmbeddedWebView({ paymentUrl, onClosed }: EmbeddedWebViewProps) 
       {sourceDialog}
     </View>
   );
-}
-
-/** Opens server-side web steps. */
-export class WebViewManager {
-  /**
-   * Opens the address in the web view page on top of the stack and returns at once; the
-   * completion step runs when that page goes away or posts "close".
-   */
-  static openUrl(address: string, onClosed?: CompletionStep): void {
-    BreadCrumbLog.info(`Opening ${address}`);
-    void pushPage(<EmbeddedWebView paymentUrl={address} onClosed={onClosed} />);
-  }
 }
 
 const styles = StyleSheet.create({

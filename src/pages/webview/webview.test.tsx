@@ -7,11 +7,12 @@ import { fakeWebView } from '@platform/webView.fake';
 
 import { CorvaneApp } from '../../app';
 import { global } from '../../global';
-import { replaceStack, stackPages } from '../../navigation';
+import { pushPage, replaceStack, stackPages } from '../../navigation';
 import { supportedLocales } from '../../i18n';
 import { Routes } from '../../routes';
 import { Strings } from '../../shared/strings';
-import { EmbeddedWebView, pickFilesFor, WebViewManager } from '.';
+import { WebViewManager } from '../../shared/webViewManager';
+import { EmbeddedWebView, pickFilesFor } from '.';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -41,6 +42,8 @@ beforeEach(() => {
   fakeCrashReporting.reset();
   global.routes = new Routes();
   render(<CorvaneApp />);
+  // The page itself, without the root's loading of its code on first use.
+  WebViewManager.setOpener((address, onClosed) => void pushPage(<EmbeddedWebView paymentUrl={address} onClosed={onClosed} />));
   act(() => replaceStack([<BelowPage key="below" />]));
 });
 
