@@ -1,0 +1,45 @@
+import type { TextStyle } from 'react-native';
+
+import { FluentLocalizations, isRightToLeft } from '../i18n';
+import { useStrings } from './strings';
+
+/** Whether the language shown reads from right to left. */
+export function rightToLeftShown(): boolean {
+  return isRightToLeft(FluentLocalizations.current?.locale);
+}
+
+/** The same, for a component: it is drawn again when the language changes. */
+export function useRightToLeft(): boolean {
+  useStrings();
+  return rightToLeftShown();
+}
+
+/**
+ * Paper's texts read left to right and align left whatever the language: a text that mixes an
+ * Arabic label with numbers or Latin dates needs the language's own direction, or its parts
+ * change places.
+ */
+export function textDirection(rightToLeft: boolean): TextStyle {
+  return rightToLeft ? { writingDirection: 'rtl', textAlign: 'right' } : { writingDirection: 'ltr', textAlign: 'left' };
+}
+
+/** The same for a centred text: only the reading direction. */
+export function readingDirection(rightToLeft: boolean): TextStyle {
+  return { writingDirection: rightToLeft ? 'rtl' : 'ltr' };
+}
+
+const FIRST_STRONG_ISOLATE = '\u2068';
+const POP_DIRECTIONAL_ISOLATE = '\u2069';
+
+/**
+ * A value set into running text (a number, a date, a name) as a unit of its own direction, so
+ * that "05 Jan 2026" after an Arabic label stays in one piece and in its own order.
+ */
+export function isolated(value: string): string {
+  return FIRST_STRONG_ISOLATE + value + POP_DIRECTIONAL_ISOLATE;
+}
+
+/** An icon that points along the reading direction (a row's chevron, a day arrow): mirrored right to left. */
+export function directedIcon(name: string, rightToLeft: boolean): { source: string; direction: 'rtl' | 'ltr' } {
+  return { source: name, direction: rightToLeft ? 'rtl' : 'ltr' };
+}
