@@ -32,11 +32,12 @@ const FIRST_STRONG_ISOLATE = '\u2068';
 const POP_DIRECTIONAL_ISOLATE = '\u2069';
 
 /**
- * A value set into running text (a number, a date, a name) as a unit of its own direction, so
- * that "05 Jan 2026" after an Arabic label stays in one piece and in its own order.
+ * A value set into right-to-left text (a number, a date, a name) as a unit of its own direction,
+ * so that "05 Jan 2026" after an Arabic label stays in one piece and in its own order. Left to
+ * right, values read in place and the text stays as it is.
  */
-export function isolated(value: string): string {
-  return FIRST_STRONG_ISOLATE + value + POP_DIRECTIONAL_ISOLATE;
+export function isolated(value: string, rightToLeft: boolean): string {
+  return rightToLeft ? FIRST_STRONG_ISOLATE + value + POP_DIRECTIONAL_ISOLATE : value;
 }
 
 /** An icon that points along the reading direction (a row's chevron, a day arrow): mirrored right to left. */
