@@ -97,7 +97,7 @@ copied-to-clipboard = Copiato negli appunti
 copy = Copia
 copy-code = Copia codice
 copy-url-link = Copia link
-current = In corso
+current = Attuale
 current-streak = Serie attuale
 current-vs-date = Attuale rispetto al { $date }
 dark-mode = Modalità scura
@@ -163,7 +163,7 @@ link-not-configured = Il link per { $url } non è ancora stato configurato.
 linked-members = Soci collegati
 livestream = Diretta
 loading = Caricamento…
-location = Indirizzo
+location = Luogo
 location-turned-off-hint = La localizzazione è disattivata. Attiva i servizi di localizzazione per continuare.
 login = Accedi
 logout = Esci
@@ -413,3 +413,7 @@ aw-snap = Ops!
 page-failed-to-load = Si è verificato un problema durante il caricamento della pagina
 # Casual booking form
 passwords-do-not-match = La password e la sua conferma non corrispondono.
+# The shop's button to the till ("checkout" is leaving a class)
+go-to-checkout = Vai alla cassa
+# The membership card's button that ends the membership ("cancel" is leaving a dialog)
+end-membership = Disdici

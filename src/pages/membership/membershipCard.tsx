@@ -130,7 +130,7 @@ export function MembershipCard({ membership, onRefresh }: { membership: Membersh
       case 'cancel':
         return (
           <Button key={kind} textColor={theme.colors.error} onPress={() => void openPage(<CancelMembershipPage membership={membership} />)} testID="membership-cancel">
-            {Strings.cancel}
+            {Strings.translate('end-membership')}
           </Button>
         );
     }
