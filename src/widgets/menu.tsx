@@ -423,6 +423,7 @@ export function DrawerScaffold({
               { width: sheetWidth, backgroundColor: theme.colors.surface },
               { transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [hiddenOffset, 0] }) }] },
             ]}
+            testID="drawer-sheet"
           >
             <DrawerMenu onChanged={onChanged} onClose={closeDrawer} />
           </Animated.View>
