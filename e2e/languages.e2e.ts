@@ -219,21 +219,13 @@ test.describe('longer languages', () => {
     });
   }
 
-  test('the shop\'s button goes to the till, in German and in Arabic', async ({ page }) => {
-    await chooseLanguage(page, 'de');
-    await openFromDrawer(page, 'products');
-    await expect(page.getByTestId('checkout')).toHaveText(message('de', 'go-to-checkout'));
-    expect(message('de', 'go-to-checkout')).not.toBe(message('de', 'checkout'));
-    await snap(page, 'de-shop');
-
-    await page.getByTestId('open-drawer').last().click();
-    await page.getByTestId('menu-settings').last().click();
-    await page.getByTestId('settings-language').click();
-    await page.getByTestId('language-ar').click();
-    await expect(page.getByTestId('language-page').getByText(message('ar', 'language'), { exact: true })).toBeVisible();
-    await restart(page);
-    await openFromDrawer(page, 'products');
-    await expect(page.getByTestId('checkout')).toHaveText(message('ar', 'go-to-checkout'));
-    await snap(page, 'rtl-shop');
-  });
+  for (const code of ['de', 'ar'] as const) {
+    test(`the shop's button goes to the till, not out of a class (${code})`, async ({ page }) => {
+      await chooseLanguage(page, code);
+      await openFromDrawer(page, 'products');
+      await expect(page.getByTestId('checkout')).toHaveText(message(code, 'go-to-checkout'));
+      expect(message(code, 'go-to-checkout')).not.toBe(message(code, 'checkout'));
+      await snap(page, `${code === 'ar' ? 'rtl' : 'de'}-shop`);
+    });
+  }
 });

@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   },
   value: { flex: 1, marginHorizontal: 8 },
   // A long caption (a sentence naming a fee) wraps and leaves the value room to show whole.
-  label: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, maxWidth: '60%' },
+  label: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, maxWidth: '50%' },
   labelText: { fontSize: 16, flexShrink: 1 },
   requiredMark: { marginLeft: 2, fontSize: 16, color: 'red' },
 });
