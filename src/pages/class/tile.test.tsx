@@ -7,6 +7,7 @@ import { Setting } from '../../model/setting';
 import { Config } from '../../shared/config';
 import { Strings } from '../../shared/strings';
 import { Utils } from '../../shared/utils';
+import { themeColour } from '../../theme';
 import { ClassAvailability } from './bookClasses';
 import { barColour, ClassTile, ringLabelSize } from './tile';
 
@@ -54,7 +55,8 @@ test.each([
   expect(ringLabelSize(label)).toBe(size);
 });
 
-const DARK_PAGE = '#1C1B1F';
+// Paper's dark background, as its theme writes it.
+const DARK_PAGE = 'rgba(28, 27, 31, 1)';
 
 test.each([
   ['black, the colour of a class without one', '#000000', true],
@@ -63,7 +65,7 @@ test.each([
   ['white', '#FFFFFF', false],
 ])('on the dark page a bar of %s stands out at 3:1, lightened only when it must be', (_, colour, lightened) => {
   const bar = barColour(colour, DARK_PAGE);
-  expect(Utils.parseColor(bar)!.contrastWith(Utils.parseColor(DARK_PAGE)!)).toBeGreaterThanOrEqual(3);
+  expect(Utils.parseColor(bar)!.contrastWith(themeColour(DARK_PAGE)!)).toBeGreaterThanOrEqual(3);
   expect(bar.toLowerCase().startsWith(colour.toLowerCase())).toBe(!lightened);
 });
 

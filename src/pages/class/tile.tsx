@@ -7,6 +7,7 @@ import { Config } from '../../shared/config';
 import { directedIcon, useRightToLeft } from '../../shared/direction';
 import { useStrings } from '../../shared/strings';
 import { Utils } from '../../shared/utils';
+import { themeColour } from '../../theme';
 import { shownPrice } from './rules';
 
 /** Screens this narrow show availability without the ring. */
@@ -41,7 +42,7 @@ const BAR_CONTRAST = 3;
  */
 export function barColour(colour: string, background: string): string {
   const own = Utils.parseColor(colour);
-  const page = Utils.parseColor(background);
+  const page = themeColour(background);
   if (!own || !page) return colour;
   for (let share = 0; share < 1; share += 0.1) {
     const shade = own.lightened(share);
