@@ -180,6 +180,9 @@ test.describe('right to left', () => {
       const title = picture.locator('text').first();
       await expect(title).toHaveText('Squat');
       expect((await box(title)).x).toBeGreaterThanOrEqual((await box(picture)).x);
+      // A set line ends with its weight: off the left edge, as it is off the right one left to right.
+      const setWeight = page.getByTestId('movements-pager').last().getByTestId('set-line').first().getByText(/Weight \(kg\)/);
+      expect((await box(setWeight)).x).toBeGreaterThanOrEqual(16);
       await snap(page, `rtl-exercise-${theme}`);
 
       await page.goto('/');

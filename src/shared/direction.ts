@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 import { FluentLocalizations, isRightToLeft } from '../i18n';
 import { useStrings } from './strings';
@@ -43,4 +43,12 @@ export function isolated(value: string, rightToLeft: boolean): string {
 /** An icon that points along the reading direction (a row's chevron, a day arrow): mirrored right to left. */
 export function directedIcon(name: string, rightToLeft: boolean): { source: string; direction: 'rtl' | 'ltr' } {
   return { source: name, direction: rightToLeft ? 'rtl' : 'ltr' };
+}
+
+/**
+ * Paper pads a list row at its right end only: right to left, what the row ends with (a switch,
+ * an arrow, a weight) would sit against the screen's left edge.
+ */
+export function listItemEnd(rightToLeft: boolean): ViewStyle | undefined {
+  return rightToLeft ? { paddingRight: 0, paddingLeft: 24 } : undefined;
 }

@@ -8,7 +8,7 @@ import { buildSettings } from '../../buildSettings';
 import { useAppConfig } from '../../global';
 import { startWithoutWaiting } from '../../shared/background';
 import { Config } from '../../shared/config';
-import { directedIcon, useRightToLeft } from '../../shared/direction';
+import { directedIcon, listItemEnd, useRightToLeft } from '../../shared/direction';
 import { Strings } from '../../shared/strings';
 import { useThemeChanger } from '../../theme';
 import { DrawerScaffold } from '../../widgets/menu';
@@ -88,9 +88,7 @@ export function SettingsPage() {
 
   const openAddress = (address: string) => startWithoutWaiting(launcher.open(address));
   const forward = (props: { color: string; style?: object }) => <List.Icon {...props} icon={directedIcon('chevron-right', rightToLeft)} />;
-  // Paper pads a row at its right end only: right to left, the trailing switch or arrow would
-  // sit against the screen's left edge.
-  const itemStyle = rightToLeft ? styles.itemRightToLeft : undefined;
+  const itemStyle = listItemEnd(rightToLeft);
 
   return (
     <DrawerScaffold title={Strings.settings} centerTitle onChanged={rebuild}>
@@ -187,5 +185,4 @@ export function SettingsPage() {
 
 const styles = StyleSheet.create({
   list: { paddingTop: 10 },
-  itemRightToLeft: { paddingRight: 0, paddingLeft: 24 },
 });
