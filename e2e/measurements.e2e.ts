@@ -160,7 +160,7 @@ for (const theme of ['light', 'dark'] as const) {
     if (theme === 'dark') await presetPreferences(page, { darkmode: 'true' });
     await openMeasurements(page);
     await rows(page).first().click();
-    const title = page.getByTestId('measurement-title');
+    const title = page.getByTestId('measurement-page').getByRole('heading');
     await expect(title).toHaveText('Measurements as of 20 Dec 2026');
     expect(await title.evaluate((element) => element.scrollHeight <= element.clientHeight && element.scrollWidth <= element.clientWidth)).toBe(true);
     const card = (await page.getByTestId('measurement-table').first().boundingBox())!;

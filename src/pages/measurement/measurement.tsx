@@ -78,7 +78,7 @@ export function MeasurementPage({ measurement }: { measurement: Measurement }) {
         <Appbar.Content
           title={
             // The title names a date: on a phone it takes a second line rather than losing it.
-            <Text variant="titleLarge" numberOfLines={2} accessibilityRole="header" style={styles.title} testID="measurement-title">
+            <Text variant="titleLarge" numberOfLines={2} accessibilityRole="header" style={styles.title}>
               {measurement.latest ? strings.measurementAsOf(date) : strings.currentVsDate(date)}
             </Text>
           }
