@@ -11,6 +11,8 @@ import { expect, loginAt, presetPreferences, snap, test } from './support';
  */
 
 const THEMES = ['light', 'dark'] as const;
+// A walk through a page makes several measurements: each one is reported, not only the first.
+const softly = expect.configure({ soft: true });
 
 /** A message of a locale's file, so that the tests name no translated text of their own. */
 function message(locale: string, key: string): string {
@@ -91,7 +93,7 @@ test.describe('right to left', () => {
       // The switches keep the row's margin, and each knob stays on its own track.
       for (const id of ['settings-auto-ble-door', 'settings-dark-mode']) {
         const toggle = page.getByTestId(id);
-        expect((await box(toggle)).x).toBeGreaterThanOrEqual(16);
+        softly((await box(toggle)).x).toBeGreaterThanOrEqual(16);
         const outside = await toggle.evaluate((root) => {
           const outer = root.getBoundingClientRect();
           return [...root.querySelectorAll('*')].filter((part) => {
@@ -99,22 +101,22 @@ test.describe('right to left', () => {
             return inner.width > 0 && (inner.left < outer.left - 1 || inner.right > outer.right + 1);
           }).length;
         });
-        expect(outside).toBe(0);
+        softly(outside).toBe(0);
       }
       // A row's arrow points where the row leads: to the left.
-      expect(await mirrored(page.getByTestId('settings-language'))).toBe(true);
+      softly(await mirrored(page.getByTestId('settings-language'))).toBe(true);
       await snap(page, `rtl-settings-${theme}`);
 
       for (const moment of ['chosen', 'after a restart']) {
         if (moment === 'after a restart') await restart(page);
         await expect(page.getByTestId('app-shell')).toHaveCSS('direction', 'rtl');
         const button = await box(page.getByTestId('open-drawer').last());
-        expect(button.x).toBeGreaterThan(width / 2);
+        softly(button.x).toBeGreaterThan(width / 2);
         await page.getByTestId('open-drawer').last().click();
         const sheet = page.getByTestId('drawer-sheet');
         // The drawer slides in from the menu button's side and ends against the right edge.
-        await expect.poll(async () => Math.round((await box(sheet)).x + (await box(sheet)).width)).toBe(width);
-        expect((await box(sheet)).x).toBeGreaterThan(0);
+        await softly.poll(async () => Math.round((await box(sheet)).x + (await box(sheet)).width)).toBe(width);
+        softly((await box(sheet)).x).toBeGreaterThan(0);
         await snap(page, `rtl-drawer-${moment === 'chosen' ? 'chosen' : 'restarted'}-${theme}`);
         await page.getByTestId('drawer-scrim').click({ position: { x: 10, y: 400 } });
         await expect(sheet).toHaveCount(0);
@@ -126,11 +128,11 @@ test.describe('right to left', () => {
       await openFromDrawer(page, 'classes');
       const tile = page.getByTestId('class-tile-513').or(page.locator('[data-testid^="class-tile-"]').first()).first();
       await expect(tile).toBeVisible();
-      expect(await mirrored(page.getByTestId('day-back'))).toBe(true);
-      expect(await mirrored(page.getByTestId('day-on'))).toBe(true);
-      expect(await mirrored(tile)).toBe(true);
+      softly(await mirrored(page.getByTestId('day-back'))).toBe(true);
+      softly(await mirrored(page.getByTestId('day-on'))).toBe(true);
+      softly(await mirrored(tile)).toBe(true);
       // The class's bar lies between its time and its name, on the time's left.
-      await expect(tile.getByTestId('class-bar')).toHaveCSS('border-left-width', '6px');
+      await softly(tile.getByTestId('class-bar')).toHaveCSS('border-left-width', '6px');
       await snap(page, `rtl-classes-${theme}`);
 
       await tile.click();
@@ -138,8 +140,8 @@ test.describe('right to left', () => {
       await expect(value).toBeVisible();
       const width = page.viewportSize()!.width;
       // Off the left edge, and read from the right, beside the row's icon.
-      expect((await box(value)).x).toBeGreaterThanOrEqual(16);
-      expect(await textRight(value)).toBeGreaterThan(width - 72 - 4);
+      softly((await box(value)).x).toBeGreaterThanOrEqual(16);
+      softly(await textRight(value)).toBeGreaterThan(width - 72 - 4);
       await snap(page, `rtl-class-detail-${theme}`);
     });
 
@@ -148,7 +150,7 @@ test.describe('right to left', () => {
       await openFromDrawer(page, 'messages');
       const stamp = page.getByTestId('chat-date-header').last();
       await expect(stamp).toBeVisible();
-      await expect(stamp).toHaveCSS('direction', 'rtl');
+      await softly(stamp).toHaveCSS('direction', 'rtl');
       await snap(page, `rtl-chat-${theme}`);
 
       await openFromDrawer(page, 'memberships');
@@ -156,9 +158,9 @@ test.describe('right to left', () => {
       await expect(since).toContainText('Jan 2026');
       // "since: 05 Jan 2026" read from the right: the label, then the whole date in its own order.
       const [label, day, month, year] = await textPositions(since, [message('ar', 'since'), '05', 'Jan', '2026']);
-      expect(day!).toBeLessThan(month!);
-      expect(month!).toBeLessThan(year!);
-      expect(year!).toBeLessThan(label!);
+      softly(day!).toBeLessThan(month!);
+      softly(month!).toBeLessThan(year!);
+      softly(year!).toBeLessThan(label!);
       await snap(page, `rtl-memberships-${theme}`);
 
       await openFromDrawer(page, 'bookings');
@@ -167,7 +169,7 @@ test.describe('right to left', () => {
       const ribbon = await box(waitlisted.getByTestId('event-banner'));
       const time = await box(waitlisted.locator('> div').first());
       const overlap = Math.min(ribbon.x + ribbon.width, time.x + time.width) - Math.max(ribbon.x, time.x);
-      expect(overlap).toBeLessThanOrEqual(0);
+      softly(overlap).toBeLessThanOrEqual(0);
       await snap(page, `rtl-bookings-${theme}`);
     });
 
@@ -179,10 +181,10 @@ test.describe('right to left', () => {
       const picture = page.getByTestId('movements-pager').last().getByTestId('carousel-svg').first();
       const title = picture.locator('text').first();
       await expect(title).toHaveText('Squat');
-      expect((await box(title)).x).toBeGreaterThanOrEqual((await box(picture)).x);
+      softly((await box(title)).x).toBeGreaterThanOrEqual((await box(picture)).x);
       // A set line ends with its weight: off the left edge, as it is off the right one left to right.
       const setWeight = page.getByTestId('movements-pager').last().getByTestId('set-line').first().getByText(/Weight \(kg\)/);
-      expect((await box(setWeight)).x).toBeGreaterThanOrEqual(16);
+      softly((await box(setWeight)).x).toBeGreaterThanOrEqual(16);
       await snap(page, `rtl-exercise-${theme}`);
 
       await page.goto('/');
@@ -191,10 +193,10 @@ test.describe('right to left', () => {
       const weight = page.getByRole('textbox', { name: 'Weight (kg)' });
       await expect(weight).toBeVisible();
       const width = page.viewportSize()!.width;
-      expect((await box(weight)).x).toBeGreaterThanOrEqual(16);
-      await expect(weight).toHaveCSS('text-align', 'right');
-      await expect(page.getByTestId('date-value')).toHaveCSS('direction', 'rtl');
-      expect((await box(page.getByTestId('date-value'))).x + (await box(page.getByTestId('date-value'))).width).toBeLessThanOrEqual(width - 16);
+      softly((await box(weight)).x).toBeGreaterThanOrEqual(16);
+      await softly(weight).toHaveCSS('text-align', 'right');
+      await softly(page.getByTestId('date-value')).toHaveCSS('direction', 'rtl');
+      softly((await box(page.getByTestId('date-value'))).x + (await box(page.getByTestId('date-value'))).width).toBeLessThanOrEqual(width - 16);
       await snap(page, `rtl-measurement-add-${theme}`);
 
       await page.goto(theme === 'dark' ? '/#dev=profile&dark=1' : '/#dev=profile');
@@ -202,7 +204,7 @@ test.describe('right to left', () => {
       const emergency = page.getByRole('textbox', { name: message('ar', 'emergency-contact-name'), exact: true });
       await emergency.scrollIntoViewIfNeeded();
       await expect(emergency).toHaveValue(/\S/);
-      expect(await cut(emergency)).toBe(false);
+      softly(await cut(emergency)).toBe(false);
       await snap(page, `rtl-profile-${theme}`);
     });
   }
@@ -217,7 +219,7 @@ test.describe('longer languages', () => {
       const form = page.getByTestId('cancel-membership-page');
       const fee = form.getByRole('textbox', { name: message('de', 'cancel-fee-incurred').replace('{ $cancelfee }', '$25.00'), exact: true });
       await expect(fee).toHaveValue('$25.00');
-      expect(await cut(fee)).toBe(false);
+      softly(await cut(fee)).toBe(false);
       await snap(page, `de-cancel-form-${theme}`);
     });
   }

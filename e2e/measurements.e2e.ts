@@ -128,7 +128,8 @@ test('a new measurement with ordinary, text, feet and skin-fold values and two p
   expect(body.photos.map((photo) => photo.filename)).toEqual(['front.png', 'side.png']);
   expect(body.photos[0]!.data).toBe(PNG.toString('base64'));
   await expect(rows(page).first()).toContainText(new Date().getFullYear().toString());
-  // The saved day reads like the others ("27 Dec 2026"), not as it was sent.
+  // The saved measurement heads the list, its day written like the others' ("27 Dec 2026"), not as it was sent.
+  await expect(rows(page).first()).not.toContainText('20 Dec 2026');
   const [newest, older] = [await rows(page).nth(0).innerText(), await rows(page).nth(1).innerText()];
   const dayForm = /\b\d{1,2} [A-Z][a-z]{2,3} \d{4}\b/;
   expect(older).toMatch(dayForm);
@@ -145,13 +146,13 @@ for (const theme of ['light', 'dark'] as const) {
     const width = page.viewportSize()!.width;
     for (const label of ['Date', 'Weight (kg)']) {
       const caption = (await page.getByText(label, { exact: true }).first().boundingBox())!;
-      expect(caption.x, label).toBeGreaterThanOrEqual(16);
+      expect.soft(caption.x, label).toBeGreaterThanOrEqual(16);
     }
     const calendar = (await page.getByTestId('add-measurement-page').getByTestId('date-button').boundingBox())!;
-    expect(calendar.x + calendar.width).toBeLessThanOrEqual(width - 16);
+    expect.soft(calendar.x + calendar.width).toBeLessThanOrEqual(width - 16);
     const header = page.getByTestId('skin-fold-header').first();
     const [text, band] = await header.evaluate((element) => [getComputedStyle(element).color, getComputedStyle(element.parentElement!).backgroundColor]);
-    expect(contrast(text!, band!)).toBeGreaterThanOrEqual(4.5);
+    expect.soft(contrast(text!, band!)).toBeGreaterThanOrEqual(4.5);
     await page.getByTestId('skin-fold-table').scrollIntoViewIfNeeded();
     await snap(page, `measurement-add-form-${theme}`);
   });
@@ -162,10 +163,10 @@ for (const theme of ['light', 'dark'] as const) {
     await rows(page).first().click();
     const title = page.getByTestId('measurement-page').getByRole('heading');
     await expect(title).toHaveText('Measurements as of 20 Dec 2026');
-    expect(await title.evaluate((element) => element.scrollHeight <= element.clientHeight && element.scrollWidth <= element.clientWidth)).toBe(true);
+    expect.soft(await title.evaluate((element) => element.scrollHeight <= element.clientHeight && element.scrollWidth <= element.clientWidth)).toBe(true);
     const card = (await page.getByTestId('measurement-table').first().boundingBox())!;
     const table = (await page.getByTestId('measurement-table').first().getByTestId('measurement-table-row').first().boundingBox())!;
-    expect(table.width).toBeGreaterThanOrEqual(card.width * 0.9);
+    expect.soft(table.width).toBeGreaterThanOrEqual(card.width * 0.9);
     await snap(page, `measurement-title-${theme}`);
   });
 }
