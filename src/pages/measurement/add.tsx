@@ -216,9 +216,10 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   foldRow: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: GREY_300 },
   foldCell: { paddingHorizontal: 5, paddingVertical: 10, justifyContent: 'center' },
-  foldName: { width: 110 },
-  foldBox: { width: 70 },
-  foldMean: { width: 70 },
+  // The five columns fit a phone's width inside the form's margins; a wider table scrolls sideways.
+  foldName: { width: 90 },
+  foldBox: { width: 66 },
+  foldMean: { width: 66 },
   mean: { fontSize: 16 },
   photosHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5, paddingTop: 10 },
   photos: { flexGrow: 1, justifyContent: 'center' },
