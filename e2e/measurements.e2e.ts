@@ -153,6 +153,8 @@ for (const theme of ['light', 'dark'] as const) {
     const header = page.getByTestId('skin-fold-header').first();
     const [text, band] = await header.evaluate((element) => [getComputedStyle(element).color, getComputedStyle(element.parentElement!).backgroundColor]);
     expect.soft(contrast(text!, band!)).toBeGreaterThanOrEqual(4.5);
+    // Within the margins the whole table still shows, its averages included.
+    expect.soft(await page.getByTestId('skin-fold-table').evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
     await page.getByTestId('skin-fold-table').scrollIntoViewIfNeeded();
     await snap(page, `measurement-add-form-${theme}`);
   });
