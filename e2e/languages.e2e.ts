@@ -215,6 +215,9 @@ test.describe('longer languages', () => {
     test(`German: the cancellation fee shows whole beside its caption (${theme})`, async ({ page }) => {
       await chooseLanguage(page, 'de', { dark: theme === 'dark' });
       await openFromDrawer(page, 'memberships');
+      // The card's button ends the membership; it is not a dialog's "cancel".
+      await softly(page.getByTestId('membership-9101').getByTestId('membership-cancel')).toHaveText(message('de', 'end-membership'));
+      expect(message('de', 'end-membership')).not.toBe(message('de', 'cancel'));
       await page.getByTestId('membership-9101').getByTestId('membership-cancel').click();
       const form = page.getByTestId('cancel-membership-page');
       const fee = form.getByRole('textbox', { name: message('de', 'cancel-fee-incurred').replace('{ $cancelfee }', '$25.00'), exact: true });
