@@ -10,6 +10,7 @@ import { crashReporting } from '@platform/crashReporting';
 
 import { GestureRoot } from './gestureRoot';
 import { preloadablePage } from './lazyPage';
+import { type ScanOutcome, setScannerPage } from './platform/scannerPage';
 import { AppConfigContext, global, RoutesContext, useRoutes } from './global';
 import { initialPageState, installNamedRoutes, navigatorRef, pageElement, type PageStackParams, pruneRemovedPages, pushPage } from './navigation';
 import { showAlertDialog } from './pages/base/dialogs';
@@ -114,6 +115,9 @@ export function MaterialAppWithTheme({ locale, theme, dark }: { locale?: string;
 const webViewPage = preloadablePage('EmbeddedWebView', () => import('./pages/webview').then((module) => module.EmbeddedWebView));
 const openWebView = (address: string, onClosed?: CompletionStep) =>
   void webViewPage.preload().then(() => pushPage(<webViewPage.Page paymentUrl={address} onClosed={onClosed} />));
+// The phone scanner's camera page (the web build has none to show).
+const scannerPage = preloadablePage('QrScannerPage', () => import('./pages/qrcode/scanner').then((module) => module.QrScannerPage));
+const openScanner = () => scannerPage.preload().then(() => pushPage<ScanOutcome>(<scannerPage.Page />));
 
 /** The root component: shared providers above the shell, and the app-wide subscriptions. */
 export function CorvaneApp() {
@@ -122,6 +126,7 @@ export function CorvaneApp() {
 
   useEffect(() => {
     WebViewManager.setOpener(openWebView);
+    setScannerPage(openScanner);
     const stopSubscriptions = startAppSubscriptions({
       openPage: (routeName) => {
         if (navigatorRef.isReady()) void pushPage(global.routes.buildRoute(routeName));
@@ -133,6 +138,7 @@ export function CorvaneApp() {
     });
     return () => {
       WebViewManager.setOpener(undefined);
+      setScannerPage(undefined);
       stopSubscriptions();
       stopConnectivity();
     };

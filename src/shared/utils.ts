@@ -1,5 +1,4 @@
-import { deviceInfo } from '@platform/deviceInfo';
-import { images } from '@platform/images';
+import { turnUpright } from '../platform/upright';
 
 import { canonicalLanguageCode, supportedLocales } from '../i18n/locale';
 import { Session } from './session';
@@ -249,19 +248,6 @@ function colorFromHex(digits: string): Color | null {
   return new Color(channel(0), channel(1), channel(2), expanded.length === 8 ? channel(3) : 255);
 }
 
-/** How an EXIF orientation text asks the stored picture to be turned, clockwise, in degrees. */
-function exifTurn(orientation: string): number {
-  const turns: [string, number][] = [
-    ['Rotated 90 CW', 270],
-    ['Rotated 180 CW', 180],
-    ['Rotated 270 CW', 90],
-    ['Rotated 90', 90],
-    ['Rotated 180', 180],
-    ['Rotated 270', 270],
-  ];
-  return turns.find(([text]) => orientation.includes(text))?.[1] ?? 0;
-}
-
 /** Lenient JSON converters, dates, languages, money, colours and photos. */
 export class Utils {
   /** The locales that have message files; the order decides ties when matching. */
@@ -444,12 +430,7 @@ export class Utils {
 
   /** Turns the photo at `path` upright by its EXIF orientation and rewrites it as JPEG; always the same path. */
   static async fixExifRotation(path: string): Promise<string> {
-    if (deviceInfo.platform === 'android') return path;
-    const orientation = await images.readOrientation(path);
-    if (orientation === undefined) return path;
-    BreadCrumbLog.info('Rotating image necessary');
-    if (orientation === null) return path;
-    await images.rewriteAsJpeg(path, exifTurn(orientation), 100);
+    if (await turnUpright(path)) BreadCrumbLog.info('Rotating image necessary');
     return path;
   }
 

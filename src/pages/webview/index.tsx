@@ -5,8 +5,8 @@ import { Appbar } from 'react-native-paper';
 import { imagePicker, type ImageSource } from '@platform/imagePicker';
 import { WebViewSurface, webViewFilePicker, type FileSelectorParams, type WebViewController } from '@platform/webView';
 
-import { canGoBack, popPage, pushPage } from '../../navigation';
-import { startWithoutWaiting } from '../../shared/background';
+import { canGoBack, popPage } from '../../navigation';
+import { handleUncaughtError, startWithoutWaiting } from '../../shared/background';
 import { BreadCrumbLog } from '../../shared/log';
 import type { CompletionStep } from '../../shared/webViewManager';
 import { useStrings } from '../../shared/strings';
@@ -141,7 +141,7 @@ export function EmbeddedWebView({ paymentUrl, onClosed }: EmbeddedWebViewProps) 
           testID="web-view"
           onPageFinished={onPageFinished}
           onChannelMessage={onChannelMessage}
-          onFileSelector={(params) => pickFilesFor(params, askSource)}
+          onFileSelector={(params) => pickFilesFor(params, askSource).catch((error: unknown) => (handleUncaughtError(error), []))}
         />
       ) : (
         <StatusInfoPanel icon="web-off" message={strings.translate('unexpected-error')} />

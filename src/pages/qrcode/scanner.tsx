@@ -4,15 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { popPage } from '../navigation';
-import { Strings } from '../shared/strings';
+import type { ScanOutcome } from '../../platform/scannerPage';
 
-/** What the camera page closes with: a code, or the camera's failure. */
-export type ScanOutcome = { text: string } | { error: string };
+import { popPage } from '../../navigation';
+import { Strings } from '../../shared/strings';
 
 /**
- * A full-screen camera page that closes itself with the first QR code it reads. The page is
- * pushed on the app's own stack, so the scan is a promise like any other page result.
+ * The phone scanner's full-screen camera page, which closes itself with the first QR code it
+ * reads.
  */
 export function QrScannerPage() {
   const done = useRef(false);
