@@ -15,6 +15,8 @@ import { AppConfigContext, global, RoutesContext, useRoutes } from './global';
 import { initialPageState, installNamedRoutes, navigatorRef, pageElement, type PageStackParams, pruneRemovedPages, pushPage } from './navigation';
 import { showAlertDialog } from './pages/base/dialogs';
 import { PromptDialogs } from './pages/base';
+import { setClassCheckinPage } from './pages/base/codes';
+import { ClassDetailPage } from './pages/class';
 import { LoginPage } from './pages/login';
 import { Config } from './shared/config';
 import { rightToLeftShown } from './shared/direction';
@@ -118,6 +120,9 @@ const openWebView = (address: string, onClosed?: CompletionStep) =>
 // The phone scanner's camera page (the web build has none to show).
 const scannerPage = preloadablePage('QrScannerPage', () => import('./pages/qrcode/scanner').then((module) => module.QrScannerPage));
 const openScanner = () => scannerPage.preload().then(() => pushPage<ScanOutcome>(<scannerPage.Page />));
+
+// A scanned class code opens the class's detail page for check-in (the page base stands below the class pages).
+setClassCheckinPage((found, authToken) => <ClassDetailPage class={found} authToken={authToken} checkinMode />);
 
 /** The root component: shared providers above the shell, and the app-wide subscriptions. */
 export function CorvaneApp() {

@@ -16,7 +16,8 @@ import { AppError } from '../../shared/error';
 import type { JsonObject } from '../../shared/http';
 import * as popup from '../../widgets/popup';
 import { toasts } from '../../widgets/toast';
-import { decodeCheckinPayload, loggableCode, scannedCodeHandling, webAddressOf } from './codes';
+import { ClassDetailPage } from '../class';
+import { decodeCheckinPayload, loggableCode, scannedCodeHandling, setClassCheckinPage, webAddressOf } from './codes';
 import * as dialogs from './dialogs';
 import { type PageBase, usePageBase } from '.';
 
@@ -66,6 +67,7 @@ const page = {
     return wrapped;
   }),
 };
+setClassCheckinPage((found, authToken) => <ClassDetailPage class={found} authToken={authToken} checkinMode />);
 const handling = scannedCodeHandling(page);
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import type { ReactElement } from 'react';
 
 import { clipboard } from '@platform/clipboard';
 import { launcher } from '@platform/launcher';
@@ -13,7 +13,6 @@ import { BreadCrumbLog, textOf } from '../../shared/log';
 import { Strings } from '../../shared/strings';
 import { Utils } from '../../shared/utils';
 import { isAcceptedCheckin, showPopup } from '../../widgets/popup';
-import { ClassDetailPage } from '../class';
 import { startWithoutWaiting } from './background';
 import { showAlertDialog } from './dialogs';
 import type { PageBase } from './index';
@@ -38,6 +37,21 @@ export interface ScannedCodeHandling {
 }
 
 type CodePage = Pick<PageBase, 'showToast' | 'safePush' | 'promptRatingDialog' | 'handleError'>;
+
+/** The detail page of a class opened for check-in with the code's token; the class pages stand above the page base. */
+export type ClassCheckinPage = (found: Class, authToken: string) => ReactElement;
+
+let checkinPageOf: ClassCheckinPage | undefined;
+
+/** The app's root hands over the class pages' check-in page before any page handles a code. */
+export function setClassCheckinPage(page: ClassCheckinPage): void {
+  checkinPageOf = page;
+}
+
+function classCheckinPage(found: Class, authToken: string): ReactElement {
+  if (!checkinPageOf) throw new Error('No class check-in page: the app root has not handed it over');
+  return checkinPageOf(found, authToken);
+}
 
 /**
  * "https://" + the club's host ("http://" for a loopback club of a development build);
@@ -100,7 +114,7 @@ export function scannedCodeHandling(page: CodePage): ScannedCodeHandling {
 
   /** Opens the class to check in to it; a rating prompt may follow when it closes with a change. */
   async function openClassForCheckin(found: Class, authToken: string) {
-    const changed = await page.safePush<boolean>(createElement(ClassDetailPage, { class: found, authToken, checkinMode: true }));
+    const changed = await page.safePush<boolean>(classCheckinPage(found, authToken));
     if (changed === true) await page.promptRatingDialog();
   }
 

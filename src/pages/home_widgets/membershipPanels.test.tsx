@@ -1,23 +1,23 @@
 import { act, configure, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { harbourProfiles } from '../../dev/club-server/seeds/member';
-import { richSettings } from '../../dev/club-server/seeds/settings';
-import { signInConfig, setUpClubServer } from '../../dev/club-server/testing';
-import { CorvaneApp } from '../app';
-import { global } from '../global';
-import { Member } from '../model/member';
-import { Membership } from '../model/membership';
-import { Setting } from '../model/setting';
-import { replaceStack } from '../navigation';
-import { Routes } from '../routes';
-import { AppError } from '../shared/error';
-import { Config } from '../shared/config';
-import { HTTP } from '../shared/http';
-import { Strings } from '../shared/strings';
+import { harbourProfiles } from '../../../dev/club-server/seeds/member';
+import { richSettings } from '../../../dev/club-server/seeds/settings';
+import { signInConfig, setUpClubServer } from '../../../dev/club-server/testing';
+import { CorvaneApp } from '../../app';
+import { global } from '../../global';
+import { Member } from '../../model/member';
+import { Membership } from '../../model/membership';
+import { Setting } from '../../model/setting';
+import { replaceStack } from '../../navigation';
+import { Routes } from '../../routes';
+import { AppError } from '../../shared/error';
+import { Config } from '../../shared/config';
+import { HTTP } from '../../shared/http';
+import { Strings } from '../../shared/strings';
 import { EndingMemberships } from './endingMemberships';
 import { TimeUsedWidget } from './timeUsedDisplay';
-import { toasts } from './toast';
+import { toasts } from '../../widgets/toast';
 
 configure({ asyncUtilTimeout: 10000 });
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -5,17 +5,17 @@ import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
 import { deviceInfo } from '@platform/deviceInfo';
 import type { DevicePlatform } from '@platform/deviceInfo';
 
-import type { Member } from '../model/member';
-import type { Setting } from '../model/setting';
-import { startWithoutWaiting, usePageBase, type PageBase } from '../pages/base';
-import { scanCode } from '../pages/home/scan';
-import { BleBeaconCheckinPage, BleReaderCheckinPage, MyCodePage, NfcReadCheckinPage, ReactiveCheckinPage } from '../pages/checkinPages';
-import { MyAccountPage, ReferAFriendPage, ReferralCodesPage } from '../pages/lazyPages';
-import { Config } from '../shared/config';
-import { BreadCrumbLog } from '../shared/log';
-import { startNfcEmulatorService } from '../shared/nfc';
-import { useStrings } from '../shared/strings';
-import { VerticalIconButtonWithLabel } from './controls';
+import type { Member } from '../../model/member';
+import type { Setting } from '../../model/setting';
+import { startWithoutWaiting, usePageBase, type PageBase } from '../base';
+import { scanCode } from './scan';
+import { BleBeaconCheckinPage, BleReaderCheckinPage, MyCodePage, NfcReadCheckinPage, ReactiveCheckinPage } from '../checkinPages';
+import { MyAccountPage, ReferAFriendPage, ReferralCodesPage } from '../lazyPages';
+import { Config } from '../../shared/config';
+import { BreadCrumbLog } from '../../shared/log';
+import { startNfcEmulatorService } from '../../shared/nfc';
+import { useStrings } from '../../shared/strings';
+import { VerticalIconButtonWithLabel } from '../../widgets/controls';
 
 /** The items of the dashboard row, in the order they are shown. */
 export type DashboardItem = 'myCode' | 'scan' | 'nfcCheckin' | 'bluetoothCheckin' | 'myAccount' | 'referAFriend' | 'passcode';

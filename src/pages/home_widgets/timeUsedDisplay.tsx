@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Divider, List, Text } from 'react-native-paper';
 
-import { fetchVisitTime, type VisitEntry } from '../model/visitTime';
-import { CARD_STYLE } from '../pages/account/cardHeader';
-import { usePageBase } from '../pages/base';
-import { handleUncaughtError } from '../shared/background';
-import { useStrings } from '../shared/strings';
-import { useMountEffect } from './useMountEffect';
+import { fetchVisitTime, type VisitEntry } from '../../model/visitTime';
+import { CARD_STYLE } from '../account/cardHeader';
+import { usePageBase } from '../base';
+import { handleUncaughtError } from '../../shared/background';
+import { useStrings } from '../../shared/strings';
+import { useMountEffect } from '../../widgets/useMountEffect';
 
 /** The table's columns: date, entry time, visit length. */
 const COLUMN_FLEX = [5, 5, 4] as const;

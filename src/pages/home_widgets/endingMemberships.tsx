@@ -2,14 +2,14 @@ import { useCallback, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text, useTheme } from 'react-native-paper';
 
-import { useRoutes } from '../global';
-import { Membership } from '../model/membership';
-import { CARD_STYLE, CardHeader } from '../pages/account/cardHeader';
-import { usePageBase } from '../pages/base';
-import { RENEW_GREEN } from '../pages/membership/membershipCard';
-import { renewMembership } from '../pages/membership/renewal';
-import { useStrings } from '../shared/strings';
-import { useMountEffect } from './useMountEffect';
+import { useRoutes } from '../../global';
+import { Membership } from '../../model/membership';
+import { CARD_STYLE, CardHeader } from '../account/cardHeader';
+import { usePageBase } from '../base';
+import { RENEW_GREEN } from '../membership/membershipCard';
+import { renewMembership } from '../membership/renewal';
+import { useStrings } from '../../shared/strings';
+import { useMountEffect } from '../../widgets/useMountEffect';
 
 /**
  * The home panel of the memberships about to expire, each with its renewal where the club
