@@ -1,6 +1,6 @@
 import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -80,7 +80,7 @@ export function MaterialAppWithTheme({ locale, theme, dark }: { locale?: string;
   // The first page is chosen once, when the shell is first built.
   const [initialState] = useState(() => {
     installNamedRoutes(routes.routes);
-    return initialPageState(Config.hasLoggedin() ? routes.homePage({ gotoStartPage: true }) : <LoginPage autoLogin />);
+    return initialPageState(devEntryPage() ?? (Config.hasLoggedin() ? routes.homePage({ gotoStartPage: true }) : <LoginPage autoLogin />));
   });
   // Once the first page is up, the home page's code is fetched while the member types.
   useEffect(() => whenIdle(() => void routes.preloadHomePage()), [routes]);
@@ -110,6 +110,17 @@ export function MaterialAppWithTheme({ locale, theme, dark }: { locale?: string;
     </ToastOverlay>
     </View>
   );
+}
+
+/**
+ * A development page asked for by the web address ("#dev=status"), in builds made with
+ * EXPO_PUBLIC_DEV_ENTRIES=1 only. The condition is a constant of the build, so other builds
+ * leave the development pages out of the bundle.
+ */
+function devEntryPage(): ReactElement | undefined {
+  return process.env.EXPO_PUBLIC_DEV_ENTRIES === '1'
+    ? (require('./dev/devEntries') as typeof import('./dev/devEntries')).devEntryPage()
+    : undefined;
 }
 
 // Server-side web steps open in the web view page, whose code loads with the first of them;

@@ -48,20 +48,9 @@ export function pushNamed<T = unknown>(name: string): Promise<T | undefined> | u
   return build ? pushPage<T>(build()) : undefined;
 }
 
-/**
- * A development page asked for by the web address ("#dev=status"), in builds made with
- * EXPO_PUBLIC_DEV_ENTRIES=1 only. The condition is a constant of the build, so other builds
- * leave the development pages out of the bundle.
- */
-function devEntryPage(): ReactElement | undefined {
-  return process.env.EXPO_PUBLIC_DEV_ENTRIES === '1'
-    ? (require('./dev/devEntries') as typeof import('./dev/devEntries')).devEntryPage()
-    : undefined;
-}
-
 /** The first stack of the navigator, for its initial state. */
 export function initialPageState(element: ReactElement) {
-  return { index: 0, routes: [{ name: 'page' as const, params: { id: register(devEntryPage() ?? element) } }] };
+  return { index: 0, routes: [{ name: 'page' as const, params: { id: register(element) } }] };
 }
 
 /** Pushes a page; resolves with what the page passes to `popPage` (undefined when it just goes away). */

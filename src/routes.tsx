@@ -17,6 +17,7 @@ import {
   MessagesPage,
   MyAccountPage,
   NotificationsPage,
+  ProfilePage,
   SelectResourcePage,
   SelectServicePage,
   WorkoutResults,
@@ -32,7 +33,6 @@ import { Config } from './shared/config';
 // Start-up shows the login page (or home); every other page loads when first opened, so that
 // its code stays out of the first download.
 const home = preloadablePage('HomePage', () => import('./pages/home').then((module) => module.HomePage));
-export const ProfilePage = lazyPage('ProfilePage', () => import('./pages/profile').then((module) => module.ProfilePage));
 // The settings page carries the licence notices of every package (over half a megabyte).
 const SettingsPage = lazyPage('SettingsPage', () => import('./pages/settings').then((module) => module.SettingsPage));
 const CommunityPage = lazyPage('CommunityPage', () => import('./pages/community').then((module) => module.CommunityPage));

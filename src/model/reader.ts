@@ -2,7 +2,8 @@ import { bluetooth, bluetoothGatt, type BluetoothError, type GattService, type G
 import { deviceInfo } from '@platform/deviceInfo';
 import { permissions, type PermissionKind } from '@platform/permissions';
 
-import { Config } from '../shared/config';
+import { DeviceRegistration } from '../shared/registration';
+import { Session } from '../shared/session';
 import { DeviceInfo } from '../shared/device';
 import { AppError } from '../shared/error';
 import { HTTP, JSON_CONTENT_TYPE, type JsonObject } from '../shared/http';
@@ -10,6 +11,7 @@ import { BreadCrumbLog, textOf } from '../shared/log';
 import { Storage } from '../shared/storage';
 import type { Door } from './door';
 import { objectList, strictText } from './json';
+import { Setting } from './setting';
 
 /** Storage key of the known readers (the store adds ".json" to it, as to every key). */
 const CACHE_KEY = 'ble_readers.json';
@@ -233,7 +235,7 @@ export abstract class BleReader extends Reader {
     const logged = new Set<string>();
     const found = new Map<string, BleReader>();
     await bluetooth.stopScan();
-    const limit = Config.setting?.bleRssi ?? UNMEASURED_RSSI;
+    const limit = Setting.current?.bleRssi ?? UNMEASURED_RSSI;
     await new Promise<void>((resolve, reject) => {
       let failure: BluetoothError | null = null;
       bluetooth.scan(
@@ -305,7 +307,7 @@ export abstract class BleReader extends Reader {
         return;
       }
       if (deviceInfo.platform === 'ios') await BleReader.disconnectAll();
-      const door = await BleReader.chooseDoor(Config.setting?.bleDoors ?? null, chooser);
+      const door = await BleReader.chooseDoor(Setting.current?.bleDoors ?? null, chooser);
       const known = door ? BleReader.fromDoor(door) : null;
       if (known) {
         yield* BleReader.checkinAt(known);
@@ -351,7 +353,7 @@ export abstract class BleReader extends Reader {
   private static async chooseDoor(doors: Door[] | null, chooser: DoorChooser): Promise<Door | null> {
     if (!doors || doors.length === 0 || doors.length > MAX_CHOOSABLE_DOORS) return null;
     if (doors.length === 1) return doors[0] ?? null;
-    if (Config.autoBleDoor) return null;
+    if (Session.autoBleDoor) return null;
     return (await chooser(doors)) ?? null;
   }
 }
@@ -424,9 +426,9 @@ export async function logBleAttempts(status: 'Success' | 'Failure'): Promise<voi
     const text = (key: string) => (typeof details[key] === 'string' ? (details[key] as string) : null);
     await HTTP.post('/v2/log_ble_attempt', {
       status,
-      version: await Config.version(),
+      version: await Session.version(),
       model: text('model'),
-      firebase_token: Config.device?.firebaseToken ?? null,
+      firebase_token: DeviceRegistration.device?.firebaseToken ?? null,
       os: deviceInfo.platform === 'ios' ? 'ios' : 'android',
       osVersion: text('version.release'),
     }, { contentType: JSON_CONTENT_TYPE });

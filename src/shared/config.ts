@@ -23,6 +23,7 @@ import { parseLocale } from './extensions';
 import { HTTP, type JsonObject } from './http';
 import { stopNfcEmulatorService } from './nfc';
 import * as registration from './registration';
+import { DeviceRegistration } from './registration';
 import { BreadCrumbLog, textOf } from './log';
 import { type CallSentAhead, sendAhead } from './sendAhead';
 import { Session } from './session';
@@ -152,12 +153,16 @@ export class Config {
   static lastVersion: string | undefined;
   static darkMode = false;
   static startPage = DEFAULT_START_PAGE;
-  static autoBleDoor = true;
+  static get autoBleDoor() { return Session.autoBleDoor; }
+  static set autoBleDoor(value: boolean) { Session.autoBleDoor = value; }
+  static get device() { return DeviceRegistration.device; }
+  static set device(value: Device | undefined) { DeviceRegistration.device = value; }
+  static get maxDevicesReached() { return DeviceRegistration.maxDevicesReached; }
+  static set maxDevicesReached(value: boolean) { DeviceRegistration.maxDevicesReached = value; }
+  static get appAccessBlocked() { return DeviceRegistration.appAccessBlocked; }
+  static set appAccessBlocked(value: boolean) { DeviceRegistration.appAccessBlocked = value; }
   static usedCount = 0;
   static promptReview = DEFAULT_PROMPT_REVIEW;
-  static device: Device | undefined;
-  static maxDevicesReached = false;
-  static appAccessBlocked = false;
   /** Push-message texts already shown in this run. */
   static pushNotifications = new Set<string>();
   static audioCache: ShortSoundPlayer | undefined;
@@ -169,8 +174,7 @@ export class Config {
 
   /** A usable session is stored: every credential set and the expiry not reached. */
   static hasLoggedin(): boolean {
-    const filled = [Config.host, Config.apiKey, Config.email, Config.password, Config.token].every(isFilled);
-    return filled && Math.trunc(Date.now() / 1000) < Config.expires;
+    return Session.hasLoggedin();
   }
 
   /** Logs in with the stored credentials when every one of them is there; failures reach the caller. */
@@ -638,7 +642,6 @@ export class Config {
     Config.lastVersion = undefined;
     Config.darkMode = false;
     Config.startPage = DEFAULT_START_PAGE;
-    Config.autoBleDoor = true;
     Config.usedCount = 0;
     Config.promptReview = DEFAULT_PROMPT_REVIEW;
     Config.device = undefined;

@@ -1,6 +1,7 @@
 import { cardEmulation } from '@platform/cardEmulation';
 
-import { Config } from './config';
+import { Member } from '../model/member';
+import { Session } from './session';
 
 // The cipher code of the card key loads with the first card, not at start-up.
 const readerFrames = () => import('./readerFrames');
@@ -19,10 +20,10 @@ let stops = 0;
 export async function startNfcEmulatorService(): Promise<void> {
   const stopsBefore = stops;
   const status = await cardEmulation.status();
-  const serial = Config.member?.tagSerial ?? null;
-  if (status !== 'enabled' || !serial || !Config.apiKey) return;
+  const serial = Member.current?.tagSerial ?? null;
+  if (status !== 'enabled' || !serial || !Session.apiKey) return;
   const { readerKeyHex, toHex } = await readerFrames();
-  const card = { aid: READER_AID, cardId: toHex(serial), cardKey: readerKeyHex(Config.apiKey) };
+  const card = { aid: READER_AID, cardId: toHex(serial), cardKey: readerKeyHex(Session.apiKey) };
   if (stops !== stopsBefore) return;
   await cardEmulation.start(card);
 }

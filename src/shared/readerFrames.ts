@@ -9,7 +9,8 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
 import { buildSettings } from '../buildSettings';
-import { Config } from './config';
+import { Member } from '../model/member';
+import { Session } from './session';
 
 /** A club key or build setting that cannot be used to build a credential. Its message never holds the value. */
 export class ReaderKeyError extends Error {
@@ -70,9 +71,9 @@ export function encryptCidronFrame(frame: Uint8Array, apiKey: string | undefined
  * or without a usable tag serial. Fails when the club key or the build's vector is unusable.
  */
 export function cidronReaderData(): Uint8Array | null {
-  const serial = Config.member?.tagSerial ?? null;
+  const serial = Member.current?.tagSerial ?? null;
   if (!serial) return null;
-  return encryptCidronFrame(cidronPlainFrame(serial), Config.apiKey);
+  return encryptCidronFrame(cidronPlainFrame(serial), Session.apiKey);
 }
 
 /**
@@ -80,7 +81,7 @@ export function cidronReaderData(): Uint8Array | null {
  * characters, one byte per character; null without a member or a tag serial.
  */
 export function bastionReaderData(): Uint8Array | null {
-  const text = Config.member?.tagserial;
+  const text = Member.current?.tagserial;
   if (text === null || text === undefined) return null;
   if (text.length < 2) throw new RangeError('The tag serial is too short for a Bastion reader');
   const payload = text.slice(2);

@@ -29,6 +29,14 @@ export class Session {
   static connectivityResult: ConnectivityResult | undefined;
   /** Kept in step with the current settings. */
   static moneyFormat: MoneyFormat | undefined;
+  /** The member's choice to open the nearest Bluetooth door without being asked which (preference "auto_ble_door"). */
+  static autoBleDoor = true;
+
+  /** A usable session is stored: every credential set and the expiry not reached. */
+  static hasLoggedin(): boolean {
+    const filled = [Session.host, Session.apiKey, Session.email, Session.password, Session.token].every((value) => value !== undefined && value !== '');
+    return filled && Math.trunc(Date.now() / 1000) < Session.expires;
+  }
 
   /** The app's version and build number joined by "+". */
   static async version(): Promise<string> {
@@ -47,5 +55,6 @@ export class Session {
     Session.memberId = undefined;
     Session.connectivityResult = undefined;
     Session.moneyFormat = undefined;
+    Session.autoBleDoor = true;
   }
 }

@@ -8,7 +8,7 @@ import {
   type Locale,
   type MessageArgs,
 } from '../i18n';
-import { startWithoutWaiting } from './background';
+import { BreadCrumbLog, textOf } from './log';
 
 /** Locales (text form) whose asset patch has been applied, or is being applied, in this run. */
 const appliedPatches = new Set<string>();
@@ -21,8 +21,8 @@ const appliedPatches = new Set<string>();
 function translate(key: string, args: MessageArgs = {}): string {
   const locale = FluentLocalizations.currentLocale;
   if (locale && !appliedPatches.has(localeText(locale))) {
-    // The asset patch reaches later lookups, not this one.
-    startWithoutWaiting(applyPatch(locale));
+    // The asset patch reaches later lookups, not this one; one that fails is not tried again.
+    applyPatch(locale).catch((error: unknown) => BreadCrumbLog.info('The message patch did not load: ' + textOf(error)));
   }
   return FluentLocalizations.current?.getMessage(key, args) ?? `!${key}!`;
 }

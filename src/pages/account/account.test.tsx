@@ -9,7 +9,7 @@ import { Award } from '../../model/award';
 import { Member } from '../../model/member';
 import { Setting } from '../../model/setting';
 import { popPage, stackPages } from '../../navigation';
-import { ProfilePage } from '../../routes';
+import { ProfilePage } from '../lazyPages';
 import { Config } from '../../shared/config';
 import { Strings } from '../../shared/strings';
 import { clearToasts, openPage } from '../../testing/pageHarness';

@@ -7,7 +7,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { launcher } from '@platform/launcher';
 
 import { schemeFor } from '../../buildSettings';
-import { ProfilePage } from '../../routes';
+import { ProfilePage } from '../profile/profile.lazy';
 import { Award } from '../../model/award';
 import { Member } from '../../model/member';
 import type { Setting } from '../../model/setting';
@@ -18,7 +18,9 @@ import { MdiIcon } from '../../widgets/mdiIcon';
 import { DrawerScaffold } from '../../widgets/menu';
 import { USER_STATS_HEIGHT, UserStatsWidget } from '../../widgets/userStats';
 import { startWithoutWaiting, usePageBase } from '../base';
-import { AccountBalancePage, AccountHistoryPage, AwardsPage } from './lazy';
+import { AwardsPage } from './award.lazy';
+import { AccountBalancePage } from './balance.lazy';
+import { AccountHistoryPage } from './history.lazy';
 
 export type AccountEntryKey = 'charges' | 'history' | 'billing' | 'awards' | 'editDetails';
 

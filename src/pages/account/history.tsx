@@ -14,7 +14,7 @@ import { Utils } from '../../shared/utils';
 import { EventIcon, EventItem, TimelineItem } from '../../widgets/timeline';
 import { RefreshList } from '../../widgets/refreshList';
 import { type PageBase, usePageBase } from '../base';
-import { AccountBalancePage } from './lazy';
+import { AccountBalancePage } from './balance.lazy';
 import { OWING_COLOURS } from './owing';
 import { OwingBalanceTitle } from './owingBalanceTitle';
 

@@ -6,7 +6,7 @@ import { Config } from '../../shared/config';
 import { useStrings } from '../../shared/strings';
 import { usePageBase } from '../base';
 import { CARD_STYLE, CardHeader } from './cardHeader';
-import { AccountBalancePage } from './lazy';
+import { AccountBalancePage } from './balance.lazy';
 import { cardOwingLine } from './owing';
 import { useOwingColour } from './owingBalanceTitle';
 

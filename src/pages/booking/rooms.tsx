@@ -8,7 +8,7 @@ import type { Session } from '../../model/session';
 import { useStrings } from '../../shared/strings';
 import { FlashList } from '../../widgets/lazy/flashList';
 import { usePageBase } from '../base';
-import { ConfirmServiceBookingPage } from './index';
+import { ConfirmServiceBookingPage } from './confirm.lazy';
 import { ArrowRow, PageBar, styles } from './parts';
 
 /** The rooms or equipment offered for the session: the server's pairs, fetched once when the page opens. */

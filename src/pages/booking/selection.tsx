@@ -12,7 +12,7 @@ import { DropdownMenu } from '../../widgets/dropdownMenu';
 import { RefreshList } from '../../widgets/refreshList';
 import { usePageBase } from '../base';
 import { ArrowRow, EmptyPanel, GroupHeader, groupedRows, PageBar, styles, useGroupToggles, useRebuild } from './parts';
-import { SelectResourceAndSessionPage, SelectSessionPage } from './index';
+import { SelectResourceAndSessionPage, SelectSessionPage } from './sessions.lazy';
 
 /** The trainers and other resources of every club, by club; a resource opens its services. */
 export function SelectResourcePage() {

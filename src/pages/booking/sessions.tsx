@@ -10,7 +10,8 @@ import { useStrings } from '../../shared/strings';
 import { DropdownMenu } from '../../widgets/dropdownMenu';
 import { RefreshList } from '../../widgets/refreshList';
 import { usePageBase } from '../base';
-import { ConfirmServiceBookingPage, SelectEquipmentPage, SelectRoomPage } from './index';
+import { ConfirmServiceBookingPage } from './confirm.lazy';
+import { SelectEquipmentPage, SelectRoomPage } from './rooms.lazy';
 import { ArrowRow, EmptyPanel, GroupHeader, groupedRows, PageBar, styles, useGroupToggles, useRebuild } from './parts';
 import { groupsOpen, showsPrice } from './rules';
 

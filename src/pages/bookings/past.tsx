@@ -6,7 +6,7 @@ import type { BookingsByDate } from '../../model/booking';
 import { canGoBack, popPage, pushPage } from '../../navigation';
 import { useStrings } from '../../shared/strings';
 import { BookingDays, tappedBooking } from './entries';
-import { BookingDetailPage } from './index';
+import { BookingDetailPage } from './detail.lazy';
 
 /** The member's past bookings by day, as the timeline read them; nothing is re-read. */
 export function PastBookingsPage({ bookings }: { bookings: readonly BookingsByDate[] }) {

@@ -12,7 +12,8 @@ import { RefreshList, type RefreshListHandle } from '../../widgets/refreshList';
 import { SpeedDial } from '../../widgets/speedDial';
 import { usePageBase } from '../base';
 import { BookingDay, bookingEntries, isServiceBooking, tappedBooking } from './entries';
-import { BookingDetailPage, PastBookingsPage } from './index';
+import { BookingDetailPage } from './detail.lazy';
+import { PastBookingsPage } from './past.lazy';
 
 const GREY = '#9E9E9E';
 const DEEP_PURPLE = '#673AB7';

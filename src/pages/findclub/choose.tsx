@@ -8,7 +8,8 @@ import { Config } from '../../shared/config';
 import { QrCode, QrCodeError } from '../../shared/qrcode';
 import { Strings } from '../../shared/strings';
 import { BreadCrumbLog } from '../../shared/log';
-import { CasualDetailsPage, ChooseMembershipPage } from '../lazyPages';
+import { CasualDetailsPage } from '../casualbooking/casualDetails.lazy';
+import { ChooseMembershipPage } from '../signup/membership.lazy';
 import { FindClubTarget } from './findClubTarget';
 
 export const DISTANCES = ['5', '10', '15', '20', '25', '30', '40', '50'] as const;

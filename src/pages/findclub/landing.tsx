@@ -8,7 +8,7 @@ import { AppError, BadCredentialError } from '../../shared/error';
 import { BreadCrumbLog } from '../../shared/log';
 import { useStrings } from '../../shared/strings';
 import { startWithoutWaiting, TOAST_DURATION, usePageBase } from '../base';
-import { ChooseMembershipPage, QrMembershipPage } from '../lazyPages';
+import { ChooseMembershipPage, QrMembershipPage } from '../signup/membership.lazy';
 import { makeClubCurrent, scanClubEntries } from './choose';
 import { CloseByClubsPage } from './closeByClubs';
 import { FindClubTarget } from './findClubTarget';

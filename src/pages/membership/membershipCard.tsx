@@ -16,7 +16,8 @@ import { Storage } from '../../shared/storage';
 import { Strings, useStrings } from '../../shared/strings';
 import { ListEmpty } from '../../widgets/listEmpty';
 import { useStatelessToast } from '../base';
-import { AddHoldPage, CancelMembershipPage } from '../lazyPages';
+import { AddHoldPage } from './addhold.lazy';
+import { CancelMembershipPage } from './cancel.lazy';
 import { renewMembership } from './renewal';
 
 export const RENEW_GREEN = '#2E7D32';

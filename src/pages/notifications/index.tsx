@@ -13,7 +13,7 @@ import { DrawerScaffold } from '../../widgets/menu';
 import { RefreshList, type RefreshListHandle } from '../../widgets/refreshList';
 import { usePageBase } from '../base';
 import { showAlertDialog } from '../base/dialogs';
-import { FeedbackPage } from '../lazyPages';
+import { FeedbackPage } from '../feedback';
 import { noticeDateLine, noticeText } from './notices';
 
 const GREY = '#9E9E9E';

@@ -7,7 +7,7 @@ import { useStrings } from '../../shared/strings';
 import { MdiIcon } from '../../widgets/mdiIcon';
 import { CenteredPageBar } from '../../widgets/pageBar';
 import { usePageBase } from '../base';
-import { BleReaderCheckinPage } from '../checkinPages';
+import { BleReaderCheckinPage } from '../checkin/reader.lazy';
 
 /** The door mark of the landing's button (the icon font's code point). */
 const DOOR_ICON = 0xf00af;

@@ -6,7 +6,7 @@ import { useRoutes } from '../../global';
 import { submitResults, type Workout } from '../../model/workout';
 import { useStrings } from '../../shared/strings';
 import { usePageBase } from '../base';
-import { MovementsController } from '../lazyPages';
+import { MovementsController } from './movements.lazy';
 import type { FrameClock } from './confetti';
 import { FeedbackInput } from './feedbackInput';
 import { progressIcon, type Progress } from './progress';
@@ -109,7 +109,7 @@ export function WorkoutPage({ workout, confettiClock }: { workout: Workout; conf
             {index > 0 ? <Divider /> : null}
             <Pressable
               style={styles.exercise}
-              onPress={() => void base.safePush(<MovementsController workout={workout} index={index} />)}
+              onPress={() => void base.safePush(<MovementsController workout={workout} index={index} openWorkout={() => void base.safePush(<WorkoutPage workout={workout} />)} />)}
               accessibilityRole="button"
               testID="exercise-row"
             >

@@ -1,0 +1,3 @@
+import { lazyPage } from '../../lazyPage';
+
+export const AccountHistoryPage = lazyPage('AccountHistoryPage', () => import('./history').then((module) => module.AccountHistoryPage));

@@ -1,0 +1,3 @@
+import { lazyPage } from '../../lazyPage';
+
+export const AddHoldPage = lazyPage('AddHoldPage', () => import('./addhold').then((module) => module.AddHoldPage));

@@ -1,0 +1,3 @@
+import { lazyPage } from '../../lazyPage';
+
+export const CancelMembershipPage = lazyPage('CancelMembershipPage', () => import('./cancel').then((module) => module.CancelMembershipPage));
