@@ -61,9 +61,6 @@ export async function startUp(): Promise<ComponentType> {
 
   IntlDefaults.locale = Config.language;
   await fluentLocalizationsDelegate.load(firstLocale());
-  // Phones draw the root inside the crash reporter's touch recorder, so there the SDK comes in
-  // before the root (after the first, empty frame); the web build takes it after its first page.
-  if (Platform.OS !== 'web') await loadCrashReporting();
   return crashReporting.wrap(CorvaneApp);
 }
 
