@@ -9,6 +9,15 @@ config.resolver.sourceExts.push('ftl');
 config.resolver.assetExts.push('txt');
 config.transformer.babelTransformerPath = require.resolve('./src/i18n/ftlTransformer.js');
 
+// Phones run a module's code when it is first used rather than when it is imported, so that
+// start-up runs only what the first page needs (a phone bundle holds every page). The web build
+// splits its files instead.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const given = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  return { ...given, transform: { ...given.transform, inlineRequires: options.platform !== 'web' } };
+};
+
 /** The crash reporter's session replay and feedback widget, which the app never turns on. */
 const LEFT_OUT = /^@sentry-internal\/(?:replay|replay-canvas|feedback)$/;
 const LEFT_OUT_STAND_IN = path.join(__dirname, 'src/platform/sentryLeftOut.ts');
