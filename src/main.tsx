@@ -9,6 +9,7 @@ import { CorvaneApp } from './app';
 import { bootstrap } from './brand/brand';
 import { buildSettings } from './buildSettings';
 import { fluentLocalizationsDelegate, IntlDefaults } from './i18n';
+import { loadSharedFileWhenNeeded } from './sharedFile';
 import { Config } from './shared/config';
 import { startCrashReporting } from './shared/crash';
 import { DeviceInfo } from './shared/device';
@@ -94,6 +95,7 @@ function Root() {
 }
 
 export function main() {
+  loadSharedFileWhenNeeded();
   installErrorHooks();
   registerRootComponent(Root);
 }
