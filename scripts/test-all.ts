@@ -35,7 +35,8 @@ mkdirSync('test-results', { recursive: true });
 
 // Phone bundles (Metro, then Hermes bytecode, as a release build makes them) build side by side
 // while the type check runs: a package or an import that only the phones' compiler refuses
-// shows up here, not first on a device.
+// shows up here, not first on a device. Each bundle's module setup then runs in a phone-like
+// sandbox, so that a library that throws as a phone loads it fails the run.
 const PHONES: PhonePlatform[] = ['android', 'ios'];
 const phoneExports = wants('phones') ? Promise.all(PHONES.map((platform) => exportPhone(platform, `dist-${platform}`, `test-results/export-${platform}.log`))) : undefined;
 
@@ -47,9 +48,14 @@ async function main() {
   }
 
   if (phoneExports) {
-    for (const result of await phoneExports) {
+    const exported = await phoneExports;
+    for (const result of exported) {
       if (!result.ok) console.log(logTail(result.log));
       add(`Phone export (${result.platform}, Hermes; log in ${result.log})`, { passed: result.ok ? 1 : 0, failed: result.ok ? 0 : 1 });
+    }
+    for (const result of exported.filter((phone) => phone.ok)) {
+      const ok = run('npx', ['tsx', 'scripts/phone-start.ts', `dist-${result.platform}`, result.platform]) === 0;
+      add(`Phone start (${result.platform}: module setup in a phone-like sandbox)`, { passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
     }
   }
 
