@@ -29,8 +29,17 @@ const LEFT_OUT_STAND_IN = path.join(__dirname, 'src/platform/sentryLeftOut.ts');
 const LAZY_ICON_SET = /^@expo\/vector-icons\/(FontAwesome6|MaterialIcons|MaterialCommunityIcons)$/;
 const LAZY_ICONS_DIR = path.join(__dirname, 'src/widgets/icons');
 
+/**
+ * The crash reporter's packages are published as ES modules and as CommonJS. Metro picks the
+ * build by how the import is written, which it no longer sees once inline requires have moved
+ * an import to where it is used: some imports took the CommonJS build, and phone bundles held
+ * both. Every importer of these packages is an ES module, so they take the ES modules.
+ */
+const ES_MODULE_PACKAGES = /^@sentry(?:-internal)?\//;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (LEFT_OUT.test(moduleName)) return { type: 'sourceFile', filePath: LEFT_OUT_STAND_IN };
+  if (ES_MODULE_PACKAGES.test(moduleName) && !context.isESMImport) return context.resolveRequest({ ...context, isESMImport: true }, moduleName, platform);
   const iconSet = LAZY_ICON_SET.exec(moduleName);
   if (iconSet) return { type: 'sourceFile', filePath: path.join(LAZY_ICONS_DIR, `${iconSet[1]}.tsx`) };
   return context.resolveRequest(context, moduleName, platform);
