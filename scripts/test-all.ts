@@ -40,6 +40,8 @@ mkdirSync('test-results', { recursive: true });
 // shows up here, not first on a device. Each bundle's module setup then runs in a phone-like
 // sandbox, so that a library that throws as a phone loads it fails the run.
 const PHONES: PhonePlatform[] = ['android', 'ios'];
+/** What the linter reads: the app, the stand-in, the build and test scripts. */
+const LINTED = ['src', 'dev', 'scripts', 'e2e', 'plugins'];
 const phoneExports = wants('phones') ? Promise.all(PHONES.map((platform) => exportPhone(platform, `dist-${platform}`, `test-results/export-${platform}.log`))) : undefined;
 
 async function main() {
@@ -47,6 +49,12 @@ async function main() {
     console.log('Type check (tsc --noEmit)...');
     const ok = run('npx', ['tsc', '--noEmit']) === 0;
     add('Type check', { passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
+  }
+
+  if (wants('lint')) {
+    console.log('Lint (expo lint: eslint-config-expo with the hooks rules)...');
+    const ok = run('npx', ['expo', 'lint', ...LINTED, '--max-warnings', '0']) === 0;
+    add('Lint', { passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
   }
 
   if (phoneExports) {

@@ -1,3 +1,6 @@
+// First, before any message is formatted: the Intl parts that phones lack (none on the web).
+import './i18n/intlPolyfills';
+
 import { registerRootComponent } from 'expo';
 import { type ComponentType, useEffect, useState } from 'react';
 import { Platform } from 'react-native';

@@ -10,7 +10,7 @@ import { type ClubServer, type LoggedRequest, startClubServer } from './server';
  * Starts the stand-in before the file's tests and closes it after them; it is reset before each
  * test. Also points the club directory at it. Call at the top of a test file.
  */
-export function useClubServer(): () => ClubServer {
+export function setUpClubServer(): () => ClubServer {
   let server: ClubServer | undefined;
   beforeAll(async () => {
     server = await startClubServer({ port: 0, quiet: true });

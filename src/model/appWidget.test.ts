@@ -1,14 +1,14 @@
 import { fakeCrashReporting } from '@platform/crashReporting.fake';
 import { fakeFiles } from '@platform/files.fake';
 
-import { signInConfig, useClubServer } from '../../dev/club-server/testing';
+import { signInConfig, setUpClubServer } from '../../dev/club-server/testing';
 import { harbourWidgets } from '../../dev/club-server/seeds/widgets';
 import { Config } from '../shared/config';
 import { HTTP } from '../shared/http';
 import { AppWidget } from './appWidget';
 import { Setting } from './setting';
 
-const server = useClubServer();
+const server = setUpClubServer();
 const FILE = fakeFiles.documentsDirectory + '/app_widgets.json';
 const WIDGETS_PATH = '/portal/api/v2/app_widgets';
 

@@ -1,10 +1,9 @@
-import { signInConfig } from '../../dev/club-server/testing';
-import { useClubServer } from '../../dev/club-server/testing';
+import { setUpClubServer, signInConfig } from '../../dev/club-server/testing';
 import { Setting } from './setting';
 import { Config } from '../shared/config';
 import { Award } from './award';
 
-const server = useClubServer();
+const server = setUpClubServer();
 const API = '/portal/api/v2/';
 
 beforeEach(() => {

@@ -1,13 +1,12 @@
-import { signInConfig } from '../../dev/club-server/testing';
+import { setUpClubServer, signInConfig } from '../../dev/club-server/testing';
 import { sessionDataOf } from '../../dev/club-server/routes/session';
-import { useClubServer } from '../../dev/club-server/testing';
 import { Config } from '../shared/config';
 import { APIError } from '../shared/error';
 import { BreadCrumbLog } from '../shared/log';
 import { Charge, postingIdsText } from './charge';
 import { Member } from './member';
 
-const server = useClubServer();
+const server = setUpClubServer();
 const PATH = '/portal/api/v1/member/outstandingbalance';
 
 beforeEach(() => {

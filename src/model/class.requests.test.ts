@@ -1,6 +1,6 @@
 import { classStoreOf } from '../../dev/club-server/routes/classes';
 import { listWithUnreadableClass } from '../../dev/club-server/seeds/classes';
-import { signInConfig, useClubServer } from '../../dev/club-server/testing';
+import { signInConfig, setUpClubServer } from '../../dev/club-server/testing';
 import { Config } from '../shared/config';
 import { AppError } from '../shared/error';
 import { HTTP } from '../shared/http';
@@ -13,7 +13,7 @@ import { Questionnaire } from './questionnaire';
 import { Seat } from './seat';
 import { Setting } from './setting';
 
-const server = useClubServer();
+const server = setUpClubServer();
 const API = '/portal/api';
 
 beforeEach(() => {

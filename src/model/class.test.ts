@@ -1,5 +1,4 @@
-import { signInConfig } from '../../dev/club-server/testing';
-import { useClubServer } from '../../dev/club-server/testing';
+import { setUpClubServer, signInConfig } from '../../dev/club-server/testing';
 import { Config } from '../shared/config';
 import { BreadCrumbLog } from '../shared/log';
 import { resetStrings } from '../shared/strings';
@@ -9,7 +8,7 @@ import { Class, localTimestamp } from './class';
 import { Company } from './company';
 import { Setting } from './setting';
 
-const server = useClubServer();
+const server = setUpClubServer();
 
 /** A class with every required text; `extra` adds or replaces keys. */
 const json = (extra: Record<string, unknown> = {}) => ({

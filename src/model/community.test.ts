@@ -1,6 +1,6 @@
 import { seedFeeds } from '../../dev/club-server/seeds/feeds';
 import { feedUrl } from '../../dev/club-server/routes/feeds';
-import { useClubServer } from '../../dev/club-server/testing';
+import { setUpClubServer } from '../../dev/club-server/testing';
 import { Config } from '../shared/config';
 import { Strings } from '../shared/strings';
 import { Setting } from './setting';
@@ -8,7 +8,7 @@ import { Community, decodeFeed, feedCharset, filterContent, parseFeedDate, readA
 
 const feeds = seedFeeds();
 const feedText = (name: string) => feeds[name]!.body.toString('utf8');
-const server = useClubServer();
+const server = setUpClubServer();
 
 beforeAll(() => Strings.applyLocale({ languageCode: 'en' }));
 beforeEach(() => Community.reset());

@@ -1,8 +1,8 @@
-import { signInConfig, useClubServer } from '../../dev/club-server/testing';
+import { signInConfig, setUpClubServer } from '../../dev/club-server/testing';
 import { Config } from '../shared/config';
 import { Exercise, filterExercises, libraryCategories } from './exercise';
 
-const server = useClubServer();
+const server = setUpClubServer();
 const PATH = '/portal/api/v2/exercises';
 
 beforeEach(() => {

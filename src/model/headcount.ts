@@ -12,11 +12,9 @@ const COMPANY_HEADCOUNT = {
 type CompanyHeadcountFields = FieldsOf<typeof COMPANY_HEADCOUNT>;
 
 // The fields come from the table, one per key.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface CompanyHeadcount extends CompanyHeadcountFields {}
 
 /** How many people are at one of the organisation's other clubs. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class CompanyHeadcount {
   private constructor(fields: CompanyHeadcountFields) {
     Object.assign(this, fields);

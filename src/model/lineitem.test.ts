@@ -1,9 +1,9 @@
-import { signInConfig, useClubServer } from '../../dev/club-server/testing';
+import { signInConfig, setUpClubServer } from '../../dev/club-server/testing';
 import { Config } from '../shared/config';
 import { APIError, AppError } from '../shared/error';
 import { LineItem } from './lineitem';
 
-const server = useClubServer();
+const server = setUpClubServer();
 const PATH = '/portal/api/v1/member/accounthistory';
 
 beforeEach(() => {

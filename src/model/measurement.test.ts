@@ -1,7 +1,7 @@
-import { useClubServer, signInConfig } from '../../dev/club-server/testing';
+import { setUpClubServer, signInConfig } from '../../dev/club-server/testing';
 import { Measurement, MeasurementCategory, MeasurementType, MeasurementValue, doubleText, skinFoldMean, valueToSave, withProgress } from './measurement';
 
-const server = useClubServer();
+const server = setUpClubServer();
 beforeEach(() => signInConfig(server(), 0));
 
 const value = (id: number, text: string, extra: Record<string, unknown> = {}) =>

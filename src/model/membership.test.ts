@@ -1,10 +1,10 @@
 import { harbourProfiles } from '../../dev/club-server/seeds/member';
 import { DISCOUNT_CODES } from '../../dev/club-server/seeds/memberships';
 import type { LoggedRequest } from '../../dev/club-server/server';
-import { signInConfig, useClubServer } from '../../dev/club-server/testing';
+import { signInConfig, setUpClubServer } from '../../dev/club-server/testing';
 import { supportedLocales } from '../i18n';
 import { Config } from '../shared/config';
-import { APIError, AppError } from '../shared/error';
+import { AppError } from '../shared/error';
 import { HTTP } from '../shared/http';
 import { Strings } from '../shared/strings';
 import { Member } from './member';
@@ -12,7 +12,7 @@ import { Benefit, Membership } from './membership';
 import { MembershipType, plainDateTime, slashDate } from './membershipType';
 import { Setting } from './setting';
 
-const server = useClubServer();
+const server = setUpClubServer();
 
 beforeAll(() => Strings.applyLocale(supportedLocales[0]!));
 beforeEach(() => {

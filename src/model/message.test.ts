@@ -1,11 +1,11 @@
 import { fakeCrashReporting } from '@platform/crashReporting.fake';
 
-import { signInConfig, useClubServer } from '../../dev/club-server/testing';
+import { signInConfig, setUpClubServer } from '../../dev/club-server/testing';
 import { Config } from '../shared/config';
 import { FormatError } from '../shared/extensions';
 import { bookingToConfirm, decodeBody, Message, sortNewestFirst } from './message';
 
-const server = useClubServer();
+const server = setUpClubServer();
 const API = '/portal/api';
 const PATH = `${API}/v2/member/messages`;
 const lastRequest = () => server().apiRequests().at(-1)!;

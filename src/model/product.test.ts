@@ -1,12 +1,12 @@
 import type { LoggedRequest } from '../../dev/club-server/server';
-import { signInConfig, useClubServer } from '../../dev/club-server/testing';
+import { signInConfig, setUpClubServer } from '../../dev/club-server/testing';
 import { Config } from '../shared/config';
 import { HTTP } from '../shared/http';
 import { Strings } from '../shared/strings';
 import { Product } from './product';
 import { Setting } from './setting';
 
-const server = useClubServer();
+const server = setUpClubServer();
 const PRODUCTS = '/portal/api/v2/products';
 
 beforeAll(() => Strings.applyLocale({ languageCode: 'en' }));

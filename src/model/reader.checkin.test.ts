@@ -4,13 +4,13 @@ import { fakeDeviceInfo } from '@platform/deviceInfo.fake';
 import { fakeFiles } from '@platform/files.fake';
 import { fakePermissions, type PermissionStatus } from '@platform/permissions.fake';
 
-import { useClubServer, signInConfig } from '../../dev/club-server/testing';
+import { setUpClubServer, signInConfig } from '../../dev/club-server/testing';
 import { Config } from '../shared/config';
 import { Member } from './member';
 import { BastionBleReader, BleCheckInState, BleReader, CidronBleReader, logBleAttempts, type DoorChooser } from './reader';
 import { Setting } from './setting';
 
-const server = useClubServer();
+const server = setUpClubServer();
 
 const CIDRON_SERVICE = { uuid: CidronBleReader.serviceUuid.toUpperCase(), characteristics: [CidronBleReader.characteristicUuid] };
 const BASTION_SERVICE = { uuid: BastionBleReader.serviceUuid, characteristics: [BastionBleReader.writeTagBastionUuid, BastionBleReader.getMacBastionUuid] };

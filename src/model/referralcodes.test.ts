@@ -1,9 +1,9 @@
-import { signInConfig, useClubServer } from '../../dev/club-server/testing';
+import { signInConfig, setUpClubServer } from '../../dev/club-server/testing';
 import { Config } from '../shared/config';
 import { BreadCrumbLog } from '../shared/log';
 import { ReferralCodes } from './referralcodes';
 
-const server = useClubServer();
+const server = setUpClubServer();
 const CODES = '/portal/api/v2/my_referral_codes';
 
 let breadcrumbs: string[];

@@ -1,5 +1,5 @@
 import type { RequestBody } from '../../dev/club-server/router';
-import { signInConfig, useClubServer } from '../../dev/club-server/testing';
+import { signInConfig, setUpClubServer } from '../../dev/club-server/testing';
 import { Config } from '../shared/config';
 import { Booking } from './booking';
 import { Pair } from './pair';
@@ -7,7 +7,7 @@ import { Resource } from './resource';
 import { Service, ServiceType } from './service';
 import { Session, SessionsByDate } from './session';
 
-const server = useClubServer();
+const server = setUpClubServer();
 const API = '/portal/api';
 
 beforeEach(() => {

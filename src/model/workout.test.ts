@@ -1,6 +1,6 @@
 import { fields } from '../../dev/club-server/body';
 import { result, resultExercise, resultSet } from '../../dev/club-server/seeds/workouts';
-import { signInConfig, useClubServer } from '../../dev/club-server/testing';
+import { signInConfig, setUpClubServer } from '../../dev/club-server/testing';
 import { Config } from '../shared/config';
 import type { JsonObject } from '../shared/http';
 import { BreadCrumbLog } from '../shared/log';
@@ -8,7 +8,7 @@ import { Strings } from '../shared/strings';
 import { Exercises, Movement, Program, submitResults, Workout } from './workout';
 import { filterResults, ResultWorkouts } from './workoutResult';
 
-const server = useClubServer();
+const server = setUpClubServer();
 const WORKOUTS = '/portal/api/v2/workouts';
 const RESULTS = '/portal/api/v2/get_workout_results';
 

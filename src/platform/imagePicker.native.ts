@@ -3,6 +3,7 @@ import * as ExpoImagePicker from 'expo-image-picker';
 
 import { Utils } from '../shared/utils';
 import type { ImageFile, ImagePicker } from './imagePicker';
+import { isGranted } from './permissionAnswer';
 import { unreadablePicture } from './unreadablePicture';
 
 function fileName(uri: string): string {
@@ -37,8 +38,7 @@ async function fitWithin(uri: string, mimeType: string, maxWidth: number, maxHei
 export const imagePicker: ImagePicker = {
   async pickImage(source, { maxWidth, maxHeight }) {
     if (source === 'camera') {
-      const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
-      if (!permission.granted) {
+      if (!isGranted(await ExpoImagePicker.requestCameraPermissionsAsync())) {
         // Reported like the plug-ins' own failures (a text code), so pages show its message.
         throw Object.assign(new Error('Camera access was refused'), { code: 'camera_permission_denied' });
       }

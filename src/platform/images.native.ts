@@ -1,4 +1,7 @@
-import { orientation as readExifOrientation } from 'exifr/dist/lite.umd.js';
+import { parse as parseExif } from 'exifr/src/core.mjs';
+import 'exifr/src/file-parsers/jpeg.mjs';
+import 'exifr/src/file-parsers/heif.mjs';
+import 'exifr/src/segment-parsers/tiff-exif.mjs';
 import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Platform } from 'react-native';
@@ -17,6 +20,32 @@ const ORIENTATION_TEXT: Record<number, string> = {
   7: 'Mirrored horizontal then rotated 90 CW',
   8: 'Rotated 90 CW',
 };
+
+const TAG_ORIENTATION = 0x0112;
+
+/**
+ * Only the orientation tag of the first IFD, untranslated. exifr is put together from its
+ * parsers here because its ready builds sniff the browser's user agent as they load, which a
+ * phone does not have.
+ */
+const ORIENTATION_ONLY = {
+  ifd0: [TAG_ORIENTATION],
+  ifd1: false,
+  exif: false,
+  gps: false,
+  interop: false,
+  translateKeys: false,
+  translateValues: false,
+  reviveValues: false,
+  sanitize: false,
+  mergeOutput: false,
+};
+
+async function readExifOrientation(bytes: Uint8Array): Promise<number | undefined> {
+  const output = await parseExif(bytes, ORIENTATION_ONLY);
+  const orientation = output?.ifd0?.[TAG_ORIENTATION];
+  return typeof orientation === 'number' ? orientation : undefined;
+}
 
 async function decodes(path: string): Promise<boolean> {
   try {

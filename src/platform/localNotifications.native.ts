@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { LocalNotifications, NotificationTap } from './localNotifications';
+import { isGranted } from './permissionAnswer';
 import { isPushNotification } from './push.native';
 
 /*
@@ -36,11 +37,11 @@ export const localNotifications: LocalNotifications = {
       const answer = await Notifications.requestPermissionsAsync({
         ios: { allowAlert: true, allowBadge: true, allowSound: true, allowCriticalAlerts: false },
       });
-      return answer.granted;
+      return isGranted(answer);
     }
     if (Platform.OS === 'android') {
-      if ((await Notifications.getPermissionsAsync()).granted) return true;
-      return (await Notifications.requestPermissionsAsync()).granted;
+      if (isGranted(await Notifications.getPermissionsAsync())) return true;
+      return isGranted(await Notifications.requestPermissionsAsync());
     }
     return false;
   },

@@ -20,9 +20,10 @@ const ANDROID_ANSWERS: Record<string, PermissionStatus> = {
 
 const sdkLevel = () => (typeof Platform.Version === 'number' ? Platform.Version : 0);
 
-function iosLocationStatus({ status, canAskAgain }: Location.LocationPermissionResponse): PermissionStatus {
-  if (status === Location.PermissionStatus.GRANTED) return 'granted';
-  return status === Location.PermissionStatus.DENIED && !canAskAgain ? 'permanentlyDenied' : 'denied';
+/** A missing answer (a plug-in that answered nothing) reads as denied. */
+function iosLocationStatus(answer: Location.LocationPermissionResponse | null | undefined): PermissionStatus {
+  if (answer?.status === Location.PermissionStatus.GRANTED) return 'granted';
+  return answer?.status === Location.PermissionStatus.DENIED && !answer.canAskAgain ? 'permanentlyDenied' : 'denied';
 }
 
 async function androidStatus(kind: PermissionKind, ask: boolean): Promise<PermissionStatus> {

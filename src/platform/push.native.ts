@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
+import { isGranted } from './permissionAnswer';
 import type { PushMessage, PushMessaging } from './push';
 
 /*
@@ -32,7 +33,7 @@ function messageOf(notification: Notifications.Notification): PushMessage {
 export const push: PushMessaging = {
   async requestPermission() {
     const answer = await Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } });
-    return answer.granted;
+    return isGranted(answer);
   },
 
   async getToken() {

@@ -2,6 +2,7 @@ import { Camera } from 'expo-camera';
 import { createElement } from 'react';
 
 import { pushPage } from '../navigation';
+import { isGranted } from './permissionAnswer';
 import type { QrScanner, QrScannerErrorCode, QrScannerFailure } from './qrScanner';
 import { QrScannerPage, type ScanOutcome } from './qrScannerPage';
 
@@ -16,8 +17,7 @@ function failure(code: QrScannerErrorCode, message: string): QrScannerFailure {
 
 export const qrScanner: QrScanner = {
   async scan() {
-    const permission = await Camera.requestCameraPermissionsAsync();
-    if (!permission.granted) throw failure('PERMISSION_NOT_GRANTED', 'Camera permission not granted');
+    if (!isGranted(await Camera.requestCameraPermissionsAsync())) throw failure('PERMISSION_NOT_GRANTED', 'Camera permission not granted');
     const outcome = await pushPage<ScanOutcome>(createElement(QrScannerPage));
     if (!outcome) return null;
     if ('error' in outcome) throw failure('CAMERA_ERROR', outcome.error);

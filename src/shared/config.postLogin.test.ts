@@ -8,7 +8,7 @@ import { fakePhoneLocale } from '@platform/phoneLocale.fake';
 import { fakePreferences } from '@platform/preferences.fake';
 
 import { memberProfile } from '../../dev/club-server/seeds/member';
-import { signInConfig, useClubServer } from '../../dev/club-server/testing';
+import { signInConfig, setUpClubServer } from '../../dev/club-server/testing';
 import { AppWidget } from '../model/appWidget';
 import { Award } from '../model/award';
 import { Charge } from '../model/charge';
@@ -23,7 +23,7 @@ import { BreadCrumbLog } from './log';
 import { resetStrings } from './strings';
 import { Utils } from './utils';
 
-const server = useClubServer();
+const server = setUpClubServer();
 const API = '/portal/api';
 const club = () => server().state.clubs[0]!;
 const paths = () => server().apiRequests().map((request) => request.path.replace(API, ''));

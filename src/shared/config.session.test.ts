@@ -8,8 +8,7 @@ import { fakePreferences } from '@platform/preferences.fake';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../dev/club-server/seed';
 import { memberProfile } from '../../dev/club-server/seeds/member';
-import { useClubServer } from '../../dev/club-server/testing';
-import { pointConfigAt, signInConfig } from '../../dev/club-server/testing';
+import { pointConfigAt, setUpClubServer, signInConfig } from '../../dev/club-server/testing';
 import { FluentLocalizations } from '../i18n';
 import { AppWidget } from '../model/appWidget';
 import { Award } from '../model/award';
@@ -22,7 +21,7 @@ import { Config } from './config';
 import { APIError } from './error';
 import { resetStrings, Strings } from './strings';
 
-const server = useClubServer();
+const server = setUpClubServer();
 const API = '/portal/api';
 const DOCS = fakeFiles.documentsDirectory;
 const file = (name: string) => DOCS + '/' + name;

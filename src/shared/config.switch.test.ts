@@ -3,14 +3,14 @@ import { fakeFiles } from '@platform/files.fake';
 import { fakePreferences } from '@platform/preferences.fake';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../dev/club-server/seed';
-import { useClubServer } from '../../dev/club-server/testing';
+import { setUpClubServer } from '../../dev/club-server/testing';
 import { AppWidget } from '../model/appWidget';
 import { Class } from '../model/class';
 import { Company } from '../model/company';
 import { Config } from './config';
 import { HTTP } from './http';
 
-const server = useClubServer();
+const server = setUpClubServer();
 const clubs = () => server().state.clubs;
 const hostOf = (index: number) => server().state.hostOf(clubs()[index]!);
 

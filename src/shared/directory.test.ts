@@ -2,13 +2,13 @@ import { fakeCrashReporting } from '@platform/crashReporting.fake';
 
 import { DEMO_EMAIL } from '../../dev/club-server/seed';
 import { STANDIN_DIRECTORY_CREDENTIAL } from '../../dev/club-server/server';
-import { useClubServer } from '../../dev/club-server/testing';
+import { setUpClubServer } from '../../dev/club-server/testing';
 import { Entry } from '../model/entry';
 import { Config } from './config';
 import { AppError, NetworkError, NoisyError, QuietError, UnexpectedError } from './error';
 import { HTTP } from './http';
 
-const server = useClubServer();
+const server = setUpClubServer();
 const VERSION = '2.46.5+1';
 
 beforeEach(() => {

@@ -7,7 +7,7 @@ import { createServer } from 'node:net';
 import { Platform } from 'react-native';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../dev/club-server/seed';
-import { headersOf, pointConfigAt, signInConfig, useClubServer } from '../../dev/club-server/testing';
+import { headersOf, pointConfigAt, signInConfig, setUpClubServer } from '../../dev/club-server/testing';
 import { Config } from './config';
 import {
   APIError,
@@ -27,7 +27,7 @@ import { HTTP, JSON_CONTENT_TYPE, UploadFile } from './http';
 import { Storage } from './storage';
 import { NodeXMLHttpRequest } from '../testing/nodeXhr';
 
-const server = useClubServer();
+const server = setUpClubServer();
 const API = '/portal/api';
 const VERSION = '2.46.5+1';
 // Without an agent of the app's own, Node's fetch adds its default one after these.

@@ -386,7 +386,6 @@ export class HTTP {
     try {
       const version = await Config.version();
       const request = await prepare(version);
-      const sentWith = Config.token;
       const client = HTTP.createClient(version, path, request.contentType);
       const url = request.query ? withQuery(client.url, request.query) : client.url;
       const sentToken = Config.token;

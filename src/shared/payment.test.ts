@@ -1,4 +1,4 @@
-import { signInConfig, useClubServer } from '../../dev/club-server/testing';
+import { signInConfig, setUpClubServer } from '../../dev/club-server/testing';
 import { API } from '../../dev/club-server/routes/club';
 import { supportedLocales } from '../i18n';
 import { WebViewManager } from '../pages/webview';
@@ -6,7 +6,7 @@ import { APIError } from './error';
 import { Payment, type PaymentSteps } from './payment';
 import { Strings } from './strings';
 
-const server = useClubServer();
+const server = setUpClubServer();
 const openUrl = jest.spyOn(WebViewManager, 'openUrl').mockImplementation(() => {});
 
 /** The caller's steps, recording what happened in order. */

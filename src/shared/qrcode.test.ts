@@ -1,14 +1,14 @@
 import { fakeQrScanner } from '@platform/qrScanner.fake';
 
 import { DEMO_EMAIL } from '../../dev/club-server/seed';
-import { pointConfigAt, useClubServer } from '../../dev/club-server/testing';
+import { pointConfigAt, setUpClubServer } from '../../dev/club-server/testing';
 import { Entry } from '../model/entry';
 import { BreadCrumbLog } from './log';
 import { QrCode, QrCodeError } from './qrcode';
 import { Strings } from './strings';
 
 // Tests run with the hosted-service domain "corvane.localhost" (src/testing/setup.ts).
-const server = useClubServer();
+const server = setUpClubServer();
 
 let breadcrumbs: string[];
 beforeAll(() => Strings.applyLocale({ languageCode: 'en' }));

@@ -16,7 +16,6 @@ const FALLBACK_NAME = 'download';
 export function safeFileName(name: string): string {
   const base = name.split(/[/\\]/).pop() ?? '';
   const plain = base
-    // eslint-disable-next-line no-control-regex
     .replace(/[\u0000-\u001f\u007f-\u009f%?#:]/g, '_')
     .replace(/\.{2,}/g, '.')
     .trim();

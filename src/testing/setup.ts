@@ -1,5 +1,6 @@
-// Test-wide set-up. Platform adapters resolve to their scriptable fakes (jest.config.js);
-// HTTP runs over Node's real fetch so that tests reach the stand-in server's sockets.
+// Test-wide set-up, which the phone road's builds on (phone/setup.ts). In the unit tests platform
+// adapters resolve to their scriptable fakes (jest.config.js); HTTP runs over Node's real fetch
+// so that tests reach the stand-in server's sockets.
 const node = (globalThis as unknown as { __node: Record<string, unknown> }).__node;
 Object.assign(globalThis, node);
 

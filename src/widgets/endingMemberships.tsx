@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer } from 'react';
+import { useCallback, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text, useTheme } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { usePageBase } from '../pages/base';
 import { RENEW_GREEN } from '../pages/membership/membershipCard';
 import { renewMembership } from '../pages/membership/renewal';
 import { useStrings } from '../shared/strings';
+import { useMountEffect } from './useMountEffect';
 
 /**
  * The home panel of the memberships about to expire, each with its renewal where the club
@@ -31,10 +32,10 @@ export function EndingMemberships() {
     base.setState(rebuild);
   }, [base]);
 
-  useEffect(() => {
+  useMountEffect(() => {
     void refreshExpiryMemberships();
     // Fetched once, when the panel is created.
-  }, []);
+  });
 
   const renew = (membership: Membership) =>
     renewMembership(membership, {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
@@ -6,6 +6,7 @@ import { Headcount } from '../model/headcount';
 import { usePageBase } from '../pages/base';
 import { Config } from '../shared/config';
 import { useStrings } from '../shared/strings';
+import { useMountEffect } from './useMountEffect';
 
 export interface HeadcountWidgetProps {
   companyId: number;
@@ -21,7 +22,7 @@ export function HeadcountWidget({ companyId, clubName }: HeadcountWidgetProps) {
   const [headcount, setHeadcount] = useState<Headcount | null>(null);
   const [loading, setLoading] = useState(true);
 
-  useEffect(() => {
+  useMountEffect(() => {
     Headcount.fetch(companyId).then(
       (loaded) => base.setState(() => {
         setHeadcount(loaded);
@@ -33,7 +34,7 @@ export function HeadcountWidget({ companyId, clubName }: HeadcountWidgetProps) {
       },
     );
     // Loaded once, when the panel is created.
-  }, []);
+  });
 
   if (loading) return <ActivityIndicator style={styles.spinner} testID="headcount-loading" />;
   const others = headcount && Config.setting?.showHeadcountAllCompanies === true ? headcount.otherCompanies : [];

@@ -3,7 +3,7 @@ import { createRef } from 'react';
 
 import { harbourProfiles } from '../../dev/club-server/seeds/member';
 import { DISCOUNT_CODES } from '../../dev/club-server/seeds/memberships';
-import { signInConfig, useClubServer } from '../../dev/club-server/testing';
+import { signInConfig, setUpClubServer } from '../../dev/club-server/testing';
 import { Member } from '../model/member';
 import { MembershipType } from '../model/membershipType';
 import { Setting } from '../model/setting';
@@ -15,7 +15,7 @@ import { renderWithPaper } from './fields/testing';
 import { MembershipTypeCard } from './membershipTypeCard';
 import { toasts } from './toast';
 
-const server = useClubServer();
+const server = setUpClubServer();
 const TYPES_PATH = '/portal/api/v1/memberships';
 
 beforeAll(() => Strings.applyLocale({ languageCode: 'en' }));

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, Easing, Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Avatar, Icon, IconButton, List, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,6 +23,7 @@ import { Strings, useStrings } from '../shared/strings';
 import { BadgeIcon, FAIcon } from './controls';
 import { NetworkImage } from './entryItems';
 import { layoutMenu, type MenuAction, type MenuIcon, type MenuRow, menuRow, unreadCount } from './menuRows';
+import { useMountEffect } from './useMountEffect';
 
 /** Milliseconds: the accounts list comes down over the menu, the side sheet slides in and out. */
 export const DRAWER_ANIMATION_MS = { details: 200, sheet: 250 } as const;
@@ -69,11 +70,11 @@ export function DrawerMenu({ onChanged, onClose }: { onChanged?: () => void; onC
   }
 
   // Each opening of the drawer asks once.
-  useEffect(() => {
+  useMountEffect(() => {
     if (Config.setting?.showMonthlyVisitUsage) startWithoutWaiting(loadVisitTime());
     // The badge counts the list at each build; the answer alone does not redraw the drawer.
     startWithoutWaiting(Message.fetchAll());
-  }, []);
+  });
 
   function toggleDetails() {
     const next = !showDrawerContents;
@@ -383,13 +384,14 @@ export function DrawerScaffold({
     });
   };
 
+  const closeOnBack = useEffectEvent(() => {
+    closeDrawer();
+    return true;
+  });
   useEffect(() => {
     if (!open) return;
     // The phone's back button closes the drawer before it leaves the page.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeDrawer();
-      return true;
-    });
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => closeOnBack());
     return () => subscription.remove();
   }, [open]);
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BarChart } from './lazy/charts';
 import { useTheme } from 'react-native-paper';
@@ -6,6 +6,7 @@ import { useTheme } from 'react-native-paper';
 import { MonthlyVisit } from '../model/visit';
 import { startWithoutWaiting, usePageBase } from '../pages/base';
 import { BreadCrumbLog } from '../shared/log';
+import { useMountEffect } from './useMountEffect';
 
 const CHART_HEIGHT = 220;
 
@@ -25,7 +26,7 @@ export function MonthlyVisitsWidget() {
   const theme = useTheme();
   const [visits, setVisits] = useState<MonthlyVisit[]>([]);
 
-  useEffect(() => {
+  useMountEffect(() => {
     BreadCrumbLog.info('Loading visits...');
     startWithoutWaiting(
       MonthlyVisit.loadVisits().then(
@@ -36,7 +37,7 @@ export function MonthlyVisitsWidget() {
         },
       ).catch((error: unknown) => BreadCrumbLog.severe('Error loading monthly visits', error, error instanceof Error ? error.stack : undefined)),
     );
-  }, []);
+  });
 
   const data = visits.map((visit) => ({ value: visit.visits, label: visit.name, frontColor: theme.colors.secondary }));
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Divider, List, Text } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { CARD_STYLE } from '../pages/account/cardHeader';
 import { usePageBase } from '../pages/base';
 import { handleUncaughtError } from '../shared/background';
 import { useStrings } from '../shared/strings';
+import { useMountEffect } from './useMountEffect';
 
 /** The table's columns: date, entry time, visit length. */
 const COLUMN_FLEX = [5, 5, 4] as const;
@@ -38,7 +39,7 @@ export function TimeUsedWidget({ memberId }: { memberId: number | null | undefin
   const [visits, setVisits] = useState<VisitEntry[] | null>(null);
   const [expanded, setExpanded] = useState(false);
 
-  useEffect(() => {
+  useMountEffect(() => {
     const loadVisitTime = async () => {
       setLoading(true);
       try {
@@ -56,7 +57,7 @@ export function TimeUsedWidget({ memberId }: { memberId: number | null | undefin
     };
     void loadVisitTime();
     // Asked once, when the panel is created.
-  }, []);
+  });
 
   return (
     <Card style={CARD_STYLE} testID="time-used">

@@ -13,6 +13,7 @@ import { BreadCrumbLog } from '../shared/log';
 import { useStrings } from '../shared/strings';
 import { Utils } from '../shared/utils';
 import type { AppTheme } from '../styles';
+import { useMountEffect } from './useMountEffect';
 
 // The chart library loads only when the member switches to the graph.
 const MonthlyVisitsWidget = lazy(() => import('./monthlyVisits').then((module) => ({ default: module.MonthlyVisitsWidget })));
@@ -100,9 +101,9 @@ export function VisitHistoryWidget() {
     }
   }
 
-  useEffect(() => {
+  useMountEffect(() => {
     startWithoutWaiting(loadVisits(firstOfMonth(today.getFullYear(), today.getMonth()), nextMonthOf(today)));
-  }, []);
+  });
 
   function onMonthChange(month: DateData): void {
     const shown = new Date(month.year, month.month - 1, month.day);

@@ -5,7 +5,7 @@ import { files } from '@platform/files';
 import { fakeFiles } from '@platform/files.fake';
 import { fakeShare } from '@platform/share.fake';
 
-import { signInConfig, useClubServer } from '../../dev/club-server/testing';
+import { signInConfig, setUpClubServer } from '../../dev/club-server/testing';
 import { CorvaneApp } from '../app';
 import { global } from '../global';
 import { Member } from '../model/member';
@@ -27,7 +27,7 @@ class TestRoutes extends Routes {
   }
 }
 
-const server = useClubServer();
+const server = setUpClubServer();
 const API = '/portal/api';
 const answer = (path: string, json: unknown) => server().failures.add([{ path: API + path, json }]);
 let severe: jest.SpyInstance;

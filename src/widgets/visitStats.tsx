@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Avatar, Text, Tooltip, useTheme } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { startWithoutWaiting, usePageBase } from '../pages/base';
 import { Config } from '../shared/config';
 import { BreadCrumbLog } from '../shared/log';
 import { useStrings } from '../shared/strings';
+import { useMountEffect } from './useMountEffect';
 
 function Stat({ value, label, tooltip }: { value: number | null | undefined; label: string; tooltip?: string }) {
   if (value === null || value === undefined) return null;
@@ -49,9 +50,9 @@ export function VisitStatsWidget() {
     base.setState(() => setLoading(false));
   }
 
-  useEffect(() => {
+  useMountEffect(() => {
     startWithoutWaiting(fetchVisitStats());
-  }, []);
+  });
 
   const photo = member?.avatarImage;
   return (

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
@@ -11,6 +11,7 @@ import { Config } from '../shared/config';
 import { BreadCrumbLog } from '../shared/log';
 import { useStrings } from '../shared/strings';
 import { Utils } from '../shared/utils';
+import { useMountEffect } from './useMountEffect';
 
 /**
  * Level k (1 to 11) spans the totals from threshold k − 1 up to, not including, threshold k.
@@ -167,14 +168,14 @@ export function VisitDashboardWidget() {
     }
   }
 
-  useEffect(() => {
+  useMountEffect(() => {
     void loadTotalVisits();
     const startDate = days[0]!;
     const endDate = addDays(days[days.length - 1]!, 1);
     BreadCrumbLog.info('start: ' + startDate.toISOString() + ' end: ' + endDate.toISOString());
     void loadVisits(startDate, endDate);
     // Both loads run once, when the panel is created.
-  }, []);
+  });
 
   const shares = ringShares(level);
   BreadCrumbLog.info('Finish: ' + shares.done);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeLauncher } from '@platform/launcher.fake';
 
 import { richSettings } from '../../../dev/club-server/seeds/settings';
-import { useClubServer } from '../../../dev/club-server/testing';
+import { setUpClubServer } from '../../../dev/club-server/testing';
 import { global } from '../../global';
 import { Award } from '../../model/award';
 import { Member } from '../../model/member';
@@ -19,7 +19,7 @@ import { AccountBalancePage, AccountHistoryPage, AwardsPage } from './lazy';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-const server = useClubServer();
+const server = setUpClubServer();
 
 beforeAll(() => Strings.applyLocale({ languageCode: 'en' }));
 beforeEach(() => {

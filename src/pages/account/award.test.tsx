@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { sessionDataOf } from '../../../dev/club-server/routes/session';
-import { useClubServer } from '../../../dev/club-server/testing';
+import { setUpClubServer } from '../../../dev/club-server/testing';
 import { Award } from '../../model/award';
 import { Strings } from '../../shared/strings';
 import { clearToasts, openPage, toastTexts } from '../../testing/pageHarness';
@@ -10,7 +10,7 @@ import { awardTexts } from './awardTile';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-const server = useClubServer();
+const server = setUpClubServer();
 const HISTORIC = '/portal/api/v2/historic_awards';
 
 beforeAll(() => Strings.applyLocale({ languageCode: 'en' }));

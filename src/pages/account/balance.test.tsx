@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { sessionDataOf } from '../../../dev/club-server/routes/session';
-import { useClubServer } from '../../../dev/club-server/testing';
+import { setUpClubServer } from '../../../dev/club-server/testing';
 import { Charge } from '../../model/charge';
 import { Config } from '../../shared/config';
 import { HTTP } from '../../shared/http';
@@ -13,7 +13,7 @@ import { cardOwingLine, owingTone, titleOwingLine } from './owing';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-const server = useClubServer();
+const server = setUpClubServer();
 const BALANCE = '/portal/api/v1/member/outstandingbalance';
 const openUrl = jest.spyOn(WebViewManager, 'openUrl').mockImplementation(() => {});
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { fakeFileOpener } from '@platform/fileOpener.fake';
 import { fakeFiles } from '@platform/files.fake';
 
-import { useClubServer } from '../../../dev/club-server/testing';
+import { setUpClubServer } from '../../../dev/club-server/testing';
 import { LineItem } from '../../model/lineitem';
 import { stackPages } from '../../navigation';
 import { Strings } from '../../shared/strings';
@@ -13,7 +13,7 @@ import { AccountBalancePage } from './lazy';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-const server = useClubServer();
+const server = setUpClubServer();
 const HISTORY = '/portal/api/v1/member/accounthistory';
 const RECEIPT = '/fake/tmp/receipt.pdf';
 

@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -6,6 +6,7 @@ import { Charge } from '../../model/charge';
 import { Config } from '../../shared/config';
 import { usePageBase } from '../base';
 import { OWING_COLOURS, owingTone, titleOwingLine } from './owing';
+import { useMountEffect } from '../../widgets/useMountEffect';
 
 /** The colour of an owing amount on the current theme. */
 export function useOwingColour(): (amount: string) => string {
@@ -26,13 +27,13 @@ export function OwingBalanceTitle({ title, refresh }: { title: string; refresh: 
   const owingColour = useOwingColour();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
 
-  useEffect(() => {
+  useMountEffect(() => {
     if (!refresh) return;
     Charge.fetchUnpaidCharges()
       .catch(() => undefined)
       .then(() => base.setState(rebuild));
     // Read once, when the title is created.
-  }, []);
+  });
 
   const amount = Config.member?.owingAmount;
   const line = titleOwingLine(amount);

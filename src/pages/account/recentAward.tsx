@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { View } from 'react-native';
 import { Card } from 'react-native-paper';
 
@@ -7,6 +6,7 @@ import { Award } from '../../model/award';
 import { usePageBase } from '../base';
 import { AwardTile } from './awardTile';
 import { CARD_STYLE, CardHeader } from './cardHeader';
+import { useMountEffect } from '../../widgets/useMountEffect';
 
 /**
  * The home panel with the member's latest current award. It asks for the awards when created
@@ -15,10 +15,10 @@ import { CARD_STYLE, CardHeader } from './cardHeader';
 export function RecentAward() {
   const base = usePageBase();
   const routes = useRoutes();
-  useEffect(() => {
+  useMountEffect(() => {
     Award.fetchHighlightedAwards().catch((error: unknown) => base.handleError(error));
     // Asked once, when the panel is created.
-  }, []);
+  });
 
   const award = Award.highlightedAwards[0];
   if (!award) return <View testID="recent-award-empty" />;

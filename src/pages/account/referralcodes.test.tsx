@@ -5,7 +5,7 @@ import { fakeClipboard } from '@platform/clipboard.fake';
 
 import { harbourProfiles } from '../../../dev/club-server/seeds/member';
 import { richSettings } from '../../../dev/club-server/seeds/settings';
-import { signInConfig, useClubServer } from '../../../dev/club-server/testing';
+import { signInConfig, setUpClubServer } from '../../../dev/club-server/testing';
 import { CorvaneApp } from '../../app';
 import { global } from '../../global';
 import { Member } from '../../model/member';
@@ -29,7 +29,7 @@ class TestRoutes extends Routes {
   }
 }
 
-const server = useClubServer();
+const server = setUpClubServer();
 
 beforeAll(() => Strings.applyLocale({ languageCode: 'en' }));
 beforeEach(() => {

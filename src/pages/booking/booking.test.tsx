@@ -7,7 +7,7 @@ import { fakeWebView } from '@platform/webView.fake';
 import { sessionDataOf } from '../../../dev/club-server/routes/session';
 import { richSettings } from '../../../dev/club-server/seeds/settings';
 import { RESOURCES, SERVICES, serviceJson, sessionsOf } from '../../../dev/club-server/seeds/services';
-import { useClubServer, signInConfig } from '../../../dev/club-server/testing';
+import { setUpClubServer, signInConfig } from '../../../dev/club-server/testing';
 import { CorvaneApp } from '../../app';
 import { global } from '../../global';
 import { Service } from '../../model/service';
@@ -27,7 +27,7 @@ configure({ asyncUtilTimeout: 10000 });
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const API = '/portal/api';
-const server = useClubServer();
+const server = setUpClubServer();
 
 class TestRoutes extends Routes {
   override homePage(): ReactElement {

@@ -2,7 +2,7 @@ import { act, configure, fireEvent, render, screen, waitFor } from '@testing-lib
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { useClubServer, signInConfig } from '../../../dev/club-server/testing';
+import { setUpClubServer, signInConfig } from '../../../dev/club-server/testing';
 import { CorvaneApp } from '../../app';
 import { global } from '../../global';
 import { Booking } from '../../model/booking';
@@ -20,7 +20,7 @@ configure({ asyncUtilTimeout: 10000 });
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const API = '/portal/api';
-const server = useClubServer();
+const server = setUpClubServer();
 
 class TestRoutes extends Routes {
   override homePage(): ReactElement {

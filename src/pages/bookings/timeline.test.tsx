@@ -1,7 +1,7 @@
 import { act, configure, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { useClubServer, signInConfig } from '../../../dev/club-server/testing';
+import { setUpClubServer, signInConfig } from '../../../dev/club-server/testing';
 import { CorvaneApp } from '../../app';
 import { global } from '../../global';
 import { Booking } from '../../model/booking';
@@ -17,7 +17,7 @@ configure({ asyncUtilTimeout: 10000 });
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const BOOKINGS = '/portal/api/v2/member/bookings';
-const server = useClubServer();
+const server = setUpClubServer();
 
 class TestRoutes extends Routes {
   override homePage(): ReactElement {

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { harbourCompanies } from '../../../dev/club-server/seeds/member';
 import { richSettings } from '../../../dev/club-server/seeds/settings';
-import { pointConfigAt, useClubServer } from '../../../dev/club-server/testing';
+import { pointConfigAt, setUpClubServer } from '../../../dev/club-server/testing';
 import { CorvaneApp } from '../../app';
 import { global } from '../../global';
 import { CasualTarget } from '../../model/casualTarget';
@@ -24,7 +24,7 @@ configure({ asyncUtilTimeout: 10000 });
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const API = '/portal/api';
-const server = useClubServer();
+const server = setUpClubServer();
 
 class TestRoutes extends Routes {
   override homePage(): ReactElement {

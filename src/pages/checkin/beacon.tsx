@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ import { CenteredPageBar } from '../../widgets/pageBar';
 import { showPopup } from '../../widgets/popup';
 import { startWithoutWaiting, usePageBase } from '../base';
 import { RetryArea } from './retryArea';
+import { useMountEffect } from '../../widgets/useMountEffect';
 
 const GREEN = '#4CAF50';
 
@@ -36,14 +37,14 @@ export function BleBeaconCheckinPage() {
     startWithoutWaiting(Bluetooth.checkLocation().then((available) => base.setState(() => setLocationAvailable(available))));
   }
 
-  useEffect(() => {
+  useMountEffect(() => {
     const stop = Bluetooth.stream.listen((next) => base.setState(() => setStatus(next)));
     startScan();
     return () => {
       stop();
     };
     // One scan opens the page; taps on "nothing found" start the others.
-  }, []);
+  });
 
   async function checkin(doorId: number, token: Uint8Array): Promise<void> {
     try {

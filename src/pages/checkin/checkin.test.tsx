@@ -9,7 +9,7 @@ import { fakeNfcReader } from '@platform/nfcReader.fake';
 import { fakePermissions } from '@platform/permissions.fake';
 import { fakeVibration } from '@platform/vibration.fake';
 
-import { signInConfig, useClubServer } from '../../../dev/club-server/testing';
+import { signInConfig, setUpClubServer } from '../../../dev/club-server/testing';
 import { CorvaneApp } from '../../app';
 import { global } from '../../global';
 import { Member } from '../../model/member';
@@ -32,7 +32,7 @@ class TestRoutes extends Routes {
   }
 }
 
-const server = useClubServer();
+const server = setUpClubServer();
 const API = '/portal/api';
 
 const CIDRON_SERVICE = { uuid: CidronBleReader.serviceUuid, characteristics: [CidronBleReader.characteristicUuid] };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import { NfcOpenDoorPicture } from '../../widgets/doorPictures';
 import { CenteredPageBar } from '../../widgets/pageBar';
 import { showPopup } from '../../widgets/popup';
 import { startWithoutWaiting, usePageBase } from '../base';
+import { useMountEffect } from '../../widgets/useMountEffect';
 
 /** The pause between knowing that the phone reads tags and starting to read. */
 const READ_START_DELAY_MS = 200;
@@ -92,7 +93,7 @@ export function NfcReadCheckinPage() {
     });
   }
 
-  useEffect(() => {
+  useMountEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     startWithoutWaiting(
       nfcReader.isNdefSupported().then((answer) => {
@@ -106,7 +107,7 @@ export function NfcReadCheckinPage() {
       reading.current?.cancel();
     };
     // Reading starts once and ends with the page.
-  }, []);
+  });
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="nfc-checkin">

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, useTheme } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { CenteredPageBar } from '../../widgets/pageBar';
 import { ScanAnimation } from '../../widgets/scanAnimation';
 import { startWithoutWaiting, usePageBase } from '../base';
 import { RetryArea } from './retryArea';
+import { useMountEffect } from '../../widgets/useMountEffect';
 
 /** How long the success view stays before the page closes. */
 export const SUCCESS_CLOSE_MS = 500;
@@ -92,14 +93,14 @@ export function BleReaderCheckinPage() {
     startCheckin();
   }
 
-  useEffect(() => {
+  useMountEffect(() => {
     startCheckin();
     return () => {
       currentRun.current += 1;
       startWithoutWaiting(BleReader.disconnectAll());
     };
     // One run starts with the page; retries start the others.
-  }, []);
+  });
 
   const panel = (icon: IconSource, message: string) => <StatusInfoPanel icon={icon} message={message} />;
   const permissionHint = deviceInfo.platform === 'ios' ? Strings.bluetoothNotEnabledfHintIos : Strings.bluetoothNotEnabledfHintAndroid;

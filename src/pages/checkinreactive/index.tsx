@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -19,6 +19,7 @@ import { showPopup } from '../../widgets/popup';
 import { ScanAnimation } from '../../widgets/scanAnimation';
 import { startWithoutWaiting, usePageBase } from '../base';
 import { RetryArea } from '../checkin/retryArea';
+import { useMountEffect } from '../../widgets/useMountEffect';
 
 export type ReactiveBleStatus = CentralStatus | 'scanning' | 'noDoorsFound' | 'connecting' | 'connected';
 
@@ -211,7 +212,7 @@ export function ReactiveCheckinPage() {
     base.safePop();
   }
 
-  useEffect(() => {
+  useMountEffect(() => {
     startWithoutWaiting(bleCentral.initialize().then(() => scanBluetooth()));
     return () => {
       disconnect();
@@ -219,7 +220,7 @@ export function ReactiveCheckinPage() {
       startWithoutWaiting(bleCentral.release());
     };
     // One attempt opens the page; taps start the others.
-  }, []);
+  });
 
   const retry = () => startWithoutWaiting(scanBluetooth());
   const permissionHint = deviceInfo.platform === 'ios' ? Strings.bluetoothNotEnabledfHintIos : Strings.bluetoothNotEnabledfHintAndroid;

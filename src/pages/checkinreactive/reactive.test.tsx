@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { discovered, fakeBleCentral } from '@platform/bleCentral.fake';
 import { fakeVibration } from '@platform/vibration.fake';
 
-import { signInConfig, useClubServer } from '../../../dev/club-server/testing';
+import { signInConfig, setUpClubServer } from '../../../dev/club-server/testing';
 import { CorvaneApp } from '../../app';
 import { global } from '../../global';
 import { Member } from '../../model/member';
@@ -25,7 +25,7 @@ class TestRoutes extends Routes {
   }
 }
 
-const server = useClubServer();
+const server = setUpClubServer();
 const API = '/portal/api';
 const ascii = (text: string) => [...Buffer.from(text, 'ascii')];
 

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Checkbox, Divider, Icon, List, Text, useTheme } from 'react-native-paper';
 
@@ -19,6 +19,7 @@ import { ClassDetailPage, ConfirmClassBookingPage } from '.';
 import { ClassParametersDialog } from './parameters';
 import { shownPrice } from './rules';
 import { AvailabilityRing } from './tile';
+import { useMountEffect } from '../../widgets/useMountEffect';
 
 /** The classes ticked for booking, by class id, in the order they were ticked; lives as long as the app. */
 export const classid2bookItems = new Map<number, BookClassItem>();
@@ -189,9 +190,9 @@ export function BookClassesPage() {
     }
   }
 
-  useEffect(() => {
+  useMountEffect(() => {
     startWithoutWaiting(refreshClasses());
-  }, []);
+  });
 
   const overlapToast = (overlap: BookClassItem) =>
     base.showToast(strings.bookClassTimeOverlap(overlap.bookedClass.classname, overlap.bookedClass.fullDateTime));

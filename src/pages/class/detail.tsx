@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { type ComponentProps, type ReactNode, useReducer, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Checkbox, Divider, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -26,6 +26,7 @@ import { ClubHtml } from '../home/clubDetails';
 import { ClassAttendancePage, ConfirmClassBookingPage } from '.';
 import { ClassParametersDialog } from './parameters';
 import { type BarControl, bottomBarControls, shownPrice, cancelQuestionWith } from './rules';
+import { useMountEffect } from '../../widgets/useMountEffect';
 
 export interface ClassDetailPageProps {
   /** The class shown; re-read data is merged into this very object, so the opener's lists see it too. */
@@ -109,7 +110,7 @@ export function ClassDetailPage({ class: shown, authToken = null, checkinMode = 
     startWithoutWaiting(Bluetooth.startScan(reader ? filterBleReader : filterBleBeacon));
   };
 
-  useEffect(() => {
+  useMountEffect(() => {
     if (shown.alreadyBookedId !== null) listenForBleEvents();
     return () => {
       const current = Config.setting;
@@ -119,7 +120,7 @@ export function ClassDetailPage({ class: shown, authToken = null, checkinMode = 
       }
     };
     // Once, when the page opens; the scan it starts reads the settings of that moment.
-  }, []);
+  });
 
   const onBookClassSuccess = (result: BookingResult) => {
     setTimeout(

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Checkbox, Text, useTheme } from 'react-native-paper';
 
@@ -6,6 +6,7 @@ import { type Class, type ClassesByDate, type ClassFilter, FILTER_KEYS, type Fil
 import { Config } from '../../shared/config';
 import { BreadCrumbLog } from '../../shared/log';
 import { Strings, useStrings } from '../../shared/strings';
+import { useMountEffect } from '../../widgets/useMountEffect';
 
 export interface FilterPageProps {
   /** The classes the options are drawn from. */
@@ -57,9 +58,9 @@ export function FilterPage({ classes, filter, onApply, onClose }: FilterPageProp
     instructors: [...filter.instructors],
   }));
 
-  useEffect(() => {
+  useMountEffect(() => {
     Animated.timing(slide, { toValue: 0, duration: 220, useNativeDriver: false }).start();
-  }, []);
+  });
 
   const shown = (key: FilterKey) => (key === 'clubs' ? options.clubs.length > 1 : key === 'instructors' ? options.instructors.length > 0 : true);
 

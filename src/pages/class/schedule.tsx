@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text, useTheme } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { startWithoutWaiting, usePageBase } from '../base';
 import { ClassDetailPage } from '.';
 import { FilterPage } from './filterPage';
 import { blockTextColour, cellOf, opensFromSchedule, scheduleGrid, type ScheduleGrid, timeLabel } from './scheduleGrid';
+import { useMountEffect } from '../../widgets/useMountEffect';
 
 const GREY = '#9E9E9E';
 const BORDER_GREY = '#E0E0E0';
@@ -81,9 +82,9 @@ export function ClassesSchedulePage() {
     }
   }
 
-  useEffect(() => {
+  useMountEffect(() => {
     startWithoutWaiting(loadClasses());
-  }, []);
+  });
 
   async function open(shown: Class) {
     await shown.fetchExistingBooking();

@@ -32,7 +32,6 @@ const shown = (extra: Record<string, unknown> = {}) =>
   });
 
 function atWidth(width: number) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const dimensions = require('react-native/Libraries/Utilities/useWindowDimensions');
   jest.spyOn(dimensions, 'default').mockReturnValue({ width, height: 800, scale: 2, fontScale: 1 });
 }

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { fakeQrScanner } from '@platform/qrScanner.fake';
 
-import { useClubServer } from '../../../dev/club-server/testing';
+import { setUpClubServer } from '../../../dev/club-server/testing';
 import { CorvaneApp } from '../../app';
 import { global } from '../../global';
 import { replaceStack, stackPages } from '../../navigation';
@@ -18,7 +18,7 @@ import { SignupLanding } from './landing';
 configure({ asyncUtilTimeout: 10000 });
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-const server = useClubServer();
+const server = setUpClubServer();
 beforeAll(() => Strings.applyLocale({ languageCode: 'en' }));
 
 class TestRoutes extends Routes {
@@ -49,7 +49,7 @@ const firstClubHost = () => server().state.hostOf(server().state.clubs[0]!);
 
 async function openLanding(props: Partial<{ target: FindClubTarget; hostname: string | null; membershipTypeHash: string | null }> = {}) {
   render(<CorvaneApp />);
-  await act(async () => replaceStack([<SignupLanding target={FindClubTarget.signup} {...props} />]));
+  await act(async () => replaceStack([<SignupLanding key="landing" target={FindClubTarget.signup} {...props} />]));
 }
 
 describe('the sign-up link', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, type ReactElement } from 'react';
+import { useReducer, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -25,6 +25,7 @@ import { BleBeaconCheckinPage } from '../checkinPages';
 import { ClubDetailsWidget, ClubHtml } from './clubDetails';
 import { scanCode } from './scan';
 import { useStartPage } from './startPage';
+import { useMountEffect } from '../../widgets/useMountEffect';
 
 /** The app's launcher shortcuts for the current settings, in the order they are offered. */
 export function shortcutItems(): ShortcutItem[] {
@@ -146,7 +147,7 @@ export function HomePage({ gotoStartPage = false }: { gotoStartPage?: boolean })
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const movingOn = useStartPage(gotoStartPage, () => openDashboard(base, rebuild));
 
-  useEffect(() => {
+  useMountEffect(() => {
     if (Config.member) {
       setUpQuickActions(base);
     } else {
@@ -168,7 +169,7 @@ export function HomePage({ gotoStartPage = false }: { gotoStartPage?: boolean })
     }
     if (!movingOn) openDashboard(base, rebuild);
     // The opening steps run once per page.
-  }, []);
+  });
 
   if (movingOn) {
     return (

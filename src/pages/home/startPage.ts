@@ -61,7 +61,7 @@ export function useStartPage(gotoStartPage: boolean, onBack?: () => void): boole
       stopFocus();
     };
     // Only the first opening moves on; coming back ends it.
-  }, [movingOn]);
+  }, [movingOn, navigation, routes]);
 
   return movingOn;
 }

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text, useTheme } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { CardHeader } from '../account/cardHeader';
 import { startWithoutWaiting, usePageBase } from '../base';
 import { ClassDetailPage } from '../class';
 import { ClassTimeBlock } from '../class/tile';
+import { useMountEffect } from '../../widgets/useMountEffect';
 
 /** The club's next three classes by day; loads once, when the home page creates it. */
 export function UpcomingClassesWidget() {
@@ -21,13 +22,13 @@ export function UpcomingClassesWidget() {
   const [upcoming, setUpcoming] = useState<ClassesByDate[]>([]);
   const [loading, setLoading] = useState(true);
 
-  useEffect(() => {
+  useMountEffect(() => {
     Class.fetchUpcoming().then(
       (loaded) => base.setState(() => setUpcoming(loaded)),
       (error: unknown) => void base.handleError(error),
     ).finally(() => base.setState(() => setLoading(false)));
     // Loaded once, when the panel is created.
-  }, []);
+  });
 
   const open = async (shown: Class) => {
     await shown.fetchExistingBooking();

@@ -5,7 +5,7 @@ import { fakeCrashReporting } from '@platform/crashReporting.fake';
 import { fakePreferences } from '@platform/preferences.fake';
 
 import { fields } from '../../../dev/club-server/body';
-import { signInConfig, useClubServer } from '../../../dev/club-server/testing';
+import { signInConfig, setUpClubServer } from '../../../dev/club-server/testing';
 import { CorvaneApp } from '../../app';
 import { global } from '../../global';
 import { supportedLocales } from '../../i18n';
@@ -20,7 +20,7 @@ import { LANGUAGE_CHANGE_DELAY_MS, LanguagesScreen } from '.';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 configure({ asyncUtilTimeout: 10000 });
 
-const server = useClubServer();
+const server = setUpClubServer();
 const onChanged = jest.fn();
 
 const profileRequests = () =>

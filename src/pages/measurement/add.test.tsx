@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeImagePicker } from '@platform/imagePicker.fake';
 import { unreadablePicture } from '../../platform/unreadablePicture';
 
-import { useClubServer } from '../../../dev/club-server/testing';
+import { setUpClubServer } from '../../../dev/club-server/testing';
 import { HTTP } from '../../shared/http';
 import { Strings } from '../../shared/strings';
 import { clearToasts, openPage, toastTexts } from '../../testing/pageHarness';
@@ -13,7 +13,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 // The viewer's gestures need the native runtime; the form's tiles only have to show their pictures.
 jest.mock('../../widgets/lazy/photoTile', () => ({ PhotoTile: ({ image }: { image: unknown }) => image }));
 
-const server = useClubServer();
+const server = setUpClubServer();
 const SAVE = '/portal/api/v2/member/measurements';
 const METADATA = '/portal/api/v2/member/measurements/metadata';
 

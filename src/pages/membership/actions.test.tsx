@@ -10,7 +10,7 @@ import { CANCEL_REASONS, uptownMembershipSwitches } from '../../../dev/club-serv
 import { membershipsOf } from '../../../dev/club-server/seeds/memberships';
 import { richSettings } from '../../../dev/club-server/seeds/settings';
 import type { LoggedRequest } from '../../../dev/club-server/server';
-import { signInConfig, useClubServer } from '../../../dev/club-server/testing';
+import { signInConfig, setUpClubServer } from '../../../dev/club-server/testing';
 import { CorvaneApp } from '../../app';
 import { global } from '../../global';
 import { Member } from '../../model/member';
@@ -51,7 +51,7 @@ class TestRoutes extends Routes {
   }
 }
 
-const server = useClubServer();
+const server = setUpClubServer();
 
 beforeAll(() => Strings.applyLocale({ languageCode: 'en' }));
 let breadcrumbs: string[];
@@ -74,7 +74,6 @@ afterEach(() => {
 
 const toastTexts = () => toasts.current().filter((entry) => !entry.leaving).map((entry) => entry.key);
 const day = (year: number, month: number, date: number) => new Date(year, month - 1, date);
-const iso = (date: Date) => Utils.dateToIso(date);
 const today = () => Utils.today();
 
 function requests(path: string, method = 'POST'): LoggedRequest[] {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Icon, List, Text, useTheme } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { DateInputField } from '../../widgets/fields';
 import { MembershipTypeCard } from '../../widgets/membershipTypeCard';
 import { PurchaseConfirmation } from '../../widgets/purchaseConfirmation';
 import { usePageBase } from '../base';
+import { useMountEffect } from '../../widgets/useMountEffect';
 
 /** The code applied on the purchase page when a type was last tapped; the confirmation takes it. */
 export const purchaseSelection = { discountCode: null as string | null };
@@ -51,7 +52,7 @@ export function AddMembershipPage() {
   const discount = useRef<DiscountWidgetHandle>(null);
   const setting = Config.setting;
 
-  useEffect(() => {
+  useMountEffect(() => {
     void (async () => {
       setLoading(true);
       try {
@@ -62,7 +63,7 @@ export function AddMembershipPage() {
         setLoading(false);
       }
     })();
-  }, [base]);
+  });
 
   const pickStartDate = (date: Date) => {
     startDateRef.current = date;

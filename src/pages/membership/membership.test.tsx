@@ -10,7 +10,7 @@ import { harbourProfiles } from '../../../dev/club-server/seeds/member';
 import { DISCOUNT_CODES } from '../../../dev/club-server/seeds/memberships';
 import { richSettings } from '../../../dev/club-server/seeds/settings';
 import type { LoggedRequest } from '../../../dev/club-server/server';
-import { signInConfig, useClubServer } from '../../../dev/club-server/testing';
+import { signInConfig, setUpClubServer } from '../../../dev/club-server/testing';
 import { CorvaneApp } from '../../app';
 import { global } from '../../global';
 import { Company } from '../../model/company';
@@ -42,7 +42,7 @@ class TestRoutes extends Routes {
   }
 }
 
-const server = useClubServer();
+const server = setUpClubServer();
 
 beforeAll(() => Strings.applyLocale({ languageCode: 'en' }));
 let breadcrumbs: string[];

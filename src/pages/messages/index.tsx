@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { showAlertDialog } from '../base/dialogs';
 import { usePageBase } from '../base';
 import { type ChatItem, chatItemOf, clubPartyId } from './chatItems';
 import { ChatView, ReadOnlyMessages } from './chatView';
+import { useMountEffect } from '../../widgets/useMountEffect';
 
 /** Asks before a removal; true when the member chose the removing action (the second one). */
 async function confirmed(title: string, content: string, action: string): Promise<boolean> {
@@ -52,13 +53,13 @@ export function MessagesPage() {
     base.setState(() => setLoading(false));
   }
 
-  useEffect(() => {
+  useMountEffect(() => {
     void refreshMessages().then(() => {
       startWithoutWaiting(localNotifications.clearBadge());
       // Nobody is told when marking fails: the messages are shown either way.
       startWithoutWaiting(Message.markAllAsRead());
     });
-  }, []);
+  });
 
   /**
    * A reply, or "yes" to the newest booking confirmation request. A reply that fails comes back

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 
 import { fakeLocalNotifications } from '@platform/localNotifications.fake';
 
-import { signInConfig, useClubServer } from '../../../dev/club-server/testing';
+import { signInConfig, setUpClubServer } from '../../../dev/club-server/testing';
 import { richSettings } from '../../../dev/club-server/seeds/settings';
 import { CorvaneApp } from '../../app';
 import { global } from '../../global';
@@ -31,7 +31,7 @@ jest.mock('@shopify/flash-list', () => {
   };
 });
 
-const server = useClubServer();
+const server = setUpClubServer();
 const API = '/portal/api';
 const defaultTimeouts = { ...HTTP.timeouts };
 

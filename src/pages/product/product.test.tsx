@@ -7,7 +7,7 @@ import { fakeWebView } from '@platform/webView.fake';
 import { sessionDataOf } from '../../../dev/club-server/routes/session';
 import { harbourProfiles } from '../../../dev/club-server/seeds/member';
 import { richSettings } from '../../../dev/club-server/seeds/settings';
-import { signInConfig, useClubServer } from '../../../dev/club-server/testing';
+import { signInConfig, setUpClubServer } from '../../../dev/club-server/testing';
 import { CorvaneApp } from '../../app';
 import { global } from '../../global';
 import { Member } from '../../model/member';
@@ -36,7 +36,7 @@ class TestRoutes extends Routes {
   }
 }
 
-const server = useClubServer();
+const server = setUpClubServer();
 
 beforeAll(() => Strings.applyLocale({ languageCode: 'en' }));
 let showToast: jest.SpiedFunction<typeof toasts.show>;

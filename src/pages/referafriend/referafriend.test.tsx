@@ -4,7 +4,7 @@ import { act, configure, fireEvent, render, screen, waitFor } from '@testing-lib
 import { prospectsOf } from '../../../dev/club-server/routes/member';
 import { harbourProfiles } from '../../../dev/club-server/seeds/member';
 import { richSettings } from '../../../dev/club-server/seeds/settings';
-import { signInConfig, useClubServer } from '../../../dev/club-server/testing';
+import { signInConfig, setUpClubServer } from '../../../dev/club-server/testing';
 import { CorvaneApp } from '../../app';
 import { global } from '../../global';
 import { Member } from '../../model/member';
@@ -28,7 +28,7 @@ class TestRoutes extends Routes {
   }
 }
 
-const server = useClubServer();
+const server = setUpClubServer();
 
 beforeAll(() => Strings.applyLocale({ languageCode: 'en' }));
 beforeEach(() => {

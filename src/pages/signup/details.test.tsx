@@ -8,7 +8,7 @@ import { fakeWebView } from '@platform/webView.fake';
 import { sessionDataOf } from '../../../dev/club-server/routes/session';
 import { typeById } from '../../../dev/club-server/seeds/memberships';
 import type { LoggedRequest } from '../../../dev/club-server/server';
-import { pointConfigAt, useClubServer } from '../../../dev/club-server/testing';
+import { pointConfigAt, setUpClubServer } from '../../../dev/club-server/testing';
 import { CorvaneApp } from '../../app';
 import { global } from '../../global';
 import { Company } from '../../model/company';
@@ -40,7 +40,7 @@ function HomeStandIn(_props: { gotoStartPage: boolean }) {
   return <></>;
 }
 
-const server = useClubServer();
+const server = setUpClubServer();
 beforeAll(() => Strings.applyLocale({ languageCode: 'en' }));
 
 let gotoPage: jest.SpyInstance;

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, useTheme } from 'react-native-paper';
 
@@ -29,6 +29,7 @@ import { TextBasedField } from '../../widgets/fields';
 import { type PageBase, TOAST_DURATION, usePageBase } from '../base';
 import { buildFormFields, clubsSelling, fieldEnabled, type PhotoSlot, type SignupForm } from './detailsFields';
 import { askSmsConsent } from './smsConsent';
+import { useMountEffect } from '../../widgets/useMountEffect';
 
 const CheckinLanding = lazyPage('CheckinLanding', () => import('./checkinLanding').then((module) => module.CheckinLanding));
 
@@ -136,12 +137,12 @@ export function DetailsPage({ entry, membershipType, startDate, firstPaymentDate
   const setSubmitting = (flag: boolean) => base.setState(() => setSubmittingState(flag));
   const setBusy = (flag: boolean) => base.setState(() => setBusyState(flag));
 
-  useEffect(() => {
+  useMountEffect(() => {
     if (fieldEnabled(setting, 'staffid')) startWithoutWaiting(Staff.getStaff().then((list) => base.setState(() => setStaff(list))));
     if (fieldEnabled(setting, 'promotion_id')) startWithoutWaiting(Promotion.getPromotions().then((list) => base.setState(() => setPromotions(list))));
     return () => languageChanges.cancel(LANGUAGE_CHANGE_TAG);
     // Once, when the page opens.
-  }, []);
+  });
 
   const form: SignupForm = {
     member,

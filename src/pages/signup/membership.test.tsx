@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { LoggedRequest } from '../../../dev/club-server/server';
-import { pointConfigAt, useClubServer } from '../../../dev/club-server/testing';
+import { pointConfigAt, setUpClubServer } from '../../../dev/club-server/testing';
 import { CorvaneApp } from '../../app';
 import { global } from '../../global';
 import { Company } from '../../model/company';
@@ -21,7 +21,7 @@ configure({ asyncUtilTimeout: 10000 });
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const API = '/portal/api';
-const server = useClubServer();
+const server = setUpClubServer();
 beforeAll(() => Strings.applyLocale({ languageCode: 'en' }));
 
 class TestRoutes extends Routes {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Icon, Text, useTheme } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ import { DiscountWidget, type DiscountWidgetHandle } from '../../widgets/discoun
 import { DateInputField } from '../../widgets/fields';
 import { usePageBase } from '../base';
 import { DivisionSection } from '../membership/create';
+import { useMountEffect } from '../../widgets/useMountEffect';
 
 const DetailsPage = lazyPage('DetailsPage', () => import('./details').then((module) => module.DetailsPage));
 
@@ -99,7 +100,7 @@ export function ChooseMembershipPage({ entry }: { entry: Entry }) {
 
   const setFirstPaymentDate = () => base.setState(() => dates.reset(companyOf(entry)?.club_opening_date ?? null));
 
-  useEffect(() => {
+  useMountEffect(() => {
     void (async () => {
       setLoading(true);
       const company = companyOf(entry);
@@ -116,7 +117,7 @@ export function ChooseMembershipPage({ entry }: { entry: Entry }) {
     Config.host = entry.hostname ?? '';
     Config.apiKey = entry.apikey ?? '';
     // Once, when the page opens.
-  }, []);
+  });
 
   const open = (type: MembershipType) => {
     const discountCode = setting?.showDiscountDuringSignUp ? (discount.current?.discountCode ?? '') : null;
@@ -163,7 +164,7 @@ export function QrMembershipPage({ entry }: { entry: Entry }) {
   const [type, setType] = useState<MembershipType | null>(null);
   const setLoading = (flag: boolean) => base.setState(() => setLoadingFlag(flag));
 
-  useEffect(() => {
+  useMountEffect(() => {
     void (async () => {
       setLoading(true);
       try {
@@ -186,7 +187,7 @@ export function QrMembershipPage({ entry }: { entry: Entry }) {
       }
     })();
     // Once, when the page opens.
-  }, []);
+  });
 
   const confirm = () => {
     if (!type) return;

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { signInConfig, useClubServer } from '../../../dev/club-server/testing';
+import { signInConfig, setUpClubServer } from '../../../dev/club-server/testing';
 import { CorvaneApp } from '../../app';
 import { global } from '../../global';
 import { Exercise } from '../../model/exercise';
@@ -18,7 +18,7 @@ configure({ asyncUtilTimeout: 10000 });
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-const server = useClubServer();
+const server = setUpClubServer();
 const EXERCISES = '/portal/api/v2/exercises';
 
 class TestRoutes extends Routes {

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { isoDay, result, resultExercise, resultSet } from '../../../dev/club-server/seeds/workouts';
-import { signInConfig, useClubServer } from '../../../dev/club-server/testing';
+import { signInConfig, setUpClubServer } from '../../../dev/club-server/testing';
 import { CorvaneApp } from '../../app';
 import { global } from '../../global';
 import { ResultWorkouts } from '../../model/workoutResult';
@@ -18,7 +18,7 @@ import { WorkoutResults } from './results';
 configure({ asyncUtilTimeout: 10000 });
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-const server = useClubServer();
+const server = setUpClubServer();
 const RESULTS = '/portal/api/v2/get_workout_results';
 const DELETE = '/portal/api/v2/delete_workout_results';
 

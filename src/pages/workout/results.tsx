@@ -57,7 +57,6 @@ function ResultTile({ result, onOpen, onDelete }: { result: ResultWorkouts; onOp
 export function WorkoutResults() {
   const base = usePageBase();
   const strings = useStrings();
-  const theme = useTheme();
   const list = useRef<RefreshListHandle>(null);
   const [loading, setLoading] = useState(false);
   const [nameIndex, setNameIndex] = useState(0);

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { richSettings } from '../../../dev/club-server/seeds/settings';
-import { signInConfig, useClubServer } from '../../../dev/club-server/testing';
+import { signInConfig, setUpClubServer } from '../../../dev/club-server/testing';
 import { CorvaneApp } from '../../app';
 import { global } from '../../global';
 import { Program, type Workout } from '../../model/workout';
@@ -20,7 +20,7 @@ import { WorkoutsPage } from './workouts';
 configure({ asyncUtilTimeout: 10000 });
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-const server = useClubServer();
+const server = setUpClubServer();
 const WORKOUTS = '/portal/api/v2/workouts';
 const SUBMIT = '/portal/api/v2/workout_results';
 

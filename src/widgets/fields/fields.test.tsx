@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Keyboard, TextInput as NativeTextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -302,6 +302,8 @@ describe('PickerInputField', () => {
     expect(field.value).toBe(2);
     expect(screen.getByTestId('picker-value')).toHaveTextContent('Two');
 
+    // The menu opens again only once its closing has finished.
+    await waitFor(() => expect(screen.queryByTestId('picker-option-1')).not.toBeOnTheScreen());
     await press(screen.getByTestId('picker-row'));
     await press(await screen.findByTestId('picker-option-1'));
     expect(onChanged).toHaveBeenCalledTimes(1);

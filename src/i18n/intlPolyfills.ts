@@ -1,0 +1,2 @@
+// Browsers have the Intl parts that phones need polyfilled (intlPolyfills.native.ts).
+export {};
