@@ -8,7 +8,7 @@ import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, seedClubs } from '../dev/club-server/seed';
-import { useClubServer } from '../dev/club-server/testing';
+import { setUpClubServer } from '../dev/club-server/testing';
 import { localeTag, supportedLocales } from './i18n';
 import { main } from './main';
 import { popPage, stackPages } from './navigation';
@@ -18,7 +18,7 @@ import { textOf } from './shared/log';
 import { Strings } from './shared/strings';
 import { menuRow } from './widgets/menuRows';
 
-const server = useClubServer();
+const server = setUpClubServer();
 const CLUB = seedClubs()[0]!;
 const LONG = { timeout: 15_000 };
 
