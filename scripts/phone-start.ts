@@ -52,16 +52,16 @@ export function plainBundle(outDir: string, platform: PhonePlatform): string {
 }
 
 /**
- * A native module that is there and does nothing: every property is another such stand-in,
- * calls and constructions answer one, it is not a promise, and it reads as 0 or "" where a
- * number or text is wanted.
+ * A native module that is there and does nothing: every property is another such stand-in, it
+ * reads as 0 or "" where a number or text is wanted, and what a call answers is one too, which
+ * may also be awaited (native methods answer asynchronously as often as not) and never settles.
  */
-function inert(name: string): unknown {
+function inert(name: string, answer = false): unknown {
   const children = new Map<PropertyKey, unknown>();
   const target = function () {};
   const proxy: unknown = new Proxy(target, {
     get(_target, key) {
-      if (key === 'then') return undefined;
+      if (key === 'then') return answer ? () => undefined : undefined;
       if (key === Symbol.toPrimitive) return (hint: string) => (hint === 'number' ? 0 : '');
       if (key === Symbol.iterator || key === Symbol.asyncIterator) return undefined;
       if (key === 'toString' || key === 'toJSON') return () => '';
@@ -70,8 +70,8 @@ function inert(name: string): unknown {
       if (!children.has(key)) children.set(key, inert(`${name}.${String(key)}`));
       return children.get(key);
     },
-    apply: () => proxy,
-    construct: () => proxy as object,
+    apply: () => inert(`${name}()`, true),
+    construct: () => inert(`new ${name}`) as object,
     has: () => true,
     set: (_target, key, value) => (children.set(key, value), true),
   });
