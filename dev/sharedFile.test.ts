@@ -2,8 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { SHARED_FILE_ID } from '../src/sharedFile.web';
-import { deferSharedFile, definedModules } from './sharedFile';
+import { deferSharedFile, definedModules, namedSharedFile } from './sharedFile';
 
 const SCRIPTS = '/_expo/static/js/web';
 
@@ -45,8 +44,7 @@ describe('deferSharedFile', () => {
 
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
     expect([...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1])).toEqual([`${SCRIPTS}/__expo-metro-runtime-r1.js`, `${SCRIPTS}/index-e1.js`]);
-    const element = new RegExp(`<script type="application/json" id="${SHARED_FILE_ID}">(.*?)</script>`).exec(html);
-    expect(JSON.parse(element![1]!)).toEqual(named);
+    expect(namedSharedFile(html)).toEqual(named);
   });
 
   test("start-up's lazy imports of shared modules fetch the shared file; its modules and their dependencies stay as they were", () => {

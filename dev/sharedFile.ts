@@ -42,6 +42,12 @@ export function withLoadPath(code: string, module: number, target: number, path:
   );
 }
 
+/** What an index.html that `deferSharedFile` rewrote names as the shared file. */
+export function namedSharedFile(html: string): SharedFile | undefined {
+  const element = new RegExp(`<script type="application/json" id="${SHARED_FILE_ID}">(.*?)</script>`).exec(html);
+  return element ? (JSON.parse(element[1]!) as SharedFile) : undefined;
+}
+
 /**
  * Rewrites the export in `dist` so that start-up does not load the shared file, and returns what
  * index.html names instead; nothing changes when there is no shared file. A file that start-up

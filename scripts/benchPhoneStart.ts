@@ -25,7 +25,8 @@ function phoneStart(outDir: string, platform: PhonePlatform): PhoneStart {
  * warming machine favours neither).
  */
 export function phoneStartFigures(appDir: string, blankDir: string, platform: PhonePlatform, runs: number): { app: PhoneStartRuns; blank: PhoneStartRuns } {
-  const figures = { app: { modulesRun: 0, codeRunBytes: 0, setupMs: [] as number[] }, blank: { modulesRun: 0, codeRunBytes: 0, setupMs: [] as number[] } };
+  const none = (): PhoneStartRuns => ({ modulesRun: 0, codeRunBytes: 0, setupMs: [] });
+  const figures = { app: none(), blank: none() };
   for (let run = 1; run <= runs; run++) {
     const order = run % 2 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
     for (const which of order) {
