@@ -12,7 +12,7 @@ const expoPreset = require('jest-expo/jest-preset');
 const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern) =>
   pattern.replace(
     '(?!(',
-    '(?!(@fluent|@formatjs|gifted-charts-core|htmlparser2|domelementtype|domhandler|domutils|dom-serializer|entities|exifr|fast-check|pure-rand|',
+    '(?!(@fluent|@formatjs|@noble|gifted-charts-core|htmlparser2|domelementtype|domhandler|domutils|dom-serializer|entities|exifr|fast-check|pure-rand|',
   ),
 );
 

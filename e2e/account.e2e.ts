@@ -36,7 +36,8 @@ async function openBalance(page: Page, options: { dark?: boolean } = {}) {
   await expect(page.getByTestId('charge-71')).toBeVisible();
 }
 
-const chargeBox = (page: Page, postingId: number) => page.getByTestId(`charge-${postingId}`).getByRole('checkbox');
+// The whole row is the check box.
+const chargeBox = (page: Page, postingId: number) => page.getByTestId(`charge-${postingId}`);
 
 for (const theme of ['light', 'dark'] as const) {
   test(`the account page of the feature-rich club in the ${theme} theme`, async ({ page }) => {

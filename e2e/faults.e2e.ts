@@ -120,6 +120,74 @@ for (const { name, rule } of [
   });
 }
 
+/** The second club's host stands in for a stranger: a redirect sends the app there. */
+const STRANGER = `http://${CLUB_HOSTS[1]}/collect`;
+const reachedStranger = async () => (await standIn.requests()).filter((request) => request.host === CLUB_HOSTS[1] && request.path === '/collect');
+
+test('a login and a profile save answered with a redirect to another host send nothing there', async ({ page }) => {
+  await page.goto('/');
+  await oneAccountAtHarbour();
+  // 307 keeps the method and the body: the password would go with the key.
+  await standIn.fail({ path: '/portal/api/v1/login', status: 307, headers: { location: STRANGER } });
+  await logIn(page);
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await snap(page, 'faults-login-redirected');
+
+  await page.reload();
+  await loginAt(page, HARBOUR.name);
+  await page.goto('/#dev=profile');
+  await page.reload();
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+  await standIn.fail({ method: 'POST', path: '/portal/api/v1/member/profile', status: 302, headers: { location: STRANGER } });
+  await page.getByTestId('profile-save').click();
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(page.getByTestId('toast')).not.toContainText('Your profile has been updated.');
+  await snap(page, 'faults-profile-save-redirected');
+
+  // Long enough for a followed redirect, and its preflight, to arrive.
+  await page.waitForTimeout(1_000);
+  expect(await reachedStranger()).toEqual([]);
+});
+
+/** The member's surname as the club holds it, asked with the session the page stored. */
+async function surnameAtClub(page: Page): Promise<string> {
+  const session = await page.evaluate(() => ({ key: localStorage.getItem('credential:key') ?? '', token: localStorage.getItem('credential:token') ?? '' }));
+  const reply = await fetch(`http://${CLUB_HOSTS[0]}/portal/api/v1/member/profile`, { headers: { 'x-cv-api-key': session.key, 'x-cv-auth': session.token } });
+  return ((await reply.json()) as { result: { surname: string } }).result.surname;
+}
+
+test('a profile save over dropped connections says it is saved only when the club has it', async ({ page }) => {
+  const PROFILE = '/portal/api/v1/member/profile';
+  const posts = async () => (await standIn.requests()).filter((request) => request.method === 'POST' && request.path === PROFILE);
+  await page.goto('/');
+  await loginAt(page, HARBOUR.name);
+  await page.goto('/#dev=profile');
+  await page.reload();
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+  const lastName = page.getByRole('textbox', { name: 'Last name', exact: true });
+
+  // The first three drop: the browser's network layer sends the request again on a new
+  // connection by itself, and the fourth reaches the club, which stores it.
+  await lastName.fill('Quinn');
+  await standIn.fail({ method: 'POST', path: PROFILE, drop: true, times: 3 });
+  await page.getByTestId('profile-save').click();
+  await expect(page.getByTestId('toast').getByText('Your profile has been updated.')).toBeVisible();
+  await snap(page, 'faults-profile-save-after-three-drops');
+  expect(await posts()).toHaveLength(4);
+  expect(await surnameAtClub(page)).toBe('Quinn');
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 15_000 });
+
+  // Every connection drops: the browser gives up after a few tries of its own, and the page says so.
+  await lastName.fill('Quill');
+  await standIn.fail({ method: 'POST', path: PROFILE, drop: true, times: 50 });
+  await page.getByTestId('profile-save').click();
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(page.getByTestId('toast')).not.toContainText('Your profile has been updated.');
+  await snap(page, 'faults-profile-save-dropped');
+  expect(await surnameAtClub(page)).toBe('Quinn');
+});
+
 async function openOtherClubs(page: Page) {
   await page.getByTestId('open-drawer').click();
   const header = page.getByTestId('drawer-header');
@@ -419,7 +487,7 @@ test('a check-in link that starts the app leaves its door token in no log, bread
   // The fixture's secret search, which holds the door token and its payload encoded and decoded, ends the test.
 });
 
-test('a club switch stopped after any write of the stored login starts again on a usable screen with a login', async ({ page }) => {
+test('a club switch stopped after any write of the stored login starts again at home, at the old club or the new one', async ({ page }) => {
   test.setTimeout(400_000);
   /** Lets `allowed` writes of the login stores through in this page load; later ones fail as if the app had stopped. */
   const stopAfter = (allowed: number) =>
@@ -462,14 +530,9 @@ test('a club switch stopped after any write of the stored login starts again on 
     await switchToUptown();
 
     await page.reload();
-    // Either a session (at either club), or the login page with the stored login filled in.
-    const home = page.getByTestId('visit-dashboard');
-    const login = page.getByTestId('login-page');
-    await expect(home.or(login)).toBeVisible();
-    if (await login.isVisible()) {
-      await expect(page.getByPlaceholder('Email')).toHaveValue(DEMO_EMAIL);
-      await expect(page.getByPlaceholder('Password')).not.toHaveValue('');
-    }
-    if (allowed === 3) await snap(page, 'faults-club-switch-stopped-after-3-writes');
+    await expect(page.getByTestId('visit-dashboard')).toBeVisible();
+    const club = (name: string) => page.getByRole('heading', { name });
+    await expect(club(HARBOUR.name).or(club('Corvane Uptown'))).toBeVisible();
+    if (allowed === 2) await snap(page, 'faults-club-switch-stopped-after-2-writes');
   }
 });

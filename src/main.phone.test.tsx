@@ -21,6 +21,8 @@ import { menuRow } from './widgets/menuRows';
 const server = setUpClubServer();
 const CLUB = seedClubs()[0]!;
 const LONG = { timeout: 15_000 };
+// The whole road: a login and a dozen pages, each with its first loads (slower on a busy machine).
+const ROAD_MS = 240_000;
 
 const problems: string[] = [];
 beforeAll(() => {
@@ -83,7 +85,7 @@ test('start-up, the login, home and every page of the drawer run on the phone ru
   const opened: string[] = [];
   for (const key of pages) {
     await act(async () => fireEvent.press(screen.getByTestId('open-drawer')));
-    const row = await screen.findByTestId(`menu-${key}`);
+    const row = await screen.findByTestId(`menu-${key}`, {}, LONG);
     await act(async () => fireEvent.press(row));
     await waitFor(() => expect(topPage()).not.toBe('HomePage'), LONG);
     await settled();
@@ -94,7 +96,7 @@ test('start-up, the login, home and every page of the drawer run on the phone ru
     await waitFor(() => expect(topPage()).toBe('HomePage'), LONG);
   }
   expect(opened).toEqual(pages);
-});
+}, ROAD_MS);
 
 describe('plural messages in every language', () => {
   const MESSAGES = { 'how-many-minutes': Strings.howManyMinutes, 'number-of-weeks': Strings.numberOfWeeks };

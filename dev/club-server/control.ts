@@ -12,6 +12,8 @@ export interface FailureRule {
   text?: string;
   /** Content type of `text` (plain text unless given). */
   type?: string;
+  /** Headers of the reply, such as the "location" of a redirect. */
+  headers?: Record<string, string>;
   /** Wait this long, then answer normally (or with the reply above). */
   delayMs?: number;
   /** Never answer: the client's time-out decides. */
@@ -51,8 +53,9 @@ export class FailurePlan {
 }
 
 export function replyOf(rule: FailureRule): Reply | undefined {
-  if (rule.text !== undefined) return { status: rule.status ?? 200, text: rule.text, type: rule.type };
-  if (rule.json !== undefined) return { status: rule.status ?? 200, json: rule.json };
-  if (rule.status !== undefined) return { status: rule.status, json: {} };
+  const { headers } = rule;
+  if (rule.text !== undefined) return { status: rule.status ?? 200, text: rule.text, type: rule.type, headers };
+  if (rule.json !== undefined) return { status: rule.status ?? 200, json: rule.json, headers };
+  if (rule.status !== undefined) return { status: rule.status, json: {}, headers };
   return undefined;
 }

@@ -41,6 +41,8 @@ export interface LoggedRequest {
   host: string;
   path: string;
   query: Record<string, string>;
+  /** The query as sent, without "?": only here does a key without a value differ from an empty one. */
+  queryText: string;
   headers: Record<string, string>;
   /** Header names in the order they were sent. */
   headerOrder: string[];
@@ -155,6 +157,7 @@ export async function startClubServer(options: ClubServerOptions = {}): Promise<
       host,
       path: url.pathname,
       query,
+      queryText: url.search.slice(1),
       headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, String(v)])),
       headerOrder: req.rawHeaders.filter((_, i) => i % 2 === 0).map((name) => name.toLowerCase()),
       body,

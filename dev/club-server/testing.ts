@@ -53,3 +53,11 @@ export function headersOf(request: LoggedRequest, names: readonly string[]): [st
   const wanted = new Set(names.map((name) => name.toLowerCase()));
   return request.headerOrder.filter((name) => wanted.has(name)).map((name) => [name, request.headers[name] ?? '']);
 }
+
+/** The query keys a request sent as bare names, without "=" (a value of none). */
+export function bareKeysOf(request: LoggedRequest): string[] {
+  return request.queryText
+    .split('&')
+    .filter((pair) => pair !== '' && !pair.includes('='))
+    .map(decodeURIComponent);
+}

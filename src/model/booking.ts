@@ -5,7 +5,6 @@ import { parseDate } from '../shared/extensions';
 import type { Service } from './service';
 import type { Session } from './session';
 import { type PaymentPair, paymentPairOf } from './member';
-import { presentValues } from './membership';
 import { boolOr, type Column, type FieldsOf, freshFields, int, intOr, isJsonObject, jsonInt, objectList, optionalInt, readFields, requiredText, strictText, text, writeFields } from './json';
 
 /** Booleans that most bookings leave out. */
@@ -251,7 +250,7 @@ export class Booking {
       notes: notes || null,
     };
     // Sent once: after a time-out the server may already hold (and have charged for) the booking.
-    const reply = await HTTP.post('/v1/booking/servicebookings', presentValues(body), { retries: 1 });
+    const reply = await HTTP.post('/v1/booking/servicebookings', body, { retries: 1 });
     return { ...paymentPairOf(reply), inviteUrl: strictText(reply.invite_url, 'invite_url') };
   }
 }

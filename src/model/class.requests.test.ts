@@ -1,6 +1,6 @@
 import { classStoreOf } from '../../dev/club-server/routes/classes';
 import { listWithUnreadableClass } from '../../dev/club-server/seeds/classes';
-import { signInConfig, setUpClubServer } from '../../dev/club-server/testing';
+import { bareKeysOf, signInConfig, setUpClubServer } from '../../dev/club-server/testing';
 import { Config } from '../shared/config';
 import { AppError } from '../shared/error';
 import { HTTP } from '../shared/http';
@@ -150,8 +150,10 @@ describe('other class lists', () => {
     await Class.fetchUpcoming();
     Config.member = undefined;
     await Class.fetchUpcoming();
-    const asked = requestsTo('/v1/booking/classes/schedule').map((request) => request.query.companyid);
-    expect(asked).toEqual(['12', '']);
+    const [own, withoutClub] = requestsTo('/v1/booking/classes/schedule');
+    expect(own!.query.companyid).toBe('12');
+    // A member without a club: the key without a value.
+    expect(bareKeysOf(withoutClub!)).toEqual(['companyid']);
   });
 
   test('the schedule asks for the week with a bare club key; a club list names its club only when given', async () => {
@@ -159,7 +161,8 @@ describe('other class lists', () => {
     await Class.fetchClasses(7);
     await Class.fetchClasses();
     const url = server().requests.find((request) => request.path.endsWith('/schedule'))!;
-    expect(url.query).toMatchObject({ week: iso(0), companyid: '' });
+    expect(url.query).toMatchObject({ week: iso(0) });
+    expect(bareKeysOf(url)).toEqual(['companyid']);
     expect(requestsTo('/v1/booking/classes').map((request) => request.query.companyid)).toEqual(['7', undefined]);
   });
 

@@ -9,6 +9,8 @@ import { HTTP } from '../shared/http';
 import { BreadCrumbLog } from '../shared/log';
 import { Member } from './member';
 import { MembershipType } from './membershipType';
+import { Promotion } from './promotion';
+import { ReferralMember } from './referralMember';
 
 let server: ClubServer;
 
@@ -105,8 +107,8 @@ describe('the profile', () => {
       'email',
       'dob',
       'gender',
+      // Alex has no home phone: a value of none is left out of the form.
       'phonecell',
-      'phonehome',
       'addressstreet',
       'addresssuburb',
       'addresscity',
@@ -220,11 +222,27 @@ describe('sign-up', () => {
 });
 
 describe('prospects', () => {
-  test('posts the form in order, the emergency name as typed, and answers with the new session', async () => {
+  const PROSPECT = '/portal/api/v1/prospect/create';
+
+  test('a referred friend: every entered value in order, the emergency name as typed; a lead has no session', async () => {
     const member = applicant();
+    Object.assign(member, {
+      phonecell: '021 555 0101',
+      preferredname: 'Jay',
+      gender: 'F',
+      addressstreet: '1 Quay St',
+      addresssuburb: 'Central',
+      addresscity: 'Dunedin',
+      addressareacode: '9016',
+      emergencyname: 'Pat Rivera',
+      emergencycell: '021 555 0102',
+      emergencyemail: 'pat@example.test',
+      referrer: new ReferralMember(5001),
+      promotion: new Promotion(4, 'Radio'),
+    });
     const response = await member.createProspect();
 
-    const form = formOf(received('/portal/api/v1/prospect/create'));
+    const form = formOf(received(PROSPECT));
     expect(Object.keys(form.value)).toEqual([
       'firstname',
       'surname',
@@ -247,17 +265,32 @@ describe('prospects', () => {
       'emergencyemail',
       '__v__',
     ]);
-    // Only first name and surname were typed: the prospect's emergency name stays empty.
-    expect(form.value.emergencyname).toBe('');
-    expect(form.value.addressstate).toBe('Otago');
-    expect(response).toMatchObject({ email: 'jamie@example.test', password: 'jamie-secret-9', token: expect.any(String) });
+    expect(form.value).toMatchObject({ referredbymember: '5001', promotion_id: '4', emergencyname: 'Pat Rivera', addressstate: 'Otago' });
+    expect(response).toMatchObject({ email: 'jamie@example.test', password: 'jamie-secret-9', token: null, expires: 0 });
     expect(response.id).toBeGreaterThan(0);
+  });
+
+  test('leaves out what was never entered (no referrer, no promotion, no empty fields) and answers with the new session', async () => {
+    // The emergency contact's first name and surname alone are no emergency name as typed.
+    const response = await applicant().createProspect();
+
+    expect(formOf(received(PROSPECT)).value).toEqual({
+      firstname: 'Jamie',
+      surname: 'Rivera',
+      email: 'jamie@example.test',
+      dob: '1994-02-03',
+      password: 'jamie-secret-9',
+      companyid: '1',
+      addressstate: 'Otago',
+      __v__: expect.any(String),
+    });
+    expect(response).toMatchObject({ email: 'jamie@example.test', password: 'jamie-secret-9', token: expect.any(String) });
     expect(response.expires).toBeGreaterThan(Date.now() / 1000);
     expect(breadcrumbs.join('\n')).not.toContain('jamie-secret-9');
   });
 
   test('a reply without an expiry gives 0', async () => {
-    server.failures.add([{ path: '/portal/api/v1/prospect/create', json: { memberid: '88', token: 'tok' } }]);
+    server.failures.add([{ path: PROSPECT, json: { memberid: '88', token: 'tok' } }]);
     await expect(applicant().createProspect()).resolves.toMatchObject({ id: 88, token: 'tok', expires: 0 });
   });
 });

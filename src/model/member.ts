@@ -9,7 +9,6 @@ import type { Charge } from './charge';
 import { Company } from './company';
 import { boolOr, type Column, type FieldsOf, freshFields, int, isJsonObject, objectList, optionalInt, readFields, strictInt, strictText, text, unwrittenText, writeAsIs, writeFields } from './json';
 import { LinkedMember } from './linkedMember';
-import { presentValues } from './membership';
 import type { MembershipType } from './membershipType';
 import { Promotion } from './promotion';
 import { ProspectResponse } from './prospectResponse';
@@ -331,7 +330,7 @@ export class Member {
     const { password: _password, ...logged } = body;
     BreadCrumbLog.info('Submitting signup ' + textOf(logged));
     // Sent once: a repeated time-out could sign the visitor up twice.
-    const reply = await HTTP.post('/v1/signup', presentValues(body), { retries: 1 });
+    const reply = await HTTP.post('/v1/signup', body, { retries: 1 });
     BreadCrumbLog.info('Got signup response ' + textOf(reply));
     return paymentPairOf(reply);
   }

@@ -1,7 +1,7 @@
 import { harbourProfiles } from '../../dev/club-server/seeds/member';
 import { DISCOUNT_CODES } from '../../dev/club-server/seeds/memberships';
 import type { LoggedRequest } from '../../dev/club-server/server';
-import { signInConfig, setUpClubServer } from '../../dev/club-server/testing';
+import { bareKeysOf, signInConfig, setUpClubServer } from '../../dev/club-server/testing';
 import { supportedLocales } from '../i18n';
 import { Config } from '../shared/config';
 import { AppError } from '../shared/error';
@@ -277,6 +277,8 @@ describe('membership types', () => {
       { discount_code: '', start_date: '', companyid: '' },
     ]);
     expect(Object.keys(received('/v1/memberships')[0]!.query)).toEqual(['discount_code', 'start_date', 'companyid', '__v__']);
+    // No start date, and no club at all: keys without a value; no code is an empty text.
+    expect(received('/v1/memberships').map(bareKeysOf)).toEqual([[], ['start_date'], ['start_date'], ['start_date', 'companyid']]);
   });
 
   test('groups types by division in the order first met and leaves out types without one', async () => {
@@ -327,8 +329,10 @@ describe('membership types', () => {
     fail('/v1/memberships', { json: { result: [{ id: 8, name: 'QR' }, { id: 9 }] } });
     await MembershipType.fetchQrMembership('h4sh');
     expect(MembershipType.qrMembershipType?.id).toBe(8);
-    const { __v__: _, ...query } = received('/v1/memberships').pop()!.query;
+    const request = received('/v1/memberships').pop()!;
+    const { __v__: _, ...query } = request.query;
     expect(query).toEqual({ discount_code: '', qr_membershiptype_hash: 'h4sh', start_date: '', companyid: '1' });
+    expect(bareKeysOf(request)).toEqual(['start_date']);
     fail('/v1/memberships', { json: { result: [] } });
     await MembershipType.fetchQrMembership('h4sh');
     expect(MembershipType.qrMembershipType).toBeNull();

@@ -106,17 +106,12 @@ export class LatestRequest {
   }
 }
 
-/** Form data without the keys whose value is absent. */
-export function presentValues(data: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(data).filter(([, value]) => value !== null && value !== undefined));
-}
-
 /**
  * A request that may cost money: sent once. A time-out is not repeated, since the server may
  * already have charged for the first attempt.
  */
 export async function postPaying(path: string, data: Record<string, unknown>): Promise<PaymentPair> {
-  return paymentPairOf(await HTTP.post(path, presentValues(data), { retries: 1 }));
+  return paymentPairOf(await HTTP.post(path, data, { retries: 1 }));
 }
 
 /** What a hold request names: one membership (or all active ones when null), the period and the reason. */

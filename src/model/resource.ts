@@ -28,7 +28,7 @@ export class Resource {
     return writeFields(RESOURCE, this);
   }
 
-  /** Every club's resources: "companyid" is always sent empty. A reply without "result" keeps the list. */
+  /** Every club's resources: "companyid" is always sent without a value. A reply without "result" keeps the list. */
   static async fetchAll(): Promise<void> {
     const reply = await HTTP.get('/v1/booking/resources', { companyid: null });
     if (reply.result === undefined || reply.result === null) return;

@@ -1,5 +1,5 @@
 import type { RequestBody } from '../../dev/club-server/router';
-import { signInConfig, setUpClubServer } from '../../dev/club-server/testing';
+import { bareKeysOf, signInConfig, setUpClubServer } from '../../dev/club-server/testing';
 import { Config } from '../shared/config';
 import { Booking } from './booking';
 import { Pair } from './pair';
@@ -51,6 +51,13 @@ describe('grouping', () => {
       [7, 'T7', [2]],
       [0, '', [4]],
     ]);
+  });
+
+  test('the lists of every club and every trainer send those keys without a value', async () => {
+    await Resource.fetchAll();
+    await ServiceType.fetchAll(null, null);
+    expect(bareKeysOf(requestsTo('/v1/booking/resources')[0]!)).toEqual(['companyid']);
+    expect(bareKeysOf(requestsTo('/v1/booking/services')[0]!)).toEqual(['resourceid', 'companyid']);
   });
 
   test('sessions of days D1, D2, D1 make two days', () => {

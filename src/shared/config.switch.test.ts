@@ -29,12 +29,17 @@ function stopAfter(allowed: number): () => number {
   return () => writes;
 }
 
-/** A start of the app on what the stores hold: the stored login and whether it counts as a session. */
+/**
+ * A start of the app on what the stores hold, as the app starts: the stored login, and the
+ * automatic login with it when it is no session. What it ends with and whether that is a session.
+ */
 async function restart() {
   fakePreferences.failWhen(() => undefined);
   fakeCredentials.failWhen(() => undefined);
   Config.reset();
+  Config.connectivityResult = 'wifi';
   await Config.loadFromPreferences();
+  if (!Config.hasLoggedin()) await Config.autoLogin().catch(() => undefined);
   return { host: Config.host, apiKey: Config.apiKey, email: Config.email, password: Config.password, token: Config.token, session: Config.hasLoggedin() };
 }
 
@@ -55,7 +60,7 @@ const switchToUptown = () => Config.switchClub({ clubName: clubs()[1]!.name, hos
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
-test('a club switch stopped after any write of the stores leaves a whole login, never a session of two clubs', async () => {
+test('a club switch stopped after any write of the stores starts again in a session of the old club or of the new one', async () => {
   await loggedInAtHarbour();
   const count = stopAfter(Infinity);
   await switchToUptown();
@@ -71,15 +76,10 @@ test('a club switch stopped after any write of the stores leaves a whole login, 
 
     const stored = await restart();
 
-    // Nothing of the login is lost: the next start can always log in again.
-    expect({ allowed, email: stored.email, password: stored.password }).toEqual({ allowed, email: DEMO_EMAIL, password: DEMO_PASSWORD });
-    expect([hostOf(0), hostOf(1)]).toContain(stored.host);
-    expect([clubs()[0]!.apiKey, clubs()[1]!.apiKey]).toContain(stored.apiKey);
-    if (stored.session) {
-      // A session is only ever the whole of one club's: its host, its key and a token it issued.
-      const index = stored.host === hostOf(0) ? 0 : 1;
-      const issued = server().state.sessions.get(stored.token!);
-      expect({ allowed, key: stored.apiKey, club: issued?.clubId }).toEqual({ allowed, key: clubs()[index]!.apiKey, club: clubs()[index]!.id });
-    }
+    expect({ allowed, email: stored.email, password: stored.password, session: stored.session }).toEqual({ allowed, email: DEMO_EMAIL, password: DEMO_PASSWORD, session: true });
+    // The session is the whole of one club's: its host, its key and a token it issued.
+    const club = clubs().find((candidate) => server().state.hostOf(candidate) === stored.host);
+    const issued = server().state.sessions.get(stored.token!);
+    expect({ allowed, key: stored.apiKey, club: issued?.clubId }).toEqual({ allowed, key: club?.apiKey, club: club?.id });
   }
 });

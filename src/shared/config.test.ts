@@ -244,6 +244,18 @@ describe('Config.saveToPreferences', () => {
     });
   });
 
+  test('a save stopped half-way and then cleared leaves no login to start with', async () => {
+    fakeCredentials.failWhen((operation, key) => (operation === 'write' && key === 'password' ? new Error('app stopped') : undefined));
+    Object.assign(Config, SESSION);
+    await expect(Config.saveToPreferences()).rejects.toThrow('app stopped');
+    fakeCredentials.failWhen(() => undefined);
+
+    await Config.clearPreferences();
+    Config.reset();
+    await Config.loadFromPreferences();
+    expect(sessionFields()).toMatchObject({ host: '', apiKey: '', email: '', password: '', token: undefined });
+  });
+
   test('clearPreferences empties both stores', async () => {
     Object.assign(Config, SESSION);
     await Config.saveToPreferences();

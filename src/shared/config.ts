@@ -56,6 +56,14 @@ const STORED_ITEMS: readonly { store: Store; key: string; value: () => string | 
 
 const CREDENTIAL_KEYS = STORED_ITEMS.filter((item) => item.store === 'credential').map((item) => item.key);
 
+/**
+ * Every value of a save in progress, written whole in one write before its first item and
+ * removed after its last: an app stopped half-way (another club's host beside this club's key)
+ * starts from these values instead of the mix the stores hold. Credential store: it holds the
+ * key, the password and the token.
+ */
+const PENDING_SAVE = 'pending.save';
+
 const DEFAULT_START_PAGE = 'home';
 const DEFAULT_PROMPT_REVIEW = 'later';
 
@@ -87,6 +95,21 @@ export function isOlderVersion(version: string, other: string): boolean {
   }
   return false;
 }
+
+/** The values of a pending save, or null for none (or for a record that is not one). */
+function pendingValues(text: string | null): Record<string, string | null> | null {
+  if (text === null) return null;
+  try {
+    const values: unknown = JSON.parse(text);
+    if (!isJsonObject(values) || !Object.values(values).every((value) => value === null || typeof value === 'string')) return null;
+    return values as Record<string, string | null>;
+  } catch {
+    return null;
+  }
+}
+
+/** The save running now; the next one waits for it. */
+let savingPreferences: Promise<void> = Promise.resolve();
 
 /** Reports a failure that a step catches so that the app goes on; never throws. */
 function report(error: unknown): void {
@@ -428,47 +451,57 @@ export class Config {
 
   /** Reads every stored value into `Config`, with the defaults for absent ones. */
   static async loadFromPreferences(): Promise<void> {
-    Config.host = (await preferences.get('host')) ?? '';
-    Config.apiKey = (await Config.readCredential('key')) ?? '';
-    Config.email = (await preferences.get('email')) ?? '';
-    Config.password = (await Config.readCredential('password')) ?? '';
-    Config.token = (await Config.readCredential('token')) ?? undefined;
-    Config.expires = Utils.safeInt(await preferences.get('expires')) ?? 0;
-    await Config.applyLanguage((await preferences.get('language')) ?? undefined);
-    Config.startPage = (await preferences.get('startpage')) ?? DEFAULT_START_PAGE;
-    Config.clubName = (await preferences.get('clubname')) ?? '';
-    Config.usedCount = Utils.safeInt(await preferences.get('used.count')) ?? 0;
-    Config.promptReview = (await preferences.get('prompt.review')) ?? DEFAULT_PROMPT_REVIEW;
-    Config.darkMode = Utils.safeBool(await preferences.get('darkmode')) ?? false;
-    Config.autoBleDoor = Utils.safeBool(await preferences.get('auto_ble_door')) ?? true;
+    const stored = await Config.storedValues();
+    Config.host = stored.host ?? '';
+    Config.apiKey = stored.key ?? '';
+    Config.email = stored.email ?? '';
+    Config.password = stored.password ?? '';
+    Config.token = stored.token ?? undefined;
+    Config.expires = Utils.safeInt(stored.expires) ?? 0;
+    await Config.applyLanguage(stored.language ?? undefined);
+    Config.startPage = stored.startpage ?? DEFAULT_START_PAGE;
+    Config.clubName = stored.clubname ?? '';
+    Config.usedCount = Utils.safeInt(stored['used.count']) ?? 0;
+    Config.promptReview = stored['prompt.review'] ?? DEFAULT_PROMPT_REVIEW;
+    Config.darkMode = Utils.safeBool(stored.darkmode) ?? false;
+    Config.autoBleDoor = Utils.safeBool(stored.auto_ble_door) ?? true;
     BreadCrumbLog.info('Loaded preferences:');
     BreadCrumbLog.info('Language: ' + Config.language + ', email: ' + Config.email + ', host: ' + Config.host);
   }
 
   /**
-   * Stores every value so that the stores mirror `Config`. New values are written before
-   * anything stale is removed: an app stopped half-way keeps a complete stored login instead
-   * of an emptied store.
+   * Stores every value so that the stores mirror `Config`, one save at a time. The values go
+   * first as one pending record: an app stopped at any point of the save starts again with
+   * either the values stored before or the whole of these, never a mix of two logins.
    */
-  static async saveToPreferences(): Promise<void> {
+  static saveToPreferences(): Promise<void> {
+    const save = savingPreferences.then(() => Config.writeStores());
+    savingPreferences = save.catch(() => undefined);
+    return save;
+  }
+
+  private static async writeStores(): Promise<void> {
     BreadCrumbLog.info('email: ' + Config.email + ', host: ' + Config.host);
     const items = STORED_ITEMS.map((item) => ({ ...item, current: item.value() }));
-    // Another session replaces the stored one: its old token goes first, so that a login stored
-    // only in part (the app stopped half-way) is never taken for a session; the next start logs
-    // in again with what is stored.
-    const storedToken = await credentials.read('token');
-    if (storedToken !== null && storedToken !== (Config.token ?? null)) await credentials.remove('token');
-    for (const item of items) {
-      if (item.current !== undefined) await Config.saveStringItem(item.store, item.key, item.current);
-    }
-    for (const item of items) {
-      if (item.current === undefined) await Config.saveStringItem(item.store, item.key, undefined);
-    }
+    await credentials.write(PENDING_SAVE, JSON.stringify(Object.fromEntries(items.map((item) => [item.key, item.current ?? null]))));
+    for (const item of items) await Config.saveStringItem(item.store, item.key, item.current);
     // Whatever else the preference store holds is stale, plain credentials of older versions included.
     const kept = new Set(items.filter((item) => item.store === 'preference').map((item) => item.key));
     for (const key of await preferences.keys()) {
       if (!kept.has(key)) await preferences.remove(key);
     }
+    await credentials.remove(PENDING_SAVE);
+  }
+
+  /** Every stored value by key: those of a save that was stopped half-way, else what the stores hold. */
+  private static async storedValues(): Promise<Record<string, string | null>> {
+    const pending = pendingValues(await credentials.read(PENDING_SAVE));
+    const values: Record<string, string | null> = {};
+    for (const { store, key } of STORED_ITEMS) {
+      if (pending) values[key] = pending[key] ?? null;
+      else values[key] = store === 'credential' ? await Config.readCredential(key) : await preferences.get(key);
+    }
+    return values;
   }
 
   /** A value of undefined removes the key; any other value is stored as text. */
@@ -482,6 +515,8 @@ export class Config {
 
   /** Empties the preference store and deletes the credentials. */
   static async clearPreferences(): Promise<void> {
+    // First: a save stopped half-way must not bring back the login being cleared.
+    await credentials.remove(PENDING_SAVE);
     await preferences.clear();
     for (const key of CREDENTIAL_KEYS) await credentials.remove(key);
   }

@@ -7,7 +7,7 @@ import { createServer } from 'node:net';
 import { Platform } from 'react-native';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../dev/club-server/seed';
-import { headersOf, pointConfigAt, signInConfig, setUpClubServer } from '../../dev/club-server/testing';
+import { bareKeysOf, headersOf, pointConfigAt, signInConfig, setUpClubServer } from '../../dev/club-server/testing';
 import { Config } from './config';
 import {
   APIError,
@@ -163,6 +163,30 @@ describe('club API requests', () => {
     expect(data.__v__).toBe(VERSION);
     expect(fakeCrashReporting.messages).toContain('POST: /v2/member/documents: {}');
     expect(fakeCrashReporting.messages.join('\n')).not.toContain('do-not-log');
+  });
+
+  describe('a value of none', () => {
+    // Beside values that must still be sent: an empty text, 0 and false.
+    const values = () => ({ companyid: null, resourceid: undefined, discount_code: '', count: 0, waitlist: false });
+
+    test('goes as its bare name in a query, and an empty text with "="', async () => {
+      signInConfig(server());
+
+      await HTTP.get('/v1/settings', values());
+
+      const [request] = requests();
+      expect(request!.queryText).toBe(`companyid&resourceid&discount_code=&count=0&waitlist=false&__v__=${encodeURIComponent(VERSION)}`);
+      expect(bareKeysOf(request!)).toEqual(['companyid', 'resourceid']);
+    });
+
+    test('is left out of a multipart form', async () => {
+      signInConfig(server());
+      script({ path: `${API}/v2/member/documents`, json: { result: 'saved' } });
+
+      await HTTP.post('/v2/member/documents', values());
+
+      expect(requests()[0]!.body).toEqual({ kind: 'form', value: { discount_code: '', count: '0', waitlist: 'false', __v__: VERSION }, files: {} });
+    });
   });
 
   test.each([
@@ -647,11 +671,9 @@ describe('login', () => {
     await HTTP.login(harbour.name, server().host, harbour.apiKey, DEMO_EMAIL, DEMO_PASSWORD);
 
     const [request] = requests();
-    expect(request).toMatchObject({
-      method: 'POST',
-      path: `${API}/v1/login`,
-      body: { kind: 'form', value: { email: DEMO_EMAIL, password: DEMO_PASSWORD, memberid: '', __v__: VERSION } },
-    });
+    expect(request).toMatchObject({ method: 'POST', path: `${API}/v1/login` });
+    // Without a chosen member the form has no member id at all.
+    expect(request!.body).toEqual({ kind: 'form', value: { email: DEMO_EMAIL, password: DEMO_PASSWORD, __v__: VERSION }, files: {} });
     expect(headersOf(request!, CLUB_HEADERS.filter((name) => name !== 'content-type'))).toEqual([
       ['accept', '*/*'],
       ['accept-encoding', 'gzip, deflate, br'],

@@ -74,24 +74,29 @@ function isJsonObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** A request value as text: absent values as the empty text, records as JSON. */
+/** A value of none: a bare key in a query and left out of a form, never sent as an empty text. */
+function isAbsent(value: unknown): value is null | undefined {
+  return value === undefined || value === null;
+}
+
+/** A request value as text: records as JSON. */
 function valueText(value: unknown): string {
-  if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
 }
 
-/** Every entry as key and text; a list gives one pair per item. */
+/** Every entry as key and value; a list gives one pair per item. */
 function pairsOf(map: Record<string, unknown>): [string, unknown][] {
   return Object.entries(map).flatMap(([key, value]) =>
     Array.isArray(value) ? value.map((item): [string, unknown] => [key, item]) : [[key, value] as [string, unknown]],
   );
 }
 
+/** The map as query text; a key whose value is none goes as its bare name, without "=". */
 function formEncoded(map: Record<string, unknown>): string {
   return pairsOf(map)
-    .map(([key, value]) => encodeURIComponent(key) + '=' + encodeURIComponent(valueText(value)))
+    .map(([key, value]) => (isAbsent(value) ? encodeURIComponent(key) : encodeURIComponent(key) + '=' + encodeURIComponent(valueText(value))))
     .join('&');
 }
 
@@ -101,9 +106,11 @@ function withQuery(address: string, params: Record<string, unknown>): string {
   return address + (address.includes('?') ? '&' : '?') + query;
 }
 
+/** The map as a multipart form; a key whose value is none is left out. */
 async function multipartOf(data: Record<string, unknown>): Promise<FormData> {
   const form = new FormData();
   for (const [key, value] of pairsOf(data)) {
+    if (isAbsent(value)) continue;
     if (value instanceof UploadFile) await value.appendTo(form, key);
     else form.append(key, valueText(value));
   }

@@ -1,7 +1,9 @@
 import { cardEmulation } from '@platform/cardEmulation';
 
 import { Config } from './config';
-import { readerKeyHex, toHex } from './readerFrames';
+
+// The cipher code of the card key loads with the first card, not at start-up.
+const readerFrames = () => import('./readerFrames');
 
 /** The application identifier that the club's NFC door readers select. */
 export const READER_AID = '666B65630001';
@@ -19,6 +21,7 @@ export async function startNfcEmulatorService(): Promise<void> {
   const status = await cardEmulation.status();
   const serial = Config.member?.tagSerial ?? null;
   if (status !== 'enabled' || !serial || !Config.apiKey) return;
+  const { readerKeyHex, toHex } = await readerFrames();
   const card = { aid: READER_AID, cardId: toHex(serial), cardKey: readerKeyHex(Config.apiKey) };
   if (stops !== stopsBefore) return;
   await cardEmulation.start(card);

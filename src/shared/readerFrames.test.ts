@@ -56,6 +56,13 @@ describe('Cidron frame', () => {
     expect(cidronReaderData()).toEqual(first);
   });
 
+  test('Node\'s own AES, padding left in place, finds the 9-byte frame and 7 bytes of PKCS7 padding', () => {
+    signIn('0a1b2c3d');
+    const decipher = createDecipheriv('aes-128-cbc', clubKey(API_KEY), Buffer.from(TEST_READER_IV, 'hex')).setAutoPadding(false);
+    const block = Buffer.concat([decipher.update(cidronReaderData()!), decipher.final()]);
+    expect(Array.from(block)).toEqual([...cidronPlainFrame(Uint8Array.from([0x0a, 0x1b, 0x2c, 0x3d])), ...Array<number>(7).fill(0x07)]);
+  });
+
   test('the plain frame carries the serial in text order, its length and its XOR', () => {
     expect(Array.from(cidronPlainFrame(Uint8Array.from([0x0a, 0x1b, 0x2c, 0x3d])))).toEqual([
       0x05, 0x09, 0x00, 0x01, 0x0a, 0x1b, 0x2c, 0x3d, 0x05 ^ 0x09 ^ 0x01 ^ 0x0a ^ 0x1b ^ 0x2c ^ 0x3d,

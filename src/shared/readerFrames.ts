@@ -4,16 +4,12 @@
  * text. The reader key follows from the club's API key and is derived each time it is used:
  * neither the key, the serial nor a frame is ever kept, logged or reported.
  */
-// Only the parts of crypto-js that the frames use (the whole package is five times the size).
-import AES from 'crypto-js/aes';
-import CryptoJS from 'crypto-js/core';
-import MD5 from 'crypto-js/md5';
-import Pkcs7 from 'crypto-js/pad-pkcs7';
+import { cbc } from '@noble/ciphers/aes.js';
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
 import { buildSettings } from '../buildSettings';
 import { Config } from './config';
-
-type WordArray = CryptoJS.lib.WordArray;
 
 /** A club key or build setting that cannot be used to build a credential. Its message never holds the value. */
 export class ReaderKeyError extends Error {
@@ -22,43 +18,30 @@ export class ReaderKeyError extends Error {
 
 const HEX_BYTES = /^(?:[0-9a-fA-F]{2})+$/;
 
-function wordsOf(bytes: Uint8Array): WordArray {
-  const words: number[] = [];
-  bytes.forEach((byte, at) => {
-    words[at >>> 2] = (words[at >>> 2] ?? 0) | (byte << (24 - (at % 4) * 8));
-  });
-  return CryptoJS.lib.WordArray.create(words, bytes.length);
-}
-
-function bytesOf(words: WordArray): Uint8Array {
-  return Uint8Array.from({ length: words.sigBytes }, (_, at) => ((words.words[at >>> 2] ?? 0) >>> (24 - (at % 4) * 8)) & 0xff);
-}
-
-export function toHex(bytes: Uint8Array): string {
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
+/** Bytes as lower-case hexadecimal digits. */
+export const toHex = bytesToHex;
 
 /**
  * The initialisation vector that every reader decrypts with: 16 bytes as 32 hexadecimal digits,
  * a build setting so that the value is not kept in the source.
  */
-function readerIv(): WordArray {
+function readerIv(): Uint8Array {
   const hex = buildSettings.readerIv;
   if (!HEX_BYTES.test(hex) || hex.length !== 32) throw new ReaderKeyError('The reader initialisation vector is not set up in this build');
-  return CryptoJS.enc.Hex.parse(hex);
+  return hexToBytes(hex);
 }
 
 /** The club's reader key: the MD5 digest of the API key read as hexadecimal. */
-function readerKey(apiKey: string | undefined): WordArray {
+function readerKey(apiKey: string | undefined): Uint8Array {
   if (!apiKey) throw new ReaderKeyError('No club key to build the reader key from');
-  // crypto-js reads bad digits as zeros; a key that is not hexadecimal must fail instead.
+  // Checked first: the decoder's own failure would quote the offending digits of the key.
   if (!HEX_BYTES.test(apiKey)) throw new ReaderKeyError('The club key is not hexadecimal');
-  return MD5(CryptoJS.enc.Hex.parse(apiKey));
+  return md5(hexToBytes(apiKey));
 }
 
 /** The reader key as 32 lower-case hexadecimal digits (the card key of NFC card emulation). */
 export function readerKeyHex(apiKey: string | undefined): string {
-  return CryptoJS.enc.Hex.stringify(readerKey(apiKey));
+  return bytesToHex(readerKey(apiKey));
 }
 
 /** The bitwise XOR of the bytes; 0 for none. */
@@ -77,12 +60,9 @@ export function cidronPlainFrame(serial: Uint8Array): Uint8Array {
   return frame;
 }
 
-/** The frame encrypted with AES-128-CBC and PKCS7 padding under the club's reader key. */
+/** The frame encrypted with AES-128-CBC and PKCS7 padding (the cipher's own) under the club's reader key. */
 export function encryptCidronFrame(frame: Uint8Array, apiKey: string | undefined): Uint8Array {
-  const key = readerKey(apiKey);
-  // CBC comes with the cipher core that AES loads.
-  const encrypted = AES.encrypt(wordsOf(frame), key, { iv: readerIv(), mode: CryptoJS.mode.CBC, padding: Pkcs7 });
-  return bytesOf(encrypted.ciphertext);
+  return cbc(readerKey(apiKey), readerIv()).encrypt(frame);
 }
 
 /**

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { TransportError, UnexpectedError } from './error';
 import { textOf } from './log';
 
@@ -67,8 +69,10 @@ function checkFinalAddress(requested: string, final: string | null | undefined):
  */
 export async function exchange(url: string, request: Outgoing, limits: Limits, want: 'text' | 'bytes'): Promise<Received> {
   const withBody = request.body !== undefined && limits.send !== undefined;
-  // Only XMLHttpRequest tells when an upload ends; fetch stands in where there is none (Node).
-  if (withBody && typeof XMLHttpRequest !== 'undefined') return exchangeByXhr(url, request, limits, want);
+  // Only XMLHttpRequest tells when an upload ends. A browser's follows every redirect by itself,
+  // sending the club's key and token (and the body) to whatever host it names: the web build
+  // sends with fetch, as does Node, which has no XMLHttpRequest.
+  if (withBody && Platform.OS !== 'web' && typeof XMLHttpRequest !== 'undefined') return exchangeByXhr(url, request, limits, want);
   return exchangeByFetch(url, request, limits, want, withBody);
 }
 

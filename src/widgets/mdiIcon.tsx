@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { lazyComponent } from '../lazyPage';
+import { iconAccessibility } from './icons/lazyIconSet';
 
 type GlyphMap = Record<string, number>;
 
@@ -35,7 +36,7 @@ export const MdiIcon = lazyComponent<MdiIconProps>(
       const DrawnMdiIcon: ComponentType<MdiIconProps> = ({ codePoint, size = 24, color }) => {
         const theme = useTheme();
         const name = mdiNameOf(glyphMap, codePoint) ?? 'checkbox-blank-outline';
-        return <IconSet name={name as never} size={size} color={color ?? theme.colors.onSurface} />;
+        return <IconSet name={name as never} size={size} color={color ?? theme.colors.onSurface} {...iconAccessibility({})} />;
       };
       return DrawnMdiIcon;
     }),

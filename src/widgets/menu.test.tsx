@@ -279,6 +279,15 @@ describe('row taps', () => {
     expect(fakeLauncher.opened).toEqual([]);
   });
 
+  test('its controls are named: the account picture, the details toggle with its state, and the dimmed page that closes it', () => {
+    openDrawer({ member: alex({ memberphoto: 'https://photos.test/alex.jpg' }) });
+    expect(screen.getByRole('button', { name: Strings.myAccount })).toBe(screen.getByTestId('current-account'));
+    expect(screen.getByRole('button', { name: Strings.close })).toBe(screen.getByTestId('drawer-scrim'));
+    expect(screen.getByRole('button', { name: Strings.translate('other-accounts') })).not.toBeExpanded();
+    fireEvent.press(screen.getByTestId('drawer-details'));
+    expect(screen.getByRole('button', { name: Strings.translate('other-accounts') })).toBeExpanded();
+  });
+
   test('the current account picture opens the account page', () => {
     const gotoPage = jest.spyOn(routes, 'gotoPage').mockImplementation(() => {});
     openDrawer({ member: alex({ memberphoto: 'https://photos.test/alex.jpg' }) });

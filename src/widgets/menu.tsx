@@ -279,6 +279,7 @@ function DrawerHeader({
   onSwitch: (linked: LinkedMember) => void;
 }) {
   const insets = useSafeAreaInsets();
+  const theme = useTheme();
   const photo = member?.avatarImage ?? null;
   const banner = member?.banner;
   return (
@@ -293,7 +294,7 @@ function DrawerHeader({
       <View style={styles.pictures}>
         <View style={styles.currentPicture}>
           {photo ? (
-            <Pressable onPress={onOpenAccount} accessibilityRole="button" testID="current-account">
+            <Pressable onPress={onOpenAccount} accessibilityRole="button" aria-label={Strings.myAccount} testID="current-account">
               {switching ? <ActivityIndicator size={40} color="#FFFFFF" testID="switching" /> : <Avatar.Image size={72} source={photo} />}
             </Pressable>
           ) : null}
@@ -312,7 +313,7 @@ function DrawerHeader({
                   <NetworkImage uri={linked.memberphoto} style={styles.photoCircle} resizeMode="cover" />
                 </View>
               ) : (
-                <Avatar.Text size={40} label={linked.initial} />
+                <Avatar.Text size={40} label={linked.initial} color={theme.colors.onPrimary} />
               )}
             </Pressable>
           ))}
@@ -332,7 +333,8 @@ function DrawerHeader({
             icon={detailsOpen ? 'menu-up' : 'menu-down'}
             iconColor="#FFFFFF"
             onPress={onToggleDetails}
-            accessibilityState={{ expanded: detailsOpen }}
+            accessibilityLabel={Strings.translate('other-accounts')}
+            aria-expanded={detailsOpen}
             testID="drawer-details"
           />
         ) : null}
@@ -412,7 +414,7 @@ export function DrawerScaffold({
       {open ? (
         <View style={StyleSheet.absoluteFill}>
           <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
-            <Pressable style={StyleSheet.absoluteFill} onPress={closeDrawer} accessibilityLabel={Strings.close} testID="drawer-scrim" />
+            <Pressable style={StyleSheet.absoluteFill} onPress={closeDrawer} role="button" aria-label={Strings.close} testID="drawer-scrim" />
           </Animated.View>
           <Animated.View
             style={[
@@ -440,7 +442,7 @@ const styles = StyleSheet.create({
   rowIcon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   accounts: { position: 'absolute', top: 0, left: 0, right: 0 },
   heading: { backgroundColor: '#EEEEEE', paddingHorizontal: 16, paddingVertical: 6 },
-  headingText: { color: '#757575' },
+  headingText: { color: '#616161' },
   header: { paddingHorizontal: 16, paddingBottom: 8, overflow: 'hidden' },
   pictures: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', minHeight: 72 },
   currentPicture: { width: 72, height: 72, alignItems: 'center', justifyContent: 'center' },

@@ -1,12 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import type { PaymentPair } from '../model/member';
 import type { PageBase } from '../pages/base';
 import { Payment } from '../shared/payment';
 import { Strings, useStrings } from '../shared/strings';
+import { CheckboxRow } from './checkbox';
 
 /** How long the success toast stays after a confirmed payment; the member has just come back from paying. */
 export const PAID_TOAST_MS = 2000;
@@ -89,12 +90,9 @@ export function PurchaseConfirmation({ base, offerPayAtClub, payAtClubAtFirst = 
       <View style={styles.largeGap} />
       {offerPayAtClub ? (
         <>
-          <TouchableRipple onPress={() => setPayAtClub(!payAtClub)} accessibilityRole="checkbox" accessibilityState={{ checked: payAtClub }} testID="pay-in-facility">
-            <View style={styles.checkRow}>
-              <Checkbox.Android status={payAtClub ? 'checked' : 'unchecked'} onPress={() => setPayAtClub(!payAtClub)} />
-              <Text variant="bodyLarge">{Strings.payInFacility}</Text>
-            </View>
-          </TouchableRipple>
+          <CheckboxRow checked={payAtClub} onPress={() => setPayAtClub(!payAtClub)} style={styles.checkRow} testID="pay-in-facility">
+            <Text variant="bodyLarge">{Strings.payInFacility}</Text>
+          </CheckboxRow>
           <View style={styles.gap} />
         </>
       ) : null}

@@ -82,6 +82,17 @@ describe('the balance page', () => {
     expect(payments().map((request) => request.body)).toEqual([{ kind: 'json', value: { postingids: '[71, 72]', make_payment: 1, __v__: '2.46.5+1' } }]);
   });
 
+  test('each charge row is one check box, named by its texts, that says whether it is ticked', async () => {
+    await openBalance();
+    // A box inside a pressable row would be a second control in each row.
+    expect(screen.getAllByRole('checkbox')).toHaveLength(screen.getAllByTestId(/^charge-/).length);
+    const row = screen.getByRole('checkbox', { name: /2 x Personal training/ });
+    expect(row).not.toBeChecked();
+    fireEvent.press(row);
+    expect(screen.getByRole('checkbox', { name: /2 x Personal training/ })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: /3 x Guest pass/ })).not.toBeChecked();
+  });
+
   test.each([
     ['paid', 'success', 'Payment successful. Thank you!'],
     ['not paid', 'declined', "The payment wasn't completed."],

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Checkbox, Divider, Text, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Divider, Text, useTheme } from 'react-native-paper';
 
 import { Charge } from '../../model/charge';
 import { canGoBack, popPage } from '../../navigation';
@@ -9,6 +9,7 @@ import { BreadCrumbLog } from '../../shared/log';
 import { Payment } from '../../shared/payment';
 import { useStrings } from '../../shared/strings';
 import type { AppTheme } from '../../styles';
+import { CheckboxRow } from '../../widgets/checkbox';
 import { RefreshList } from '../../widgets/refreshList';
 import { usePageBase } from '../base';
 import { OwingBalanceTitle } from './owingBalanceTitle';
@@ -145,8 +146,7 @@ export function AccountBalancePage() {
 function ChargeRow({ charge, onChange }: { charge: Charge; onChange: (selected: boolean) => void }) {
   const theme = useTheme();
   return (
-    <Pressable style={styles.row} onPress={() => onChange(!charge.selected)} testID={`charge-${charge.postingid ?? 'none'}`} accessibilityRole="checkbox" accessibilityState={{ checked: charge.selected }}>
-      <Checkbox.Android status={charge.selected ? 'checked' : 'unchecked'} onPress={() => onChange(!charge.selected)} />
+    <CheckboxRow checked={charge.selected} onPress={() => onChange(!charge.selected)} style={styles.row} testID={`charge-${charge.postingid ?? 'none'}`}>
       <View style={styles.texts}>
         <Text variant="bodyLarge">{charge.occurred ?? ''}</Text>
         <Text variant="bodyMedium" numberOfLines={1} ellipsizeMode="clip" style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}>
@@ -154,7 +154,7 @@ function ChargeRow({ charge, onChange }: { charge: Charge; onChange: (selected: 
         </Text>
       </View>
       <Text variant="bodyLarge">{charge.total ?? ''}</Text>
-    </Pressable>
+    </CheckboxRow>
   );
 }
 

@@ -176,7 +176,8 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 10 },
   empty: { color: 'grey', fontSize: 20, textAlign: 'center' },
-  heading: { fontSize: 14, opacity: 0.5, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
+  // At 70 % the heading still reads at 4.5:1 on the page.
+  heading: { fontSize: 14, opacity: 0.7, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   label: { fontSize: 12, textAlign: 'center' },
   content: { flexDirection: 'row', alignItems: 'flex-end' },
   texts: { flex: 7 },

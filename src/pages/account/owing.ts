@@ -6,6 +6,12 @@ export type OwingTone = 'owing' | 'credit' | 'neutral';
 
 export const OWING_COLOURS = { owing: '#E53935', credit: '#43A047' } as const;
 
+/** The owing texts' red and green, deep enough (light) or light enough (dark) to read at 4.5:1 on the page. */
+export const OWING_TEXT_COLOURS = {
+  light: { owing: '#C62828', credit: '#2E7D32' },
+  dark: { owing: '#EF9A9A', credit: '#81C784' },
+} as const;
+
 /**
  * The tone of an amount as the server formats it. Only "$" is taken off before reading the
  * number, so other currency signs and thousands separators read as no number (neutral).

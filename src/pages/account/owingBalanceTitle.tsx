@@ -5,7 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { Charge } from '../../model/charge';
 import { Config } from '../../shared/config';
 import { usePageBase } from '../base';
-import { OWING_COLOURS, owingTone, titleOwingLine } from './owing';
+import { OWING_TEXT_COLOURS, owingTone, titleOwingLine } from './owing';
 import { useMountEffect } from '../../widgets/useMountEffect';
 
 /** The colour of an owing amount on the current theme. */
@@ -13,7 +13,7 @@ export function useOwingColour(): (amount: string) => string {
   const theme = useTheme();
   return (amount) => {
     const tone = owingTone(amount);
-    return tone === 'neutral' ? theme.colors.onSurface : OWING_COLOURS[tone];
+    return tone === 'neutral' ? theme.colors.onSurface : OWING_TEXT_COLOURS[theme.dark ? 'dark' : 'light'][tone];
   };
 }
 

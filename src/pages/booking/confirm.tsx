@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, Divider, Text, TextInput, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Divider, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { useRoutes } from '../../global';
 import { Booking } from '../../model/booking';
@@ -12,6 +12,7 @@ import { BreadCrumbLog } from '../../shared/log';
 import { Payment } from '../../shared/payment';
 import { Strings, useStrings } from '../../shared/strings';
 import { popPage } from '../../navigation';
+import { CheckboxRow } from '../../widgets/checkbox';
 import { usePageBase } from '../base';
 import { WebViewManager } from '../webview';
 import { PageBar } from './parts';
@@ -131,10 +132,9 @@ export function ConfirmServiceBookingPage({ service, session, room = null, equip
           </View>
         ) : null}
         {service.allow_skip_payment ? (
-          <Pressable style={styles.checkRow} testID="pay-in-facility" onPress={() => setPayAtClub((value) => !value)} accessibilityRole="checkbox" accessibilityState={{ checked: payAtClub }}>
-            <Checkbox.Android status={payAtClub ? 'checked' : 'unchecked'} onPress={() => setPayAtClub((value) => !value)} />
+          <CheckboxRow checked={payAtClub} onPress={() => setPayAtClub((value) => !value)} style={styles.checkRow} testID="pay-in-facility">
             <Text>{strings.payInFacility}</Text>
-          </Pressable>
+          </CheckboxRow>
         ) : null}
         {price !== null && showsPrice(price, setting) ? (
           <Text variant="titleMedium" style={styles.centre} testID="price-line">

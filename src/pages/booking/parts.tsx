@@ -51,7 +51,7 @@ export function PageBar({ title }: { title: string }) {
 export function GroupHeader({ title, open, onPress }: { title: string; open: boolean; onPress?: () => void }) {
   const theme = useTheme();
   return (
-    <Pressable onPress={onPress} disabled={!onPress} style={[styles.group, { backgroundColor: theme.colors.surfaceVariant }]} accessibilityRole="button" accessibilityState={{ expanded: open }}>
+    <Pressable onPress={onPress} disabled={!onPress} style={[styles.group, { backgroundColor: theme.colors.surfaceVariant }]} accessibilityRole="button" aria-expanded={open}>
       <Text variant="titleMedium" style={styles.grow}>
         {title}
       </Text>

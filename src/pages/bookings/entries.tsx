@@ -57,9 +57,9 @@ export class BookingEventItem extends EventItem {
             </Text>
           ) : null}
         </View>
-        {booking.livestreamurl ? <IconButton icon="video" size={20} onPress={() => void self.item?.openLivestream()} testID="booking-livestream" /> : null}
+        {booking.livestreamurl ? <IconButton icon="video" size={20} onPress={() => void self.item?.openLivestream()} accessibilityLabel={Strings.livestream} testID="booking-livestream" /> : null}
         {booking.startTime.getTime() > Date.now() ? (
-          <IconButton icon="calendar-plus" size={20} onPress={() => void self.item?.addToCalendar()} testID="booking-calendar" />
+          <IconButton icon="calendar-plus" size={20} onPress={() => void self.item?.addToCalendar()} accessibilityLabel={Strings.addEventToCalendar} testID="booking-calendar" />
         ) : null}
       </View>
     );

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, FAB, Icon, Text, useTheme } from 'react-native-paper';
+import { Appbar, Icon, Text, useTheme } from 'react-native-paper';
 
 import { useRoutes } from '../../global';
 import { Booking, type BookingsByDate } from '../../model/booking';
@@ -9,6 +9,7 @@ import { Strings, useStrings } from '../../shared/strings';
 import { EmptyWidget } from '../../widgets/controls';
 import { DrawerScaffold } from '../../widgets/menu';
 import { RefreshList, type RefreshListHandle } from '../../widgets/refreshList';
+import { SpeedDial } from '../../widgets/speedDial';
 import { usePageBase } from '../base';
 import { BookingDay, bookingEntries, isServiceBooking, tappedBooking } from './entries';
 import { BookingDetailPage, PastBookingsPage } from './index';
@@ -85,20 +86,18 @@ export function BookingsTimelinePage() {
           ListFooterComponent={<View style={styles.space} />}
         />
         {entries.length > 0 ? (
-          <FAB.Group
+          <SpeedDial
             open={dialOpen}
-            visible
-            icon={dialOpen ? 'close' : 'plus'}
-            accessibilityLabel={Strings.makeBooking}
-            onStateChange={({ open: next }) => setDialOpen(next)}
+            onOpenChange={setDialOpen}
+            label={Strings.makeBooking}
             testID="speed-dial"
             // Above the rows' corner ribbons, which turn into layers of their own.
             style={styles.dial}
             actions={entries.map((entry) => ({
               icon: entry.kind === 'service' ? 'account' : 'account-group',
               label: entry.label,
-              color: '#FFFFFF',
-              style: { backgroundColor: entry.kind === 'service' ? DEEP_PURPLE : DEEP_ORANGE },
+              iconColour: '#FFFFFF',
+              colour: entry.kind === 'service' ? DEEP_PURPLE : DEEP_ORANGE,
               onPress: () => routes.gotoPage(entry.route),
               testID: 'speed-dial-' + entry.kind,
             }))}

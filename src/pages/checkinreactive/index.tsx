@@ -10,7 +10,6 @@ import { Member } from '../../model/member';
 import { BastionBleReader, CidronBleReader } from '../../model/reader';
 import { Config } from '../../shared/config';
 import { BreadCrumbLog, textOf } from '../../shared/log';
-import { bastionReaderData, cidronReaderData } from '../../shared/readerFrames';
 import { useStrings } from '../../shared/strings';
 import { Utils } from '../../shared/utils';
 import { StatusInfoPanel } from '../../widgets/controls';
@@ -20,6 +19,9 @@ import { ScanAnimation } from '../../widgets/scanAnimation';
 import { startWithoutWaiting, usePageBase } from '../base';
 import { RetryArea } from '../checkin/retryArea';
 import { useMountEffect } from '../../widgets/useMountEffect';
+
+// The frames' cipher code loads with the first write, in a file of its own.
+const readerFrames = () => import('../../shared/readerFrames');
 
 export type ReactiveBleStatus = CentralStatus | 'scanning' | 'noDoorsFound' | 'connecting' | 'connected';
 
@@ -125,12 +127,12 @@ export function ReactiveCheckinPage() {
   async function writeToReader(
     device: DiscoveredDevice,
     target: { service: string; characteristic: string },
-    payload: () => Uint8Array | null,
+    payload: () => Promise<Uint8Array | null>,
     texts: { noTag: string; failed: string },
   ): Promise<void> {
     connect(device);
     try {
-      const data = payload();
+      const data = await payload();
       if (!data) {
         base.showWarning(texts.noTag);
         return;
@@ -148,13 +150,13 @@ export function ReactiveCheckinPage() {
   }
 
   const cidronCheckin = (device: DiscoveredDevice) =>
-    writeToReader(device, { service: CidronBleReader.serviceUuid, characteristic: CidronBleReader.characteristicUuid }, cidronReaderData, {
+    writeToReader(device, { service: CidronBleReader.serviceUuid, characteristic: CidronBleReader.characteristicUuid }, async () => (await readerFrames()).cidronReaderData(), {
       noTag: "You don't have any key tag assigned.",
       failed: 'An error occurred writing to the Cidron reader. Try Again',
     });
 
   const bastionCheckin = (device: DiscoveredDevice) =>
-    writeToReader(device, { service: BastionBleReader.serviceUuid, characteristic: BastionBleReader.writeTagBastionUuid }, bastionReaderData, {
+    writeToReader(device, { service: BastionBleReader.serviceUuid, characteristic: BastionBleReader.writeTagBastionUuid }, async () => (await readerFrames()).bastionReaderData(), {
       noTag: 'No tag assigned',
       failed: 'An error occurred writing to the Bastion Reader. Try Again',
     });

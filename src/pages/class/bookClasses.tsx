@@ -1,6 +1,6 @@
 import { useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Checkbox, Divider, Icon, List, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Divider, Icon, List, Text, useTheme } from 'react-native-paper';
 
 import { BookClassItem } from '../../model/bookClassItem';
 import type { BookingResult } from '../../model/booking';
@@ -12,6 +12,7 @@ import { Config } from '../../shared/config';
 import { BreadCrumbLog } from '../../shared/log';
 import { Payment } from '../../shared/payment';
 import { Strings, useStrings } from '../../shared/strings';
+import { CheckboxRow } from '../../widgets/checkbox';
 import { DropdownMenu } from '../../widgets/dropdownMenu';
 import { Stepper } from '../../widgets/stepper';
 import { startWithoutWaiting, usePageBase } from '../base';
@@ -351,14 +352,9 @@ export function BookClassesPage() {
         ) : (
           <View style={styles.barRow}>
             {skipOffered ? (
-              <Checkbox.Item
-                label={strings.payInFacility}
-                status={skipPayment ? 'checked' : 'unchecked'}
-                onPress={() => setSkipPayment(!skipPayment)}
-                position="leading"
-                mode="android"
-                testID="pay-in-facility"
-              />
+              <CheckboxRow checked={skipPayment} onPress={() => setSkipPayment(!skipPayment)} style={styles.payAtClub} testID="pay-in-facility">
+                <Text variant="bodyLarge">{strings.payInFacility}</Text>
+              </CheckboxRow>
             ) : null}
             {isBooking ? (
               <ActivityIndicator testID="book-now-busy" />
@@ -387,5 +383,6 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 12 },
   stepper: { width: 75 },
   bottomBar: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BDBDBD' },
+  payAtClub: { paddingVertical: 8, paddingHorizontal: 16, gap: 8 },
   barRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', padding: 8 },
 });

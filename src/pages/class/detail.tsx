@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentProps, type ReactNode, useReducer, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Checkbox, Divider, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Divider, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { calendar } from '@platform/calendar';
@@ -18,6 +18,7 @@ import { Config } from '../../shared/config';
 import { BreadCrumbLog } from '../../shared/log';
 import { Payment } from '../../shared/payment';
 import { Strings, useStrings } from '../../shared/strings';
+import { CheckboxRow } from '../../widgets/checkbox';
 import { NetworkImage } from '../../widgets/entryItems';
 import { LinkedText } from '../../widgets/linkedText';
 import { usePageBase } from '../base';
@@ -321,10 +322,9 @@ export function ClassDetailPage({ class: shown, authToken = null, checkinMode = 
     switch (kind) {
       case 'skipPayment':
         return (
-          <Pressable key={kind} style={styles.checkboxRow} disabled={!shown.isAvailable} onPress={() => setSkipPayment((value) => !value)} testID="pay-in-facility">
-            <Checkbox.Android status={skipPayment ? 'checked' : 'unchecked'} disabled={!shown.isAvailable} onPress={() => setSkipPayment((value) => !value)} />
+          <CheckboxRow key={kind} checked={skipPayment} disabled={!shown.isAvailable} onPress={() => setSkipPayment((value) => !value)} style={styles.checkboxRow} testID="pay-in-facility">
             <Text variant="bodyMedium">{strings.payInFacility}</Text>
-          </Pressable>
+          </CheckboxRow>
         );
       case 'book':
         return isBooking ? (
@@ -435,7 +435,7 @@ export function ClassDetailPage({ class: shown, authToken = null, checkinMode = 
             <Item
               value={shown.attendances}
               label={strings.attendanceList}
-              trailing={<IconButton icon="magnify" onPress={() => void base.safePush(<ClassAttendancePage bookedClass={shown} />)} testID="open-attendees" />}
+              trailing={<IconButton icon="magnify" onPress={() => void base.safePush(<ClassAttendancePage bookedClass={shown} />)} accessibilityLabel={strings.classAttendees} testID="open-attendees" />}
             />
           </Category>
         ) : null}

@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Checkbox, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { type Class, type ClassesByDate, type ClassFilter, FILTER_KEYS, type FilterKey, filterOptions } from '../../model/class';
 import { Config } from '../../shared/config';
 import { BreadCrumbLog } from '../../shared/log';
 import { Strings, useStrings } from '../../shared/strings';
+import { CheckboxRow } from '../../widgets/checkbox';
 import { useMountEffect } from '../../widgets/useMountEffect';
 
 export interface FilterPageProps {
@@ -84,7 +85,7 @@ export function FilterPage({ classes, filter, onApply, onClose }: FilterPageProp
   };
 
   return (
-    <Modal transparent visible onRequestClose={onClose}>
+    <Modal transparent visible onRequestClose={onClose} aria-label={Strings.translate('filter')}>
       <View style={styles.frame}>
         <Pressable style={styles.beside} onPress={onClose} testID="filter-beside" />
         <Animated.View style={[styles.panel, { width: panelWidth, backgroundColor: theme.colors.background, transform: [{ translateX: slide }] }]} testID="filter-page">
@@ -93,17 +94,17 @@ export function FilterPage({ classes, filter, onApply, onClose }: FilterPageProp
               <View key={key} style={styles.group} testID={'filter-' + key}>
                 <Text variant="titleMedium">{groupTitle(key)}</Text>
                 {options[key].map((value) => (
-                  <Checkbox.Item
+                  <CheckboxRow
                     key={value}
-                    label={value}
-                    labelStyle={styles.option}
-                    labelMaxFontSizeMultiplier={1}
-                    position="leading"
-                    mode="android"
-                    status={ticks[key].includes(value) ? 'checked' : 'unchecked'}
+                    checked={ticks[key].includes(value)}
                     onPress={() => toggle(key, value)}
+                    style={styles.optionRow}
                     testID={'filter-' + key + '-' + value}
-                  />
+                  >
+                    <Text variant="bodyLarge" style={styles.option} maxFontSizeMultiplier={1}>
+                      {value}
+                    </Text>
+                  </CheckboxRow>
                 ))}
               </View>
             ))}
@@ -133,6 +134,7 @@ const styles = StyleSheet.create({
   panel: { height: '100%' },
   content: { padding: 16 },
   group: { marginBottom: 12 },
-  option: { fontSize: 14, textAlign: 'left' },
+  optionRow: { paddingVertical: 8, paddingHorizontal: 16, gap: 8 },
+  option: { flexShrink: 1, flexGrow: 1, fontSize: 14, textAlign: 'left' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', padding: 12 },
 });

@@ -151,11 +151,12 @@ export function ClassesSchedulePage() {
       onChanged={() => startWithoutWaiting(loadClasses())}
       actions={
         <>
-          <Appbar.Action icon="calendar" onPress={() => setPicking(true)} testID="schedule-calendar" />
+          <Appbar.Action icon="calendar" onPress={() => setPicking(true)} accessibilityLabel={Strings.translate('choose-date')} testID="schedule-calendar" />
           <Appbar.Action
             icon={filter.isFiltering ? 'filter' : 'filter-outline'}
             disabled={classes.length === 0}
             onPress={() => setFiltering(true)}
+            accessibilityLabel={Strings.translate('filter')}
             testID="schedule-filter"
           />
         </>

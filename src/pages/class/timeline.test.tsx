@@ -59,6 +59,13 @@ async function openTimeline() {
 }
 
 describe('the class timeline', () => {
+  test('its icon buttons are named for screen readers', async () => {
+    await openTimeline();
+    for (const name of [Strings.translate('filter'), Strings.translate('previous-day'), Strings.translate('next-day'), Strings.translate('open-menu')]) {
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    }
+  });
+
   test('opens on today, warns "no-more" going back, and moves on with a silent load at the last day', async () => {
     await openTimeline();
     expect(screen.getByText(Class.classesByDates[0]!.fullDate)).toBeTruthy();

@@ -175,6 +175,7 @@ export function ClassesTimelinePage() {
           icon={filter.isFiltering ? 'filter' : 'filter-outline'}
           disabled={Class.classesByDates.length === 0}
           onPress={() => setFiltering(true)}
+          accessibilityLabel={Strings.translate('filter')}
           testID="timeline-filter"
         />
       }
@@ -184,7 +185,7 @@ export function ClassesTimelinePage() {
           {loadingEarlier ? (
             <ActivityIndicator style={styles.arrow} testID="day-back-busy" />
           ) : (
-            <IconButton icon="chevron-left" onPress={() => move('back')} testID="day-back" />
+            <IconButton icon="chevron-left" onPress={() => move('back')} accessibilityLabel={Strings.translate('previous-day')} testID="day-back" />
           )}
           <Button onPress={() => setPicking(true)} icon="calendar" contentStyle={styles.dateButton} testID="day-date">
             {day.fullDate}
@@ -192,7 +193,7 @@ export function ClassesTimelinePage() {
           {loadingLater ? (
             <ActivityIndicator style={styles.arrow} testID="day-on-busy" />
           ) : (
-            <IconButton icon="chevron-right" onPress={() => move('on')} testID="day-on" />
+            <IconButton icon="chevron-right" onPress={() => move('on')} accessibilityLabel={Strings.translate('next-day')} testID="day-on" />
           )}
         </View>
         <RefreshList

@@ -9,7 +9,7 @@ import { Community, type WebFeedInfo } from '../../model/community';
 import { canGoBack, popPage } from '../../navigation';
 import { startWithoutWaiting } from '../../shared/background';
 import { BreadCrumbLog } from '../../shared/log';
-import { useStrings } from '../../shared/strings';
+import { Strings, useStrings } from '../../shared/strings';
 import { Utils } from '../../shared/utils';
 import { DropdownMenu } from '../../widgets/dropdownMenu';
 import { appLocaleTag } from '../../widgets/fields/calendarDialog';
@@ -70,7 +70,7 @@ export function CommunityPost({ post }: { post: WebFeedInfo }) {
               </Text>
             ) : null}
           </View>
-          {post.link ? <IconButton icon="open-in-new" onPress={() => openFeedLink(post.link)} testID="community-post-link" /> : null}
+          {post.link ? <IconButton icon="open-in-new" onPress={() => openFeedLink(post.link)} accessibilityLabel={Strings.open} testID="community-post-link" /> : null}
         </View>
         <LazyHtml
           contentWidth={Math.max(0, width - 64)}

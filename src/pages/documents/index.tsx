@@ -138,7 +138,7 @@ export function DocumentsPage() {
             {item.downloading ? (
               <ActivityIndicator style={styles.rowSpinner} size={20} testID="document-downloading" />
             ) : (
-              <IconButton icon="download" disabled={downloading} onPress={() => void download(item)} testID="document-download" />
+              <IconButton icon="download" disabled={downloading} onPress={() => void download(item)} accessibilityLabel={strings.translate('download')} testID="document-download" />
             )}
           </View>
         )}

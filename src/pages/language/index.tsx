@@ -98,8 +98,8 @@ export function LanguagesScreen({ onChanged }: { onChanged?: (code: string) => v
               key={language.code}
               title={language.name}
               onPress={() => changeLanguage(index)}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: index === selected }}
+              role="radio"
+              aria-checked={index === selected}
               right={index === selected ? (props) => <List.Icon {...props} icon="check" color={TICK_BLUE} /> : undefined}
               testID={`language-${language.code}`}
             />

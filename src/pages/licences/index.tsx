@@ -63,6 +63,8 @@ export function OpenSourceLicencesPage() {
       {notices === undefined ? <ActivityIndicator style={styles.list} /> : null}
       <FlatList
         style={styles.list}
+        // The notices are text only: the list itself takes the focus, so that keys can scroll it.
+        tabIndex={0}
         data={notices ?? []}
         keyExtractor={(notice) => notice.packages.map((pkg) => pkg.name + '@' + pkg.version).join(' ')}
         renderItem={({ item }) => <NoticeBlock notice={item} />}

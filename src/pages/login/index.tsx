@@ -137,7 +137,10 @@ export function LoginPage({ autoLogin }: { autoLogin: boolean }) {
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => passwordField.current?.focus()}
-            right={<TextInput.Icon icon={({ size, color }) => <FontAwesome6 name="envelope" solid size={size * 0.8} color={color} />} />}
+            right={
+              // A drawing that does nothing: kept out of the focus order and from screen readers.
+              <TextInput.Icon icon={({ size, color }) => <FontAwesome6 name="envelope" solid size={size * 0.8} color={color} />} role="none" focusable={false} aria-hidden />
+            }
             style={styles.field}
           />
           {resetMode ? (
@@ -154,11 +157,14 @@ export function LoginPage({ autoLogin }: { autoLogin: boolean }) {
               secureTextEntry={!showPassword}
               autoCapitalize="none"
               autoCorrect={false}
-              autoComplete="password"
+              autoComplete="current-password"
               returnKeyType="done"
               right={
                 <TextInput.Icon
                   testID="login-show-password"
+                  accessibilityLabel={Strings.translate('show-password')}
+                  aria-checked={showPassword}
+                  role="switch"
                   icon={({ size, color }) => <FontAwesome6 name={showPassword ? 'eye-slash' : 'eye'} solid size={size * 0.8} color={color} />}
                   onPress={() => base.setState(() => setShowPassword(!showPassword))}
                 />

@@ -38,9 +38,13 @@ function SkinFoldTable({ category, readings }: { category: MeasurementCategory; 
             <View style={[styles.foldCell, styles.foldName]}>
               <Text>{type.name ?? ''}</Text>
             </View>
-            {READINGS.map((reading) => (
+            {READINGS.map((reading, column) => (
               <View key={reading} style={[styles.foldCell, styles.foldBox]}>
-                <TextInputBox value={readingText(type[reading])} onChanged={(text) => readings.typed(type, reading, text, `${category.name}/${row}/${reading}`)} />
+                <TextInputBox
+                  label={`${type.name ?? ''} ${header[column + 1]}`}
+                  value={readingText(type[reading])}
+                  onChanged={(text) => readings.typed(type, reading, text, `${category.name}/${row}/${reading}`)}
+                />
               </View>
             ))}
             <View style={[styles.foldCell, styles.foldMean]}>
@@ -157,7 +161,7 @@ export function AddMeasurementPage() {
         {saving ? (
           <ActivityIndicator size={20} style={styles.saving} testID="add-measurement-saving" />
         ) : (
-          <Appbar.Action icon="check" onPress={() => void save()} testID="add-measurement-save" />
+          <Appbar.Action icon="check" onPress={() => void save()} accessibilityLabel={strings.translate('save')} testID="add-measurement-save" />
         )}
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">

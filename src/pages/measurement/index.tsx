@@ -119,7 +119,7 @@ export function MeasurementsPage() {
             empty={<ListEmpty icon="chart-line" loading={loading} />}
             testID="measurements-list"
           />
-          {canAddMeasurements() ? <FAB icon="plus" style={styles.fab} onPress={() => void add()} testID="measurements-add" /> : null}
+          {canAddMeasurements() ? <FAB icon="plus" style={styles.fab} onPress={() => void add()} accessibilityLabel={strings.translate('add-measurement')} testID="measurements-add" /> : null}
         </View>
       </GestureHandlerRootView>
     </DrawerScaffold>

@@ -1,6 +1,6 @@
 import { useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Card, DataTable, Text } from 'react-native-paper';
+import { Appbar, Card, DataTable, Text, useTheme } from 'react-native-paper';
 
 import type { Measurement } from '../../model/measurement';
 import { canGoBack, popPage } from '../../navigation';
@@ -22,6 +22,7 @@ function CardTitle({ text }: { text: string }) {
 /** One category's table; a header tap sorts by that column. */
 function MeasurementTable({ source, onSorted }: { source: MeasurementDataSource; onSorted: () => void }) {
   const strings = useStrings();
+  const theme = useTheme();
   const header = (key: ColumnKey): string => {
     if (key === 'name') return strings.measurements;
     if (key === 'value') return source.date ?? '';
@@ -42,6 +43,8 @@ function MeasurementTable({ source, onSorted }: { source: MeasurementDataSource;
                   source.sort(index);
                   onSorted();
                 }}
+                // The kit's titles are the text colour at 60 %, under 4.5:1 on the card.
+                textStyle={{ color: theme.colors.onSurfaceVariant }}
                 testID={`measurement-column-${key}`}
               >
                 {header(key)}

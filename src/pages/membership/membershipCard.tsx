@@ -19,7 +19,8 @@ import { AddHoldPage, CancelMembershipPage } from '../lazyPages';
 import { renewMembership } from './renewal';
 
 export const RENEW_GREEN = '#2E7D32';
-const HOLD_RED = '#E57373';
+/** The hold line's light red; the banner under its white text takes a deeper red. */
+const HOLD_RED = { line: '#E57373', banner: '#C62828' } as const;
 
 /** The buttons of a membership card, in order, by what the membership and the club allow. */
 export type CardButton = 'complete' | 'contract' | 'hold' | 'renew' | 'cancel';
@@ -141,7 +142,7 @@ export function MembershipCard({ membership, onRefresh }: { membership: Membersh
           {membership.name}
         </Text>
         {holdLine ? (
-          <Text variant="bodyMedium" numberOfLines={1} style={{ color: HOLD_RED }}>
+          <Text variant="bodyMedium" numberOfLines={1} style={{ color: HOLD_RED.line }} testID="membership-hold-line">
             {holdLine}
           </Text>
         ) : null}
@@ -159,7 +160,7 @@ export function MembershipCard({ membership, onRefresh }: { membership: Membersh
       <Divider style={styles.divider} />
       <View style={styles.buttons}>{cardButtons(membership, setting).map(button)}</View>
       {membership.onhold ? (
-        <View style={[styles.banner, { backgroundColor: HOLD_RED }]} testID="membership-on-hold-banner">
+        <View style={[styles.banner, { backgroundColor: HOLD_RED.banner }]} testID="membership-on-hold-banner">
           <Text variant="labelSmall" style={styles.bannerText}>
             {Strings.onHold}
           </Text>

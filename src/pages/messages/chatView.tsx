@@ -10,7 +10,6 @@ import { type ChatItem, type ChatRow, chatHeaderText, chatRows, OWN_PARTY, readO
 /** The member's own bubbles, whatever the brand. */
 const OWN_BUBBLE = '#0084FF';
 const WHITE = '#FFFFFF';
-const HEADER_GREY = '#B2B2B2';
 
 /** The club's bubbles: the brand colour, or in the dark theme the colour of a bottom app bar. */
 export function useClubBubbleColour(): string {
@@ -18,9 +17,11 @@ export function useClubBubbleColour(): string {
   return theme.dark ? theme.colors.elevation.level2 : theme.brand.primary;
 }
 
+/** In the theme's grey for secondary texts, which reads on the page in both themes. */
 function DateHeader({ text }: { text: string }) {
+  const theme = useTheme();
   return (
-    <Text style={styles.header} testID="chat-date-header">
+    <Text style={[styles.header, { color: theme.colors.onSurfaceVariant }]} testID="chat-date-header">
       {text}
     </Text>
   );
@@ -156,7 +157,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingHorizontal: 8, paddingVertical: 8 },
-  header: { textAlign: 'center', fontSize: 12, fontWeight: '600', color: HEADER_GREY, marginTop: 10, marginBottom: 6 },
+  header: { textAlign: 'center', fontSize: 12, fontWeight: '600', marginTop: 10, marginBottom: 6 },
   line: { flexDirection: 'row' },
   mine: { justifyContent: 'flex-end', paddingLeft: 60 },
   theirs: { justifyContent: 'flex-start', paddingRight: 60 },

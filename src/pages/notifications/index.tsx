@@ -18,7 +18,6 @@ import { noticeDateLine, noticeText } from './notices';
 
 const GREY = '#9E9E9E';
 // Readable on the light theme's grey rows.
-const DATE_GREY_LIGHT = '#757575';
 const DELETE_RED = '#F44336';
 
 /**
@@ -119,7 +118,8 @@ export function NotificationsPage() {
       >
         <View style={[styles.notice, { backgroundColor: theme.colors.background }]}>
           <View style={[styles.noticeInner, { backgroundColor: rowColour }]} testID="notice">
-            {dateLine !== null ? <Text style={[styles.dateLine, { color: theme.dark ? GREY : DATE_GREY_LIGHT }]}>{dateLine}</Text> : null}
+            {/* The theme's grey for secondary texts reads at 4.5:1 on the shaded row in both themes. */}
+            {dateLine !== null ? <Text style={[styles.dateLine, { color: theme.colors.onSurfaceVariant }]}>{dateLine}</Text> : null}
             <Text style={{ color: theme.colors.onSurface }}>{noticeText(message)}</Text>
           </View>
         </View>

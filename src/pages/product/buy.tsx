@@ -95,7 +95,9 @@ export function BuyProductsPage() {
             onPress={() => setExpanded({ ...expanded, [row.group.producttype]: !row.expanded })}
             style={[styles.groupHeader, section]}
             accessibilityRole="button"
-            accessibilityState={{ expanded: row.expanded }}
+            // Products without a type gather under a group with no title of its own.
+            aria-label={row.group.producttype || Strings.translate('other-products')}
+            aria-expanded={row.expanded}
             testID={`product-group-${row.group.producttype}`}
           >
             <View style={styles.groupHeaderRow}>

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
 import { MAX_QUANTITY } from '../../model/product';
+import { Strings } from '../../shared/strings';
 
 /** A quantity kept within 0 and the largest one product may be bought in. */
 export function boundedQuantity(value: number): number {
@@ -55,6 +56,7 @@ export function QuantityStepper({ value, onChanged, testID }: { value: number; o
           style={styles.button}
           disabled={value <= 0}
           onPress={() => change(boundedQuantity(value - 1))}
+          accessibilityLabel={Strings.translate('one-less')}
           testID={testID ? `${testID}-minus` : undefined}
         />
         <IconButton
@@ -63,6 +65,7 @@ export function QuantityStepper({ value, onChanged, testID }: { value: number; o
           style={styles.button}
           disabled={value >= MAX_QUANTITY}
           onPress={() => change(boundedQuantity(value + 1))}
+          accessibilityLabel={Strings.translate('one-more')}
           testID={testID ? `${testID}-plus` : undefined}
         />
       </View>

@@ -76,7 +76,7 @@ export function ReferAFriendPage() {
         {sending ? (
           <ActivityIndicator style={styles.progress} testID="refer-a-friend-progress" />
         ) : (
-          <Appbar.Action icon="check" onPress={() => void submit()} testID="refer-a-friend-submit" />
+          <Appbar.Action icon="check" onPress={() => void submit()} accessibilityLabel={Strings.submit} testID="refer-a-friend-submit" />
         )}
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">

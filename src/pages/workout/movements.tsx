@@ -1,9 +1,10 @@
 import { Fragment, useRef, useState, type ReactNode } from 'react';
 import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button, Card, Checkbox, Divider, Icon, List, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Card, Divider, Icon, List, Text, useTheme } from 'react-native-paper';
 
 import type { Exercises, Movement, Workout } from '../../model/workout';
 import { Strings, useStrings } from '../../shared/strings';
+import { TickBox } from '../../widgets/checkbox';
 import { MediaCarousel } from '../../widgets/mediaCarousel';
 import { usePageBase } from '../base';
 import { EditPage } from './edit';
@@ -46,7 +47,7 @@ function InfoPart({ label, text, last = false }: { label: string; text: string |
 function CollapsibleCard({ title, open, onToggle, children, testID }: { title: string; open: boolean; onToggle: () => void; children: ReactNode; testID?: string }) {
   return (
     <Card style={styles.card} mode="elevated" testID={testID}>
-      <Pressable style={styles.cardHeader} onPress={onToggle} accessibilityRole="button" accessibilityState={{ expanded: open }} testID={testID ? `${testID}-header` : undefined}>
+      <Pressable style={styles.cardHeader} onPress={onToggle} accessibilityRole="button" aria-expanded={open} testID={testID ? `${testID}-header` : undefined}>
         <Text style={[styles.bold, styles.grow]}>{title}</Text>
         <Icon source={open ? 'chevron-up' : 'chevron-down'} size={24} />
       </Pressable>
@@ -70,9 +71,12 @@ function SetLineRow({ line, exercise, inSuperset, onTicked, clock }: { line: Mov
         title={`${line.reps ?? ''} ${line.primaryDisplayName ?? ''}`}
         description={tempo ?? undefined}
         onPress={toggle}
+        // The line is the check box; its box is only drawn.
+        role="checkbox"
+        aria-checked={line.completed === true}
         left={() => (
           <View style={styles.check}>
-            <Checkbox.Android status={line.completed ? 'checked' : 'unchecked'} onPress={toggle} testID="set-check" />
+            <TickBox checked={line.completed === true} testID="set-check" />
           </View>
         )}
         right={() => <Text style={[styles.second, { color: theme.colors.onSurfaceVariant }]}>{`${line.weight ?? ''} ${line.secondaryDisplayName ?? ''}`}</Text>}

@@ -46,7 +46,7 @@ function ExpandablePanel({ header, children }: { header: ReactNode; children: Re
   };
   return (
     <View>
-      <Pressable style={styles.panelHeader} onPress={toggle} accessibilityRole="button" accessibilityState={{ expanded }} testID="workout-info">
+      <Pressable style={styles.panelHeader} onPress={toggle} accessibilityRole="button" aria-expanded={expanded} testID="workout-info">
         <View style={styles.grow}>{header}</View>
         <Icon source={expanded ? 'chevron-up' : 'chevron-down'} size={24} />
       </Pressable>

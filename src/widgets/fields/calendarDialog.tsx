@@ -137,12 +137,14 @@ export function CalendarFrame({
                     icon="chevron-left"
                     disabled={shownMonth <= monthIndex(firstDate)}
                     onPress={() => setShownMonth(shownMonth - 1)}
+                    accessibilityLabel={strings.translate('previous-month')}
                     testID="calendar-previous"
                   />
                   <IconButton
                     icon="chevron-right"
                     disabled={shownMonth >= monthIndex(lastDate)}
                     onPress={() => setShownMonth(shownMonth + 1)}
+                    accessibilityLabel={strings.translate('next-month')}
                     testID="calendar-next"
                   />
                 </View>

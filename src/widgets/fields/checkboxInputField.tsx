@@ -1,7 +1,7 @@
 import { useState, type Key } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
+import { Checkbox } from '../checkbox';
 import { FormFieldObject, FormInputField, FormInputLabel, useCurrentField, type FieldOptions } from './formField';
 
 export interface CheckboxFieldOptions extends FieldOptions<boolean> {
@@ -31,9 +31,9 @@ function CheckboxInputFieldView({ field }: { field: CheckboxInputField }) {
       caption={<FormInputLabel text={field.label} required={field.isRequired} />}
       value={
         <View style={styles.centre}>
-          {/* The Android style on every platform: the iOS one draws nothing while unticked. */}
-          <Checkbox.Android
-            status={ticked ? 'checked' : 'unchecked'}
+          <Checkbox
+            checked={ticked === true}
+            label={field.label ?? ''}
             disabled={!field.enabled}
             onPress={() => {
               const next = !ticked;

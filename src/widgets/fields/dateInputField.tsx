@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type Key } from 'react';
 import { Keyboard, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { IconButton, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
+import { Strings } from '../../shared/strings';
 import { Utils } from '../../shared/utils';
 import { appLocaleTag, CalendarDialog, clampDay, DateInputView, sameDay } from './calendarDialog';
 import { FormFieldObject, FormInputField, FormInputLabel, fieldStyles, useCurrentField, valueTextColor, type FieldOptions } from './formField';
@@ -119,7 +120,7 @@ function DateInputFieldView({ field }: { field: DateInputField }) {
             {Utils.prettyDate(chosen, { year: true }) ?? ''}
           </Text>
         }
-        trailing={field.enabled ? <IconButton icon="calendar-range" size={20} onPress={openPicker} testID="date-button" /> : null}
+        trailing={field.enabled ? <IconButton icon="calendar-range" size={20} onPress={openPicker} accessibilityLabel={Strings.translate('choose-date')} testID="date-button" /> : null}
       />
       {open === 'calendar' ? (
         <CalendarDialog

@@ -219,10 +219,12 @@ describe('TextAreaField', () => {
   });
 });
 
-test('TextInputBox reports every edit from its signed decimal keyboard', () => {
+test('TextInputBox, named by its label, reports every edit from its signed decimal keyboard', () => {
   const onChanged = jest.fn();
-  renderWithPaper(<TextInputBox value="1.5" onChanged={onChanged} />);
-  const input = screen.getByDisplayValue('1.5');
+  renderWithPaper(<TextInputBox label="Chest 1st" value="1.5" onChanged={onChanged} />);
+  // Without a caption beside it, the label is all a screen reader has to name the box.
+  const input = screen.getByLabelText('Chest 1st');
+  expect(input.props.value ?? input.props.defaultValue).toBe('1.5');
   // iOS's number pad has no minus sign.
   expect(input.props.keyboardType).toBe('numbers-and-punctuation');
   fireEvent.changeText(input, '-2.5');
@@ -230,6 +232,14 @@ test('TextInputBox reports every edit from its signed decimal keyboard', () => {
 });
 
 describe('CheckboxInputField', () => {
+  test('the box is named by its caption and says whether it is ticked', async () => {
+    const field = new CheckboxInputField({ label: 'Agree', value: false });
+    renderWithPaper(field.render());
+    expect(screen.getByRole('checkbox', { name: 'Agree' })).not.toBeChecked();
+    await press(screen.getByRole('checkbox', { name: 'Agree' }));
+    expect(screen.getByRole('checkbox', { name: 'Agree' })).toBeChecked();
+  });
+
   test('ticking reports the new tick and stores it', async () => {
     const onChanged = jest.fn();
     const field = new CheckboxInputField({ label: 'Agree', value: false, onChanged });

@@ -69,7 +69,9 @@ export function FormInputLabel({ text, required = false }: { text: string | null
   const color = Config.darkMode ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.5)';
   return (
     <View style={styles.label}>
-      <Text style={[styles.labelText, { color }]}>{text ?? ''}</Text>
+      <Text style={[styles.labelText, { color }]} testID="field-label">
+        {text ?? ''}
+      </Text>
       {required ? <Text style={styles.requiredMark}>*</Text> : null}
     </View>
   );

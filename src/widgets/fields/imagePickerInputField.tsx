@@ -80,7 +80,7 @@ function ImagePickerInputFieldView({ field }: { field: ImagePickerInputField }) 
             </Pressable>
           ) : null
         }
-        trailing={file ? null : <IconButton icon="image" size={20} disabled={running} onPress={startPick} testID="image-button" />}
+        trailing={file ? null : <IconButton icon="image" size={20} disabled={running} onPress={startPick} accessibilityLabel={strings.addPhoto} testID="image-button" />}
       />
       {sourceDialog}
     </>

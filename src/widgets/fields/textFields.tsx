@@ -177,12 +177,16 @@ function TextAreaFieldView({ field }: { field: TextAreaField }) {
 // pad has no minus sign.
 export const SIGNED_DECIMAL_KEYBOARD: KeyboardTypeOptions = Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric';
 
-/** A small bordered number box without a caption (not a form field: nothing validates it). */
-export function TextInputBox({ value, onChanged }: { value?: string | null; onChanged?: (text: string) => void }) {
+/**
+ * A small bordered number box without a caption (not a form field: nothing validates it); `label`
+ * names it for screen readers, which see no caption beside it.
+ */
+export function TextInputBox({ label, value, onChanged }: { label: string; value?: string | null; onChanged?: (text: string) => void }) {
   const [initialText] = useState(value ?? '');
   return (
     <View style={styles.box}>
       <NativeTextInput
+        aria-label={label}
         defaultValue={initialText}
         keyboardType={SIGNED_DECIMAL_KEYBOARD}
         style={[styles.boxInput, { color: valueTextColor() }]}

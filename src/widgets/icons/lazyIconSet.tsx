@@ -6,6 +6,17 @@ import { whenIdle } from '../../shared/idle';
 interface IconProps {
   size?: number;
   style?: unknown;
+  accessibilityLabel?: string;
+  'aria-label'?: string;
+}
+
+/**
+ * Icons are drawings: screen readers skip them (a glyph of the icon font reads as nonsense), and
+ * a control whose only content is an icon carries the name itself. An icon given a name of its
+ * own is read as an image.
+ */
+export function iconAccessibility(props: IconProps): { role?: 'img'; 'aria-hidden'?: true } {
+  return props['aria-label'] || props.accessibilityLabel ? { role: 'img' } : { role: undefined, 'aria-hidden': true };
 }
 
 /**
@@ -35,12 +46,12 @@ export function lazyIconSet<P extends IconProps>(load: () => Promise<{ default: 
     }, []);
     if (loaded) {
       const Loaded = loaded;
-      return <Loaded {...props} />;
+      return <Loaded {...props} {...iconAccessibility(props)} />;
     }
     const size = props.size ?? 12;
     const margins = StyleSheet.flatten(props.style as StyleProp<ViewStyle>) ?? {};
     const { margin, marginLeft, marginRight, marginTop, marginBottom, marginHorizontal, marginVertical } = margins;
-    return <View style={{ width: size, height: size, margin, marginLeft, marginRight, marginTop, marginBottom, marginHorizontal, marginVertical }} />;
+    return <View aria-hidden style={{ width: size, height: size, margin, marginLeft, marginRight, marginTop, marginBottom, marginHorizontal, marginVertical }} />;
   }
   return LazyIcon;
 }
