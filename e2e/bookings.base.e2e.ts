@@ -143,6 +143,16 @@ async function scrollTo(page: Page, name: string) {
   return row;
 }
 
+test("today's bookings, whatever their kind, stand under one heading", async ({ page }) => {
+  await signIn(page, 'light');
+  await page.getByTestId('upcoming-see-all').click();
+  await expect(page.getByTestId('bookings-timeline')).toBeVisible();
+  const today = page.getByTestId('timeline-item').first();
+  await expect(today).toContainText('Early Rowing');
+  await expect(today).toContainText('Strength and conditioning');
+  await snap(page, 'bookings-today');
+});
+
 test('booking detail: "leave-waitlist" sends the waitlist place, "view-class-details" opens the class page', async ({ page }) => {
   await signIn(page, 'light');
   await page.getByTestId('upcoming-see-all').click();

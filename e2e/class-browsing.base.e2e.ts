@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { seedClubs } from '../dev/club-server/seed';
 import { CASE_CLASS_IDS } from '../dev/club-server/seeds/classes';
-import { expect, loginAt, presetPreferences, snap, standIn, test } from './support';
+import { contrast, expect, loginAt, presetPreferences, snap, standIn, test } from './support';
 
 /**
  * Finding classes: the timeline (the member's club, days by arrows and swipes, the filter, a class
@@ -103,3 +103,20 @@ for (const theme of ['light', 'dark'] as const) {
     await snap(page, `home-class-panels-${theme}`);
   });
 }
+
+test("every class's colour bar stands out from the dark timeline, black ones too", async ({ page }) => {
+  await openAt(page, 'classes', 'dark');
+  await expect(page.getByTestId(/^class-tile-/).first()).toBeVisible();
+  const background = await page.getByTestId('classes-timeline').evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return 'rgb(255, 255, 255)';
+  });
+  const bars = await page.getByTestId('class-bar').evaluateAll((elements) => elements.map((element) => getComputedStyle(element).borderRightColor));
+  expect(bars.length).toBeGreaterThan(3);
+  // The seed's timetable has black classes; each bar, whatever its colour, reaches 3:1.
+  for (const bar of bars) expect(contrast(bar, background), bar).toBeGreaterThanOrEqual(3);
+  await snap(page, 'timeline-bars-dark');
+});

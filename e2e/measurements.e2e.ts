@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, loginAt, presetPreferences, snap, standIn, swipeOpen, test } from './support';
+import { contrast, expect, loginAt, presetPreferences, snap, standIn, swipeOpen, test } from './support';
 
 /** Body measurements: the list, a measurement's tables and photos, the graph, a new measurement, a swipe to delete. */
 
@@ -128,7 +128,50 @@ test('a new measurement with ordinary, text, feet and skin-fold values and two p
   expect(body.photos.map((photo) => photo.filename)).toEqual(['front.png', 'side.png']);
   expect(body.photos[0]!.data).toBe(PNG.toString('base64'));
   await expect(rows(page).first()).toContainText(new Date().getFullYear().toString());
+  // The saved measurement heads the list, its day written like the others' ("27 Dec 2026"), not as it was sent.
+  await expect(rows(page).first()).not.toContainText('20 Dec 2026');
+  const [newest, older] = [await rows(page).nth(0).innerText(), await rows(page).nth(1).innerText()];
+  const dayForm = /\b\d{1,2} [A-Z][a-z]{2,3} \d{4}\b/;
+  expect(older).toMatch(dayForm);
+  expect(newest).toMatch(dayForm);
+  expect(newest).not.toMatch(/\d{4}-\d{2}-\d{2}/);
 });
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`the new measurement form keeps side margins and a readable skin-fold header, ${theme}`, async ({ page }) => {
+    if (theme === 'dark') await presetPreferences(page, { darkmode: 'true' });
+    await openMeasurements(page);
+    await page.getByTestId('measurements-add').click();
+    await expect(page.getByTestId('skin-fold-table')).toBeVisible();
+    const width = page.viewportSize()!.width;
+    for (const label of ['Date', 'Weight (kg)']) {
+      const caption = (await page.getByText(label, { exact: true }).first().boundingBox())!;
+      expect.soft(caption.x, label).toBeGreaterThanOrEqual(16);
+    }
+    const calendar = (await page.getByTestId('add-measurement-page').getByTestId('date-button').boundingBox())!;
+    expect.soft(calendar.x + calendar.width).toBeLessThanOrEqual(width - 16);
+    const header = page.getByTestId('skin-fold-header').first();
+    const [text, band] = await header.evaluate((element) => [getComputedStyle(element).color, getComputedStyle(element.parentElement!).backgroundColor]);
+    expect.soft(contrast(text!, band!)).toBeGreaterThanOrEqual(4.5);
+    // Within the margins the whole table still shows, its averages included.
+    expect.soft(await page.getByTestId('skin-fold-table').evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    await page.getByTestId('skin-fold-table').scrollIntoViewIfNeeded();
+    await snap(page, `measurement-add-form-${theme}`);
+  });
+
+  test(`a measurement's title is whole and its tables fill their cards, ${theme}`, async ({ page }) => {
+    if (theme === 'dark') await presetPreferences(page, { darkmode: 'true' });
+    await openMeasurements(page);
+    await rows(page).first().click();
+    const title = page.getByTestId('measurement-page').getByRole('heading');
+    await expect(title).toHaveText('Measurements as of 20 Dec 2026');
+    expect.soft(await title.evaluate((element) => element.scrollHeight <= element.clientHeight && element.scrollWidth <= element.clientWidth)).toBe(true);
+    const card = (await page.getByTestId('measurement-table').first().boundingBox())!;
+    const table = (await page.getByTestId('measurement-table').first().getByTestId('measurement-table-row').first().boundingBox())!;
+    expect.soft(table.width).toBeGreaterThanOrEqual(card.width * 0.9);
+    await snap(page, `measurement-title-${theme}`);
+  });
+}
 
 test('five photos are the most; a removed one makes room', async ({ page }) => {
   await openMeasurements(page);

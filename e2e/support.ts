@@ -110,6 +110,19 @@ export async function snap(page: Page, name: string) {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
+/** The contrast of two CSS colours ("rgb(r, g, b)"), from 1 to 21. */
+export function contrast(first: string, second: string): number {
+  const luminance = (css: string) => {
+    const [red, green, blue] = css.match(/\d+(\.\d+)?/g)!.slice(0, 3).map((channel) => {
+      const value = Number(channel) / 255;
+      return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
 /** What the page keeps outside the credential store: preferences and files (files are Base64). */
 async function plainStorage(page: Page): Promise<string[]> {
   return page.evaluate(() =>

@@ -1,19 +1,19 @@
 import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { connectivity } from '@platform/connectivity';
 import { crashReporting } from '@platform/crashReporting';
 
-import { FluentLocalizations, isRightToLeft } from './i18n';
 import { AppConfigContext, global, RoutesContext, useRoutes } from './global';
 import { initialPageState, installNamedRoutes, navigatorRef, pageElement, type PageStackParams, pruneRemovedPages } from './navigation';
 import { PromptDialogs } from './pages/base';
 import { LoginPage } from './pages/login';
 import { Config } from './shared/config';
+import { rightToLeftShown } from './shared/direction';
 import { whenIdle } from './shared/idle';
 import { startAppSubscriptions } from './shared/notifications';
 import { Strings, useStrings } from './shared/strings';
@@ -51,6 +51,14 @@ function PageScreen({ route }: { route: { params: { id: string } } }) {
   return <ErrorBoundary>{pageElement(route.params.id) ?? null}</ErrorBoundary>;
 }
 
+/**
+ * The web renderer resolves start and end styles (its switch's knob, for one) by the `dir` of the
+ * nearest element that has one, not by the `direction` style that phones lay out by.
+ */
+function webDirection(direction: 'rtl' | 'ltr'): ViewProps {
+  return Platform.OS === 'web' ? ({ dir: direction } as ViewProps) : {};
+}
+
 /** The shell: first page, themes, text scale, and the page stack. */
 export function MaterialAppWithTheme({ locale, theme, dark }: { locale?: string; theme: AppTheme; dark: AppTheme }) {
   const mode = useThemeMode();
@@ -71,9 +79,9 @@ export function MaterialAppWithTheme({ locale, theme, dark }: { locale?: string;
   useEffect(() => whenIdle(() => void routes.preloadHomePage()), [routes]);
 
   // The text direction follows the language shown, also after a change at run time.
-  const direction = isRightToLeft(FluentLocalizations.current?.locale) ? 'rtl' : 'ltr';
+  const direction = rightToLeftShown() ? 'rtl' : 'ltr';
   return (
-    <View style={[styles.shell, { direction }]} testID="app-shell">
+    <View style={[styles.shell, { direction }]} {...webDirection(direction)} testID="app-shell">
     <ToastOverlay theme={paperTheme}>
       <PaperProvider theme={paperTheme}>
         <NavigationContainer

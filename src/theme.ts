@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { Config } from './shared/config';
+import { Color } from './shared/utils';
 
 export type ThemeMode = 'light' | 'dark';
 
@@ -58,6 +59,14 @@ function parseColor(text: string): Rgba | undefined {
   const rgb = RGB_COLOR.exec(text);
   if (rgb) return [Number(rgb[1]), Number(rgb[2]), Number(rgb[3]), rgb[4] === undefined ? 1 : Number(rgb[4])];
   return undefined;
+}
+
+/** A colour of a theme (hex, or rgb and rgba as Paper's themes and their fade give them); undefined for anything else. */
+export function themeColour(text: string): Color | undefined {
+  const channels = parseColor(text);
+  if (!channels) return undefined;
+  const [red, green, blue, alpha] = channels.map((channel, index) => Math.round(index === 3 ? channel * 255 : channel)) as Rgba;
+  return new Color(red, green, blue, alpha);
 }
 
 /** `from` carried `t` (0 to 1) of the way to `to`; a colour that does not parse switches at the end. */

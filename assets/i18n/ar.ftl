@@ -435,3 +435,7 @@ aw-snap = عذرًا!
 page-failed-to-load = حدث خطأ أثناء تحميل الصفحة
 # Casual booking form
 passwords-do-not-match = كلمة المرور وتأكيدها غير متطابقين.
+# The shop's button to the till ("checkout" is leaving a class)
+go-to-checkout = إتمام الشراء
+# The membership card's button that ends the membership ("cancel" is leaving a dialog)
+end-membership = إلغاء

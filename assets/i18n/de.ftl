@@ -427,3 +427,7 @@ aw-snap = Hoppla!
 page-failed-to-load = Beim Laden der Seite ist etwas schiefgelaufen
 # Casual booking form
 passwords-do-not-match = Das Passwort und seine Bestätigung stimmen nicht überein.
+# The shop's button to the till ("checkout" is leaving a class)
+go-to-checkout = Zur Kasse
+# The membership card's button that ends the membership ("cancel" is leaving a dialog)
+end-membership = Kündigen

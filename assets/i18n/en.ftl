@@ -428,3 +428,7 @@ aw-snap = Aw, Snap!
 page-failed-to-load = Something went wrong while loading the page
 # Casual booking form
 passwords-do-not-match = The password and its confirmation do not match.
+# The shop's button to the till ("checkout" is leaving a class)
+go-to-checkout = Check out
+# The membership card's button that ends the membership ("cancel" is leaving a dialog)
+end-membership = Cancel

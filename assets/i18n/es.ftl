@@ -427,3 +427,7 @@ aw-snap = ¡Vaya!
 page-failed-to-load = Algo ha fallado al cargar la página
 # Casual booking form
 passwords-do-not-match = La contraseña y su confirmación no coinciden.
+# The shop's button to the till ("checkout" is leaving a class)
+go-to-checkout = Finalizar compra
+# The membership card's button that ends the membership ("cancel" is leaving a dialog)
+end-membership = Dar de baja

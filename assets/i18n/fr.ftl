@@ -99,7 +99,7 @@ copied-to-clipboard = Copié dans le presse-papiers
 copy = Copier
 copy-code = Copier le code
 copy-url-link = Copier le lien
-current = En cours
+current = Actuel
 current-streak = Série en cours
 current-vs-date = Actuel par rapport au { $date }
 dark-mode = Mode sombre
@@ -167,7 +167,7 @@ link-not-configured = Le lien pour { $url } n'est pas encore configuré.
 linked-members = Membres associés
 livestream = En direct
 loading = Chargement…
-location = Adresse
+location = Lieu
 location-turned-off-hint = La localisation est désactivée. Activez les services de localisation pour continuer.
 login = Se connecter
 logout = Se déconnecter
@@ -427,3 +427,7 @@ aw-snap = Oups !
 page-failed-to-load = Un problème est survenu lors du chargement de la page
 # Casual booking form
 passwords-do-not-match = Le mot de passe et sa confirmation ne correspondent pas.
+# The shop's button to the till ("checkout" is leaving a class)
+go-to-checkout = Passer à la caisse
+# The membership card's button that ends the membership ("cancel" is leaving a dialog)
+end-membership = Résilier

@@ -99,7 +99,7 @@ copied-to-clipboard = Copiato negli appunti
 copy = Copia
 copy-code = Copia codice
 copy-url-link = Copia link
-current = In corso
+current = Attuale
 current-streak = Serie attuale
 current-vs-date = Attuale rispetto al { $date }
 dark-mode = Modalità scura
@@ -167,7 +167,7 @@ link-not-configured = Il link per { $url } non è ancora stato configurato.
 linked-members = Soci collegati
 livestream = Diretta
 loading = Caricamento…
-location = Indirizzo
+location = Luogo
 location-turned-off-hint = La localizzazione è disattivata. Attiva i servizi di localizzazione per continuare.
 login = Accedi
 logout = Esci
@@ -427,3 +427,7 @@ aw-snap = Ops!
 page-failed-to-load = Si è verificato un problema durante il caricamento della pagina
 # Casual booking form
 passwords-do-not-match = La password e la sua conferma non corrispondono.
+# The shop's button to the till ("checkout" is leaving a class)
+go-to-checkout = Vai alla cassa
+# The membership card's button that ends the membership ("cancel" is leaving a dialog)
+end-membership = Disdici

@@ -163,7 +163,7 @@ link-not-configured = { $url } のリンクはまだ設定されていません�
 linked-members = リンクされた会員
 livestream = ライブ配信
 loading = 読み込み中…
-location = 所在地
+location = 場所
 location-turned-off-hint = 位置情報がオフになっています。続けるには位置情報サービスをオンにしてください。
 login = ログイン
 logout = ログアウト
@@ -419,3 +419,7 @@ aw-snap = おっと！
 page-failed-to-load = ページの読み込み中に問題が発生しました
 # Casual booking form
 passwords-do-not-match = パスワードと確認用パスワードが一致しません。
+# The shop's button to the till ("checkout" is leaving a class)
+go-to-checkout = レジに進む
+# The membership card's button that ends the membership ("cancel" is leaving a dialog)
+end-membership = 解約

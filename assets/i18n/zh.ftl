@@ -163,7 +163,7 @@ link-not-configured = { $url } 的链接尚未设置。
 linked-members = 关联会员
 livestream = 直播
 loading = 正在加载…
-location = 地址
+location = 地点
 location-turned-off-hint = 位置信息已关闭。请打开定位服务以继续。
 login = 登录
 logout = 退出登录
@@ -419,3 +419,7 @@ aw-snap = 哎呀！
 page-failed-to-load = 加载页面时出了点问题
 # Casual booking form
 passwords-do-not-match = 密码与确认密码不一致。
+# The shop's button to the till ("checkout" is leaving a class)
+go-to-checkout = 去结算
+# The membership card's button that ends the membership ("cancel" is leaving a dialog)
+end-membership = 取消会籍

@@ -163,7 +163,7 @@ link-not-configured = { $url } 的連結尚未設定。
 linked-members = 連結的會員
 livestream = 直播
 loading = 載入中…
-location = 地址
+location = 地點
 location-turned-off-hint = 定位功能已關閉。請開啟定位服務以繼續。
 login = 登入
 logout = 登出
@@ -419,3 +419,7 @@ aw-snap = 哎呀！
 page-failed-to-load = 載入頁面時出了點問題
 # Casual booking form
 passwords-do-not-match = 密碼與確認密碼不一致。
+# The shop's button to the till ("checkout" is leaving a class)
+go-to-checkout = 去結帳
+# The membership card's button that ends the membership ("cancel" is leaving a dialog)
+end-membership = 取消會籍

@@ -165,8 +165,9 @@ describe('requests', () => {
       { measurementtypeid: 7, unitgroup: 'length', value: 12.5 },
       { measurementtypeid: 8, unitgroup: 'length', value: null },
     ]);
+    // The club lists the saved day in its own display form, like every other measurement's.
     await Measurement.fetchAll();
-    expect(Measurement.measurements[0]!.measuredOn).toBe('2026-12-26');
+    expect(Measurement.measurements[0]!.measuredOn).toBe('26 Dec 2026');
   });
 
   it('deletes by id as form data', async () => {

@@ -55,6 +55,27 @@ export class Color {
   toString(): string {
     return this.hex;
   }
+
+  /** The relative luminance of the colour (alpha left aside), from 0 for black to 1 for white. */
+  get luminance(): number {
+    const linear = (channel: number) => {
+      const value = channel / 255;
+      return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * linear(this.red) + 0.7152 * linear(this.green) + 0.0722 * linear(this.blue);
+  }
+
+  /** The contrast of two colours as a ratio from 1 (none) to 21 (black on white). */
+  contrastWith(other: Color): number {
+    const [light, dark] = [this.luminance, other.luminance].sort((a, b) => b - a) as [number, number];
+    return (light + 0.05) / (dark + 0.05);
+  }
+
+  /** This colour moved `share` (0 to 1) of the way to white. */
+  lightened(share: number): Color {
+    const towardsWhite = (channel: number) => Math.round(channel + (255 - channel) * share);
+    return new Color(towardsWhite(this.red), towardsWhite(this.green), towardsWhite(this.blue), this.alpha);
+  }
 }
 
 // Dates read from texts with "Z" or an offset are UTC times; a JS Date cannot say so itself,

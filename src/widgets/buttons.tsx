@@ -67,7 +67,8 @@ function DashboardButton({ icon, caption, onPress }: { icon: ReactElement; capti
       <VerticalIconButtonWithLabel
         icon={icon}
         caption={
-          <Text variant="bodySmall" style={styles.caption} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
+          // A longer language's caption takes a second line before it is shrunk or cut.
+          <Text variant="bodySmall" style={styles.caption} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.5} testID="dashboard-caption">
             {caption}
           </Text>
         }

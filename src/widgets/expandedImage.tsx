@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { SvgUri } from 'react-native-svg';
 
 import { popPage } from '../navigation';
+import { SvgPicture } from './svgPicture';
 
 // Apart from the zoomable photo viewer: the exercise pages and the library open this page, and
 // the viewer's gesture and animation libraries must not load with them.
@@ -22,9 +22,7 @@ export function ExpandedImage({ name, imagelink }: { name: string; imagelink: st
       </Appbar.Header>
       <Pressable style={styles.centred} onPress={() => popPage()} testID="expanded-image">
         {isSvgAddress(imagelink) ? (
-          <View style={styles.fill} testID="expanded-image-svg">
-            <SvgUri uri={imagelink} width="100%" height="100%" />
-          </View>
+          <SvgPicture uri={imagelink} style={styles.fill} testID="expanded-image-svg" />
         ) : (
           // "center" scales a picture down to fit the page and never up.
           <Image source={{ uri: imagelink }} resizeMode="center" style={styles.fill} testID="expanded-image-raster" />

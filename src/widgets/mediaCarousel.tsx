@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SvgUri } from 'react-native-svg';
 
 import { YoutubePlayer } from '@platform/youtubePlayer';
 
@@ -8,6 +7,7 @@ import { pushPage } from '../navigation';
 import { youtubeVideoId } from '../shared/youtube';
 import { NetworkImage } from './entryItems';
 import { ExpandedImage, isSvgAddress } from './expandedImage';
+import { SvgPicture } from './svgPicture';
 
 const PICTURE_HEIGHT = 250;
 
@@ -36,9 +36,7 @@ export function MediaCarousel({ name, imagelink, videolink }: { name: string | n
             testID="carousel-picture"
           >
             {isSvgAddress(imagelink) ? (
-              <View style={{ width, height: Math.min(PICTURE_HEIGHT, frameHeight) }} testID="carousel-svg">
-                <SvgUri uri={imagelink} width="100%" height="100%" />
-              </View>
+              <SvgPicture uri={imagelink} style={{ width, height: Math.min(PICTURE_HEIGHT, frameHeight) }} testID="carousel-svg" />
             ) : (
               <NetworkImage uri={imagelink} style={{ width, height: Math.min(PICTURE_HEIGHT, frameHeight) }} resizeMode="contain" />
             )}

@@ -16,6 +16,7 @@ import { fetchVisitTime } from '../model/visitTime';
 import { replaceStack } from '../navigation';
 import { startWithoutWaiting, usePageBase } from '../pages/base';
 import { Config } from '../shared/config';
+import { useRightToLeft } from '../shared/direction';
 import { HTTP } from '../shared/http';
 import { BreadCrumbLog } from '../shared/log';
 import { stopNfcEmulatorService } from '../shared/nfc';
@@ -370,6 +371,9 @@ export function DrawerScaffold({
   useStrings();
   const { width } = useWindowDimensions();
   const sheetWidth = Math.min(SHEET_WIDTH, width - PAGE_EDGE);
+  // The sheet comes in from the side of the menu button: the right in a right-to-left language.
+  const rightToLeft = useRightToLeft();
+  const hiddenOffset = rightToLeft ? sheetWidth : -sheetWidth;
   const [open, setOpen] = useState(false);
   const [slide] = useState(() => new Animated.Value(0));
   const closing = useRef(false);
@@ -419,9 +423,11 @@ export function DrawerScaffold({
           <Animated.View
             style={[
               styles.sheet,
+              rightToLeft ? styles.sheetRight : styles.sheetLeft,
               { width: sheetWidth, backgroundColor: theme.colors.surface },
-              { transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [-sheetWidth, 0] }) }] },
+              { transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [hiddenOffset, 0] }) }] },
             ]}
+            testID="drawer-sheet"
           >
             <DrawerMenu onChanged={onChanged} onClose={closeDrawer} />
           </Animated.View>
@@ -453,5 +459,7 @@ const styles = StyleSheet.create({
   accountTexts: { flex: 1 },
   white: { color: '#FFFFFF' },
   scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
-  sheet: { position: 'absolute', top: 0, bottom: 0, left: 0, elevation: 16 },
+  sheet: { position: 'absolute', top: 0, bottom: 0, elevation: 16 },
+  sheetLeft: { left: 0 },
+  sheetRight: { right: 0 },
 });

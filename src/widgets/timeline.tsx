@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Routes } from '../routes';
+import { useRightToLeft } from '../shared/direction';
 import type { AppError } from '../shared/error';
 import { showPlainToast, statelessWidgetWithToast } from '../pages/base';
 
@@ -59,6 +60,7 @@ export function TimelineItem({ header, items }: { header: ReactNode; items: read
 }
 
 function EventRow({ item }: { item: EventItem }) {
+  const rightToLeft = useRightToLeft();
   const onTap = item.onTap ?? undefined;
   // A row without an action is no button: its own buttons (a receipt, "pay-now") stay plainly usable.
   const Row = onTap ? Pressable : View;
@@ -69,7 +71,8 @@ function EventRow({ item }: { item: EventItem }) {
       {item.icon}
       <View style={styles.content}>{item.content}</View>
       {item.banner ? (
-        <View style={styles.banner} pointerEvents="none" testID="event-banner">
+        // Across the row's end corner, over the content rather than the time.
+        <View style={[styles.banner, rightToLeft ? styles.bannerRightToLeft : null]} pointerEvents="none" testID="event-banner">
           <Text style={styles.bannerText}>{item.banner}</Text>
         </View>
       ) : null}
@@ -79,14 +82,14 @@ function EventRow({ item }: { item: EventItem }) {
 
 const styles = StyleSheet.create({
   group: { alignSelf: 'stretch', backgroundColor: 'transparent' },
-  line: { position: 'absolute', top: 0, bottom: 0, left: LINE_LEFT, width: LINE_WIDTH, backgroundColor: 'rgba(0,0,0,0.2)' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: ROW_INSET, marginBottom: 10, overflow: 'hidden' },
+  line: { position: 'absolute', top: 0, bottom: 0, start: LINE_LEFT, width: LINE_WIDTH, backgroundColor: 'rgba(0,0,0,0.2)' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingStart: ROW_INSET, marginBottom: 10, overflow: 'hidden' },
   time: { width: TIME_WIDTH, alignItems: 'center' },
   dotGap: { width: DOT_GAP },
   dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
   content: {
     flex: 1,
-    marginLeft: 20,
+    marginStart: 20,
     paddingVertical: 10,
     borderBottomWidth: 0.5,
     borderBottomColor: '#FFFFFF',
@@ -94,12 +97,13 @@ const styles = StyleSheet.create({
   banner: {
     position: 'absolute',
     top: 10,
-    right: -28,
+    end: -28,
     width: 110,
     paddingVertical: 2,
     backgroundColor: '#D32F2F',
     transform: [{ rotate: '45deg' }],
     alignItems: 'center',
   },
+  bannerRightToLeft: { transform: [{ rotate: '-45deg' }] },
   bannerText: { color: '#FFFFFF', fontSize: 10.2, fontWeight: '900', lineHeight: 10.2 },
 });

@@ -1,7 +1,7 @@
 import { fields } from '../body';
 import { apiError, type Router } from '../router';
 import type { MemberSeed } from '../seed';
-import { CATEGORIES, measurementsReply, metadataReply, seedMeasurements, type StoredMeasurement, type StoredValue } from '../seeds/measurements';
+import { CATEGORIES, dateText, measurementsReply, metadataReply, seedMeasurements, type StoredMeasurement, type StoredValue } from '../seeds/measurements';
 import { API, memberOf } from './club';
 import { publicImageUrl } from './public';
 
@@ -28,7 +28,9 @@ export function measurementRoutes(router: Router) {
   router.post(`${API}/v2/member/measurements`, (req) => {
     const { member } = memberOf(req);
     const body = req.body.kind === 'json' ? (req.body.value as Record<string, unknown>) : undefined;
-    if (!body || typeof body.measured_on !== 'string' || !Array.isArray(body.measurements)) return apiError('Invalid measurement');
+    // The app sends the day as "yyyy-MM-dd"; the list shows it the club's way, as for every other measurement.
+    const day = typeof body?.measured_on === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(body.measured_on) ? new Date(`${body.measured_on}T00:00:00Z`) : null;
+    if (!body || !day || !Array.isArray(body.measurements)) return apiError('Invalid measurement');
     const list = measurementsOf(req.host, member);
     const values = (body.measurements as { measurementtypeid: number; value: unknown }[]).flatMap((entry): StoredValue[] => {
       const type = TYPES.get(entry.measurementtypeid);
@@ -36,7 +38,7 @@ export function measurementRoutes(router: Router) {
       return [{ category: type.category, measurementtypeid: type.id, name: type.name, unit: type.unit, unitgroup: type.unitgroup, value: String(entry.value) }];
     });
     const photos = Array.isArray(body.photos) ? body.photos.map(() => publicImageUrl(req.host, 'member-photo.png')) : [];
-    list.unshift({ id: Math.max(...list.map((measurement) => measurement.id), 0) + 1, measured_on: body.measured_on, notes: null, photos, values });
+    list.unshift({ id: Math.max(...list.map((measurement) => measurement.id), 0) + 1, measured_on: dateText(day), notes: null, photos, values });
     return { json: { result: 'Measurement saved' } };
   });
 

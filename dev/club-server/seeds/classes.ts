@@ -5,11 +5,10 @@
  * open, and the demo member's bookings of them. Day lists, single reads, bookings and check-in
  * all read and change this one store.
  */
-import { BOOKING_MEMBER_ID, bookingRecord, CHECKIN_CLASSES, MEMBER_BOOKINGS, type Json } from './codes';
+import { BOOKING_MEMBER_ID, bookingRecord, CHECKIN_CLASSES, displayDay, MEMBER_BOOKINGS, type Json } from './codes';
 import { type ClassTemplate, sessionSeedFor } from './session';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** The timetable covers a week back and four weeks ahead. */
 const DAYS_BACK = 7;
@@ -57,7 +56,7 @@ function dayKeys(iso: string): Json {
   const date = new Date(Date.UTC(year, month - 1, day));
   return {
     arrival_iso: iso,
-    arrival_str: `${date.getUTCDate()} ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}`,
+    arrival_str: displayDay(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()),
     arrival: iso.split('-').reverse().join('/'),
     dayofweek: WEEKDAYS[date.getUTCDay()],
   };

@@ -14,6 +14,13 @@ function isoDay(date: Date): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A day as the club writes it in class and booking records: "27 Dec 2026". */
+export function displayDay(year: number, monthIndex: number, day: number): string {
+  return `${day} ${MONTHS[monthIndex]} ${year}`;
+}
+
 /** A class occurrence as GET /v1/booking/classes/:id lists it; `extra` replaces or adds keys. */
 export function classRecord(id: number, classname: string, extra: Json = {}): Json {
   const today = new Date();
@@ -22,7 +29,8 @@ export function classRecord(id: number, classname: string, extra: Json = {}): Js
     classid: 40 + (id % 10),
     classname,
     arrival_iso: isoDay(today),
-    arrival_str: 'Today',
+    // Written as every class's day is, so that today's bookings share one day group.
+    arrival_str: displayDay(today.getFullYear(), today.getMonth(), today.getDate()),
     arrival: isoDay(today),
     dayofweek: today.toLocaleDateString('en-NZ', { weekday: 'long' }),
     starttime: '18:00:00',

@@ -64,7 +64,8 @@ export interface StoredMeasurement {
 
 const DAY_MS = 86_400_000;
 
-function dateText(date: Date): string {
+/** The day of a measurement as the club shows it ("20 Dec 2026"). */
+export function dateText(date: Date): string {
   return date.toLocaleDateString('en-GB', { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' });
 }
 

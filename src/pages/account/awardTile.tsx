@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { SvgUri } from 'react-native-svg';
 
 import type { Award } from '../../model/award';
 import { useStrings } from '../../shared/strings';
+import { SvgPicture } from '../../widgets/svgPicture';
 
 /** The lines of an award's text column: in the list its date (and, for a current award, what it is for); on the home panel the latest date and the count. */
 export function awardTexts(award: Award, inList: boolean, Strings: ReturnType<typeof useStrings>): { date: string; description: string | null; count: string | null } {
@@ -23,9 +23,7 @@ export function AwardTile({ award, inList }: { award: Award; inList: boolean }) 
   return (
     <View style={[styles.tile, inList ? styles.inList : null]} testID="award-tile">
       {award.imageLink ? (
-        <View style={picture} testID="award-picture">
-          <SvgUri uri={award.imageLink} width="100%" height="100%" />
-        </View>
+        <SvgPicture uri={award.imageLink} style={picture} testID="award-picture" />
       ) : null}
       <View style={[styles.texts, award.historic ? styles.pastTexts : styles.currentTexts]}>
         <Text variant={award.historic ? undefined : 'bodyMedium'} style={award.historic ? styles.pastTitle : null}>

@@ -15,6 +15,7 @@ import { canGoBack, popPage } from '../../navigation';
 import { startWithoutWaiting } from '../../shared/background';
 import { Bluetooth, filterBleBeacon, filterBleReader } from '../../shared/ble';
 import { Config } from '../../shared/config';
+import { textDirection, useRightToLeft } from '../../shared/direction';
 import { BreadCrumbLog } from '../../shared/log';
 import { Payment } from '../../shared/payment';
 import { Strings, useStrings } from '../../shared/strings';
@@ -482,13 +483,18 @@ function Category({ icon, onIconPress, children }: { icon: IconName; onIconPress
 /** A value with its label under it, and an optional button beside them. */
 function Item({ value, label, trailing }: { value: string; label: string; trailing?: ReactNode }) {
   const theme = useTheme();
+  const direction = textDirection(useRightToLeft());
   return (
     <View style={styles.item}>
       <View style={styles.itemTexts}>
-        {value ? <Text variant="bodyLarge">{value}</Text> : null}
+        {value ? (
+          <Text variant="bodyLarge" style={direction} testID="class-detail-value">
+            {value}
+          </Text>
+        ) : null}
         {value && label ? <View style={styles.gap} /> : null}
         {label ? (
-          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          <Text variant="bodySmall" style={[{ color: theme.colors.onSurfaceVariant }, direction]}>
             {label}
           </Text>
         ) : null}
@@ -512,7 +518,7 @@ const styles = StyleSheet.create({
   white: { color: '#FFFFFF' },
   category: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   categoryIcon: { width: 72, alignItems: 'center' },
-  items: { flex: 1, gap: 12, paddingRight: 16 },
+  items: { flex: 1, gap: 12, paddingEnd: 16 },
   item: { flexDirection: 'row', alignItems: 'center' },
   itemTexts: { flex: 1 },
   gap: { height: 2 },

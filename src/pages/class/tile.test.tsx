@@ -6,8 +6,10 @@ import { Class } from '../../model/class';
 import { Setting } from '../../model/setting';
 import { Config } from '../../shared/config';
 import { Strings } from '../../shared/strings';
+import { Utils } from '../../shared/utils';
+import { themeColour } from '../../theme';
 import { ClassAvailability } from './bookClasses';
-import { ClassTile, ringLabelSize } from './tile';
+import { barColour, ClassTile, ringLabelSize } from './tile';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -50,6 +52,20 @@ test.each([
   ['12345678901', 7],
 ])('a label of %s is drawn in size %i', (label, size) => {
   expect(ringLabelSize(label)).toBe(size);
+});
+
+// Paper's dark background, as its theme writes it.
+const DARK_PAGE = 'rgba(28, 27, 31, 1)';
+
+test.each([
+  ['black, the colour of a class without one', '#000000', true],
+  ['a dark navy', '#1A237E', true],
+  ['a clear green', '#4CAF50', false],
+  ['white', '#FFFFFF', false],
+])('on the dark page a bar of %s stands out at 3:1, lightened only when it must be', (_, colour, lightened) => {
+  const bar = barColour(colour, DARK_PAGE);
+  expect(Utils.parseColor(bar)!.contrastWith(themeColour(DARK_PAGE)!)).toBeGreaterThanOrEqual(3);
+  expect(bar.toLowerCase().startsWith(colour.toLowerCase())).toBe(!lightened);
 });
 
 test.each([

@@ -4,7 +4,10 @@ import Svg, { Circle } from 'react-native-svg';
 
 import type { Class } from '../../model/class';
 import { Config } from '../../shared/config';
+import { directedIcon, useRightToLeft } from '../../shared/direction';
 import { useStrings } from '../../shared/strings';
+import { Utils } from '../../shared/utils';
+import { themeColour } from '../../theme';
 import { shownPrice } from './rules';
 
 /** Screens this narrow show availability without the ring. */
@@ -28,6 +31,24 @@ export function availabilityLabel(shown: Class): string {
 /** The colour of a class's bar and blocks: its own, or black without a readable one. */
 export function classColour(shown: Class): string {
   return shown.bgColor?.hex ?? '#000000';
+}
+
+/** What a bar needs to stand out from the page, as for any drawn shape that carries meaning. */
+const BAR_CONTRAST = 3;
+
+/**
+ * A class's bar on the page's background: its own colour, lightened step by step where it
+ * would not stand out (a black class on the dark timeline).
+ */
+export function barColour(colour: string, background: string): string {
+  const own = Utils.parseColor(colour);
+  const page = themeColour(background);
+  if (!own || !page) return colour;
+  for (let share = 0; share < 1; share += 0.1) {
+    const shade = own.lightened(share);
+    if (shade.contrastWith(page) >= BAR_CONTRAST) return shade.hex;
+  }
+  return own.lightened(1).hex;
 }
 
 /** A ring of booked (grey) and free places around the availability label; the label alone on narrow screens. */
@@ -72,8 +93,10 @@ export function AvailabilityRing({ shown }: { shown: Class }) {
 /** The start time over the length in minutes, beside a bar in the class's colour. */
 export function ClassTimeBlock({ shown }: { shown: Class }) {
   const strings = useStrings();
+  const theme = useTheme();
+  const colour = theme.dark ? barColour(classColour(shown), theme.colors.background) : classColour(shown);
   return (
-    <View style={[styles.time, { borderRightColor: classColour(shown) }]}>
+    <View style={[styles.time, { borderEndColor: colour }]} testID="class-bar">
       <Text variant="titleSmall">{shown.start}</Text>
       <Text variant="bodySmall">{strings.howManyMinutes(Math.trunc(shown.duration / 60_000))}</Text>
     </View>
@@ -83,6 +106,7 @@ export function ClassTimeBlock({ shown }: { shown: Class }) {
 /** One class of the timeline: time, name, staff, price and place, and its availability. */
 export function ClassTile({ shown, onPress }: { shown: Class; onPress: () => void }) {
   const { width } = useWindowDimensions();
+  const rightToLeft = useRightToLeft();
   const setting = Config.setting;
   const price = shownPrice(shown.price, setting);
   return (
@@ -97,14 +121,14 @@ export function ClassTile({ shown, onPress }: { shown: Class; onPress: () => voi
         <Text numberOfLines={3}>{shown.location ?? ''}</Text>
       </View>
       {width <= NARROW_SCREEN ? null : <AvailabilityRing shown={shown} />}
-      <Icon source="chevron-right" size={24} />
+      <Icon source={directedIcon('chevron-right', rightToLeft)} size={24} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 8 },
-  time: { width: 80, borderRightWidth: 6, alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center', paddingHorizontal: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingEnd: 8 },
+  time: { width: 80, borderEndWidth: 6, alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center', paddingHorizontal: 4 },
   middle: { flex: 1, paddingHorizontal: 8 },
   ringBox: { width: RING_BOX, height: RING_BOX, alignItems: 'center', justifyContent: 'center' },
   ringHole: { width: RING_SIZE - 2 * RING_STROKE, alignItems: 'center' },

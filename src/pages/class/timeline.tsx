@@ -5,6 +5,7 @@ import { ActivityIndicator, Appbar, Button, Divider, FAB, Icon, IconButton, Text
 import { useRoutes } from '../../global';
 import { Class, ClassesByDate, ClassFilter } from '../../model/class';
 import { Config } from '../../shared/config';
+import { directedIcon, useRightToLeft } from '../../shared/direction';
 import { parseDate } from '../../shared/extensions';
 import { BreadCrumbLog } from '../../shared/log';
 import { Strings, useStrings } from '../../shared/strings';
@@ -49,6 +50,7 @@ export function shownDay(filter: ClassFilter): ClassesByDate {
 export function ClassesTimelinePage() {
   const base = usePageBase();
   const strings = useStrings();
+  const rightToLeft = useRightToLeft();
   const routes = useRoutes();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const list = useRef<RefreshListHandle>(null);
@@ -185,7 +187,7 @@ export function ClassesTimelinePage() {
           {loadingEarlier ? (
             <ActivityIndicator style={styles.arrow} testID="day-back-busy" />
           ) : (
-            <IconButton icon="chevron-left" onPress={() => move('back')} accessibilityLabel={Strings.translate('previous-day')} testID="day-back" />
+            <IconButton icon={directedIcon('chevron-left', rightToLeft)} onPress={() => move('back')} accessibilityLabel={Strings.translate('previous-day')} testID="day-back" />
           )}
           <Button onPress={() => setPicking(true)} icon="calendar" contentStyle={styles.dateButton} testID="day-date">
             {day.fullDate}
@@ -193,7 +195,7 @@ export function ClassesTimelinePage() {
           {loadingLater ? (
             <ActivityIndicator style={styles.arrow} testID="day-on-busy" />
           ) : (
-            <IconButton icon="chevron-right" onPress={() => move('on')} accessibilityLabel={Strings.translate('next-day')} testID="day-on" />
+            <IconButton icon={directedIcon('chevron-right', rightToLeft)} onPress={() => move('on')} accessibilityLabel={Strings.translate('next-day')} testID="day-on" />
           )}
         </View>
         <RefreshList

@@ -20,16 +20,22 @@ export const MAX_PHOTOS = 5;
 /** The pictures are scaled down by the picker to fit this square. */
 const PHOTO_LIMITS = { maxWidth: 720, maxHeight: 720 };
 const GREY_300 = '#E0E0E0';
+const GREY_800 = '#424242';
 
 function SkinFoldTable({ category, readings }: { category: MeasurementCategory; readings: PendingReadings }) {
+  const theme = useTheme();
   const header = [category.name, '1st', '2nd', '3rd', 'Avg.'];
+  // The theme's text on a band that stays dark in the dark theme.
+  const headerBand = { backgroundColor: theme.dark ? GREY_800 : GREY_300 };
   return (
     <ScrollView horizontal testID="skin-fold-table">
       <View>
         <View style={styles.foldRow}>
           {header.map((text, index) => (
-            <View key={index} style={[styles.foldCell, styles.foldHeader, index === 0 ? styles.foldName : index === 4 ? styles.foldMean : styles.foldBox]}>
-              <Text style={styles.bold}>{text}</Text>
+            <View key={index} style={[styles.foldCell, headerBand, index === 0 ? styles.foldName : index === 4 ? styles.foldMean : styles.foldBox]}>
+              <Text style={styles.bold} testID="skin-fold-header">
+                {text}
+              </Text>
             </View>
           ))}
         </View>
@@ -208,16 +214,16 @@ export function AddMeasurementPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flex: 1 },
-  body: { paddingBottom: 24 },
+  body: { paddingHorizontal: 16, paddingBottom: 24 },
   saving: { marginHorizontal: 16 },
   heading: { fontWeight: '700', paddingHorizontal: 5, paddingVertical: 10 },
   bold: { fontWeight: '700' },
   foldRow: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: GREY_300 },
   foldCell: { paddingHorizontal: 5, paddingVertical: 10, justifyContent: 'center' },
-  foldHeader: { backgroundColor: GREY_300 },
-  foldName: { width: 110 },
-  foldBox: { width: 70 },
-  foldMean: { width: 70 },
+  // The five columns fit a phone's width inside the form's margins; a wider table scrolls sideways.
+  foldName: { width: 90 },
+  foldBox: { width: 66 },
+  foldMean: { width: 66 },
   mean: { fontSize: 16 },
   photosHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5, paddingTop: 10 },
   photos: { flexGrow: 1, justifyContent: 'center' },

@@ -31,8 +31,9 @@ function MeasurementTable({ source, onSorted }: { source: MeasurementDataSource;
   return (
     <Card style={styles.card} testID="measurement-table">
       <CardTitle text={source.category ?? ''} />
-      <ScrollView horizontal>
-        <DataTable>
+      {/* The table takes the card's width, and scrolls sideways only when its columns need more. */}
+      <ScrollView horizontal contentContainerStyle={styles.tableBox}>
+        <DataTable style={styles.table}>
           <DataTable.Header>
             {source.columns.map((key, index) => (
               <DataTable.Title
@@ -77,7 +78,14 @@ export function MeasurementPage({ measurement }: { measurement: Measurement }) {
     <View style={styles.page} testID="measurement-page">
       <Appbar.Header mode="center-aligned">
         {canGoBack() ? <Appbar.BackAction onPress={() => popPage()} /> : null}
-        <Appbar.Content title={measurement.latest ? strings.measurementAsOf(date) : strings.currentVsDate(date)} />
+        <Appbar.Content
+          title={
+            // The title names a date: on a phone it takes a second line rather than losing it.
+            <Text variant="titleLarge" numberOfLines={2} accessibilityRole="header" style={styles.title}>
+              {measurement.latest ? strings.measurementAsOf(date) : strings.currentVsDate(date)}
+            </Text>
+          }
+        />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
         {!measurement.latest && height > width ? (
@@ -110,6 +118,9 @@ const styles = StyleSheet.create({
   card: { marginVertical: 5 },
   cardTitle: { height: 64, justifyContent: 'center', paddingLeft: 24, paddingRight: 14 },
   normalWeight: { fontWeight: '400' },
+  title: { textAlign: 'center' },
+  tableBox: { flexGrow: 1 },
+  table: { flexGrow: 1 },
   column: { minWidth: 110 },
   photos: { flexGrow: 1, justifyContent: 'center' },
   photo: { margin: 10 },

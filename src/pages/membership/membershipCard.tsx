@@ -11,6 +11,7 @@ import type { Setting } from '../../model/setting';
 import { pushPage } from '../../navigation';
 import { startWithoutWaiting } from '../../shared/background';
 import { Config } from '../../shared/config';
+import { isolated, textDirection, useRightToLeft } from '../../shared/direction';
 import { Storage } from '../../shared/storage';
 import { Strings, useStrings } from '../../shared/strings';
 import { ListEmpty } from '../../widgets/listEmpty';
@@ -35,11 +36,12 @@ export function cardButtons(membership: Membership, setting: Setting | undefined
   return buttons;
 }
 
-/** "label: value" on one line. */
+/** "label: value" on one line, the value kept whole in a right-to-left line. */
 function FactRow({ label, value }: { label: string; value: string }) {
+  const rightToLeft = useRightToLeft();
   return (
-    <Text variant="bodyMedium" numberOfLines={1} ellipsizeMode="tail">
-      {`${label}: ${value}`}
+    <Text variant="bodyMedium" numberOfLines={1} ellipsizeMode="tail" style={textDirection(rightToLeft)} testID="membership-fact">
+      {`${label}: ${isolated(value, rightToLeft)}`}
     </Text>
   );
 }
@@ -47,7 +49,7 @@ function FactRow({ label, value }: { label: string; value: string }) {
 /** One membership: its facts and what the member may do with it. `onRefresh` refreshes the page. */
 export function MembershipCard({ membership, onRefresh }: { membership: Membership; onRefresh: () => void }) {
   const theme = useTheme();
-  useStrings();
+  const rightToLeft = useRightToLeft();
   const stateless = useStatelessToast();
   const routes = useRoutes();
   const [downloading, setDownloading] = useState(false);
@@ -62,9 +64,9 @@ export function MembershipCard({ membership, onRefresh }: { membership: Membersh
 
   const holdLine =
     membership.onhold && membership.hold_enddate
-      ? Strings.onHoldUntil(membership.hold_enddate)
+      ? Strings.onHoldUntil(isolated(membership.hold_enddate, rightToLeft))
       : membership.upcoming_hold_exists && membership.next_hold_startdate
-        ? Strings.upcomingHoldUntil(membership.next_hold_startdate)
+        ? Strings.upcomingHoldUntil(isolated(membership.next_hold_startdate, rightToLeft))
         : null;
 
   const viewContract = async () => {
@@ -129,7 +131,7 @@ export function MembershipCard({ membership, onRefresh }: { membership: Membersh
       case 'cancel':
         return (
           <Button key={kind} textColor={theme.colors.error} onPress={() => void openPage(<CancelMembershipPage membership={membership} />)} testID="membership-cancel">
-            {Strings.cancel}
+            {Strings.translate('end-membership')}
           </Button>
         );
     }
@@ -138,11 +140,11 @@ export function MembershipCard({ membership, onRefresh }: { membership: Membersh
   return (
     <Card style={styles.card} testID={`membership-${membership.id}`}>
       <Card.Content>
-        <Text variant="headlineSmall" numberOfLines={1} adjustsFontSizeToFit style={styles.name}>
+        <Text variant="headlineSmall" numberOfLines={1} adjustsFontSizeToFit style={[styles.name, textDirection(rightToLeft)]}>
           {membership.name}
         </Text>
         {holdLine ? (
-          <Text variant="bodyMedium" numberOfLines={1} style={{ color: HOLD_RED.line }} testID="membership-hold-line">
+          <Text variant="bodyMedium" numberOfLines={1} style={[{ color: HOLD_RED.line }, textDirection(rightToLeft)]} testID="membership-hold-line">
             {holdLine}
           </Text>
         ) : null}
@@ -220,7 +222,7 @@ const styles = StyleSheet.create({
   divider: { marginTop: 12 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', columnGap: 8, paddingHorizontal: 8, paddingVertical: 4 },
   downloading: { marginHorizontal: 24, marginVertical: 10 },
-  banner: { position: 'absolute', top: 0, right: 0, paddingHorizontal: 10, paddingVertical: 3, borderBottomLeftRadius: 8 },
+  banner: { position: 'absolute', top: 0, end: 0, paddingHorizontal: 10, paddingVertical: 3, borderBottomStartRadius: 8 },
   bannerText: { color: '#FFFFFF', fontWeight: 'bold' },
   bold: { fontWeight: 'bold' },
   noBenefits: { paddingVertical: 16 },

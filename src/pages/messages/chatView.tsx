@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { readingDirection, useRightToLeft } from '../../shared/direction';
 import type { AppTheme } from '../../styles';
 import { FlashList } from '../../widgets/lazy/flashList';
 import { type ChatItem, type ChatRow, chatHeaderText, chatRows, OWN_PARTY, readOnlyRows, type ReadOnlyRow } from './chatItems';
@@ -20,8 +21,10 @@ export function useClubBubbleColour(): string {
 /** In the theme's grey for secondary texts, which reads on the page in both themes. */
 function DateHeader({ text }: { text: string }) {
   const theme = useTheme();
+  // An Arabic stamp mixes digits, separators and words: read left to right, its parts swap.
+  const rightToLeft = useRightToLeft();
   return (
-    <Text style={[styles.header, { color: theme.colors.onSurfaceVariant }]} testID="chat-date-header">
+    <Text style={[styles.header, { color: theme.colors.onSurfaceVariant }, readingDirection(rightToLeft)]} testID="chat-date-header">
       {text}
     </Text>
   );
@@ -159,15 +162,15 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 8, paddingVertical: 8 },
   header: { textAlign: 'center', fontSize: 12, fontWeight: '600', marginTop: 10, marginBottom: 6 },
   line: { flexDirection: 'row' },
-  mine: { justifyContent: 'flex-end', paddingLeft: 60 },
-  theirs: { justifyContent: 'flex-start', paddingRight: 60 },
+  mine: { justifyContent: 'flex-end', paddingStart: 60 },
+  theirs: { justifyContent: 'flex-start', paddingEnd: 60 },
   groupGap: { marginBottom: 8 },
   joinedGap: { marginBottom: 2 },
   bubble: { borderRadius: BUBBLE_RADIUS, paddingHorizontal: 12, paddingVertical: 8, flexShrink: 1 },
-  mineJoinedAbove: { borderTopRightRadius: JOINED_RADIUS },
-  mineJoinedBelow: { borderBottomRightRadius: JOINED_RADIUS },
-  theirsJoinedAbove: { borderTopLeftRadius: JOINED_RADIUS },
-  theirsJoinedBelow: { borderBottomLeftRadius: JOINED_RADIUS },
+  mineJoinedAbove: { borderTopEndRadius: JOINED_RADIUS },
+  mineJoinedBelow: { borderBottomEndRadius: JOINED_RADIUS },
+  theirsJoinedAbove: { borderTopStartRadius: JOINED_RADIUS },
+  theirsJoinedBelow: { borderBottomStartRadius: JOINED_RADIUS },
   bubbleText: { color: WHITE, fontSize: 16, lineHeight: 21 },
   inputBar: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 8, paddingTop: 6 },
   input: { flex: 1, color: WHITE, fontSize: 16, minHeight: 36, maxHeight: 120, paddingHorizontal: 8, paddingVertical: 8 },

@@ -132,7 +132,7 @@ export function BuyProductsPage() {
               style={styles.checkoutButton}
               testID="checkout"
             >
-              {Strings.checkout}
+              {Strings.translate('go-to-checkout')}
             </Button>
           </View>
         );

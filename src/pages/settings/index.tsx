@@ -8,7 +8,8 @@ import { buildSettings } from '../../buildSettings';
 import { useAppConfig } from '../../global';
 import { startWithoutWaiting } from '../../shared/background';
 import { Config } from '../../shared/config';
-import { Strings, useStrings } from '../../shared/strings';
+import { directedIcon, listItemEnd, useRightToLeft } from '../../shared/direction';
+import { Strings } from '../../shared/strings';
 import { useThemeChanger } from '../../theme';
 import { DrawerScaffold } from '../../widgets/menu';
 import { usePageBase } from '../base';
@@ -42,7 +43,7 @@ export function SettingsPage() {
   const base = usePageBase();
   const appConfig = useAppConfig();
   const themeChanger = useThemeChanger();
-  useStrings();
+  const rightToLeft = useRightToLeft();
   // Preferences live in `Config`: a change redraws the page through this.
   const [, rebuild] = useReducer((revision: number) => revision + 1, 0);
   const [versionText, setVersionText] = useState('');
@@ -86,13 +87,15 @@ export function SettingsPage() {
   }
 
   const openAddress = (address: string) => startWithoutWaiting(launcher.open(address));
-  const forward = (props: { color: string; style?: object }) => <List.Icon {...props} icon="chevron-right" />;
+  const forward = (props: { color: string; style?: object }) => <List.Icon {...props} icon={directedIcon('chevron-right', rightToLeft)} />;
+  const itemStyle = listItemEnd(rightToLeft);
 
   return (
     <DrawerScaffold title={Strings.settings} centerTitle onChanged={rebuild}>
       <ScrollView contentContainerStyle={styles.list} testID="settings-page">
         <List.Section title={Strings.preference}>
           <List.Item
+            style={itemStyle}
             title={Strings.startupPage}
             description={startPageLabel}
             left={(props) => <List.Icon {...props} icon="home" />}
@@ -101,6 +104,7 @@ export function SettingsPage() {
             testID="settings-start-page"
           />
           <List.Item
+            style={itemStyle}
             title={Strings.translate('bluetooth-check-in')}
             description={Config.autoBleDoor ? Strings.translate('auto-pick-closest-door') : Strings.translate('manually-pick-door')}
             left={(props) => <List.Icon {...props} icon="bluetooth" />}
@@ -111,12 +115,14 @@ export function SettingsPage() {
             )}
           />
           <List.Item
+            style={itemStyle}
             title={Strings.darkMode}
             left={(props) => <List.Icon {...props} icon="theme-light-dark" />}
             onPress={() => setDarkMode(!Config.darkMode)}
             right={() => <Switch value={Config.darkMode} onValueChange={setDarkMode} accessibilityLabel={Strings.darkMode} testID="settings-dark-mode" />}
           />
           <List.Item
+            style={itemStyle}
             title={Strings.language}
             description={languageName}
             left={(props) => <List.Icon {...props} icon="translate" />}
@@ -127,22 +133,26 @@ export function SettingsPage() {
         </List.Section>
         <List.Section title={Strings.about}>
           <List.Item
+            style={itemStyle}
             title={Strings.version}
             description={versionText}
             left={(props) => <List.Icon {...props} icon="information-outline" />}
             testID="settings-version"
           />
           <List.Item
+            style={itemStyle}
             title={Strings.termsAndConditions}
             left={(props) => <List.Icon {...props} icon="file-document-outline" />}
             onPress={() => openAddress(appConfig.termsUrl)}
           />
           <List.Item
+            style={itemStyle}
             title={Strings.privacyPolicy}
             left={(props) => <List.Icon {...props} icon="shield-account-outline" />}
             onPress={() => openAddress(appConfig.privacyUrl)}
           />
           <List.Item
+            style={itemStyle}
             title={Strings.openSourceLicences}
             left={(props) => <List.Icon {...props} icon="code-braces" />}
             right={forward}
@@ -152,6 +162,7 @@ export function SettingsPage() {
         {Config.setting?.canSendFeedback ? (
           <List.Section title={Strings.contact}>
             <List.Item
+              style={itemStyle}
               title={Strings.sendUsFeedback}
               left={(props) => <List.Icon {...props} icon="message-alert-outline" />}
               right={forward}

@@ -3,6 +3,7 @@ import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEve
 import { Appbar, Button, Card, Divider, Icon, List, Text, useTheme } from 'react-native-paper';
 
 import type { Exercises, Movement, Workout } from '../../model/workout';
+import { listItemEnd, useRightToLeft } from '../../shared/direction';
 import { Strings, useStrings } from '../../shared/strings';
 import { TickBox } from '../../widgets/checkbox';
 import { MediaCarousel } from '../../widgets/mediaCarousel';
@@ -59,6 +60,7 @@ function CollapsibleCard({ title, open, onToggle, children, testID }: { title: s
 /** One set line as a checklist row: ticking it goes into the record and recomputes the exercise's done flag. */
 function SetLineRow({ line, exercise, inSuperset, onTicked, clock }: { line: Movement; exercise: Exercises; inSuperset: boolean; onTicked: () => void; clock?: TimerClock }) {
   const theme = useTheme();
+  const rightToLeft = useRightToLeft();
   const tempo = inSuperset ? (line.tempo ?? '') : line.tempo;
   const toggle = () => {
     line.completed = !line.completed;
@@ -68,6 +70,7 @@ function SetLineRow({ line, exercise, inSuperset, onTicked, clock }: { line: Mov
   return (
     <View>
       <List.Item
+        style={listItemEnd(rightToLeft)}
         title={`${line.reps ?? ''} ${line.primaryDisplayName ?? ''}`}
         description={tempo ?? undefined}
         onPress={toggle}

@@ -6,7 +6,7 @@ import { IconButton, Modal, Portal, Text, useTheme } from 'react-native-paper';
 import { Strings } from '../../shared/strings';
 import { Utils } from '../../shared/utils';
 import { appLocaleTag, CalendarDialog, clampDay, DateInputView, sameDay } from './calendarDialog';
-import { FormFieldObject, FormInputField, FormInputLabel, fieldStyles, useCurrentField, valueTextColor, type FieldOptions } from './formField';
+import { FormFieldObject, FormInputField, FormInputLabel, fieldStyles, useCurrentField, useValueDirection, valueTextColor, type FieldOptions } from './formField';
 
 export { DateInputView } from './calendarDialog';
 
@@ -56,6 +56,7 @@ const PICKER_DELAY_MS = 100;
 
 function DateInputFieldView({ field }: { field: DateInputField }) {
   const current = useCurrentField(field);
+  const valueDirection = useValueDirection();
   const theme = useTheme();
   // Fixed when the control starts: reopening the picker starts at the same date again.
   const [range] = useState(() => {
@@ -116,7 +117,7 @@ function DateInputFieldView({ field }: { field: DateInputField }) {
       <FormInputField
         caption={<FormInputLabel text={field.label} required={field.isRequired} />}
         value={
-          <Text style={[fieldStyles.valueText, { color: valueTextColor() }]} testID="date-value">
+          <Text style={[fieldStyles.valueText, { color: valueTextColor() }, valueDirection]} testID="date-value">
             {Utils.prettyDate(chosen, { year: true }) ?? ''}
           </Text>
         }

@@ -1,8 +1,9 @@
 import { useLayoutEffect, useRef, type Key, type ReactElement, type ReactNode, type RefObject } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Config } from '../../shared/config';
+import { textDirection, useRightToLeft } from '../../shared/direction';
 
 /** What every form field offers the form and `FieldValidator`. */
 export interface FFormField<T = unknown> {
@@ -64,7 +65,12 @@ export function valueTextColor(): string {
   return Config.darkMode ? '#ffffff' : 'rgba(0,0,0,0.8)';
 }
 
-/** A field's caption, followed by a red "*" when the field is required. */
+/** How a field's value text lies: along the language's reading direction. */
+export function useValueDirection(): TextStyle {
+  return textDirection(useRightToLeft());
+}
+
+/** A field's caption, followed by a red "*" when the field is required; a long one wraps. */
 export function FormInputLabel({ text, required = false }: { text: string | null | undefined; required?: boolean }) {
   const color = Config.darkMode ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.5)';
   return (
@@ -122,7 +128,8 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(0,0,0,0.2)',
   },
   value: { flex: 1, marginHorizontal: 8 },
-  label: { flexDirection: 'row', alignItems: 'center' },
-  labelText: { fontSize: 16 },
+  // A long caption (a sentence naming a fee) wraps and leaves the value room to show whole.
+  label: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, maxWidth: '50%' },
+  labelText: { fontSize: 16, flexShrink: 1 },
   requiredMark: { marginLeft: 2, fontSize: 16, color: 'red' },
 });

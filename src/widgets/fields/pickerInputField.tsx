@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet } from 'react-native';
 import { Menu, Text, useTheme } from 'react-native-paper';
 
 import { Strings } from '../../shared/strings';
-import { FormFieldObject, FormInputField, FormInputLabel, fieldStyles, useCurrentField, valueTextColor, type FieldOptions } from './formField';
+import { FormFieldObject, FormInputField, FormInputLabel, fieldStyles, useCurrentField, useValueDirection, valueTextColor, type FieldOptions } from './formField';
 
 /** One choice of a picker: the text shown and the value it stands for (may be absent). */
 export class SelectOption<T> {
@@ -51,6 +51,7 @@ export class PickerInputField<T> extends FormFieldObject<T> {
 
 function PickerInputFieldView<T>({ field }: { field: PickerInputField<T> }) {
   const current = useCurrentField(field);
+  const valueDirection = useValueDirection();
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   // The menu mounts at the first opening: on the web a menu hands the focus to its anchor when it
@@ -73,7 +74,7 @@ function PickerInputFieldView<T>({ field }: { field: PickerInputField<T> }) {
     <FormInputField
       caption={<FormInputLabel text={field.label} required={field.isRequired} />}
       value={
-        <Text style={[fieldStyles.valueText, { color: valueTextColor() }]} testID="picker-value">
+        <Text style={[fieldStyles.valueText, { color: valueTextColor() }, valueDirection]} testID="picker-value">
           {field.options[selected]?.name ?? ''}
         </Text>
       }

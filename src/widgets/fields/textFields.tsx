@@ -3,7 +3,7 @@ import { Keyboard, Platform, Pressable, StyleSheet, TextInput as NativeTextInput
 import { TextInput } from 'react-native-paper';
 
 import { BreadCrumbLog } from '../../shared/log';
-import { FormFieldObject, FormInputField, FormInputLabel, useCurrentField, valueTextColor, type FieldOptions } from './formField';
+import { FormFieldObject, FormInputField, FormInputLabel, useCurrentField, useValueDirection, valueTextColor, type FieldOptions } from './formField';
 
 export interface TextFieldOptions extends FieldOptions<string> {
   /** Gets the whole new text at each edit the member makes. */
@@ -61,6 +61,7 @@ type InputHandle = NativeTextInput;
 
 function TextBasedFieldView({ field }: { field: TextBasedField }) {
   const current = useCurrentField(field);
+  const { textAlign } = useValueDirection();
   const input = useRef<InputHandle>(null);
   // The typed text lives in the input; a rebuilt field with another initial text does not reset it.
   const [initialText] = useState(field.initialValue ?? '');
@@ -90,7 +91,7 @@ function TextBasedFieldView({ field }: { field: TextBasedField }) {
           underlineColor="transparent"
           activeUnderlineColor="transparent"
           textColor={valueTextColor()}
-          style={styles.input}
+          style={[styles.input, { textAlign }]}
           onChangeText={(text) => {
             current.current.value = text;
             current.current.onChanged?.(text);
