@@ -12,6 +12,7 @@ import { CorvaneApp } from './app';
 import { bootstrap } from './brand/brand';
 import { buildSettings } from './buildSettings';
 import { fluentLocalizationsDelegate, IntlDefaults } from './i18n';
+import { loadSharedFileWhenNeeded } from './sharedFile';
 import { Config } from './shared/config';
 import { startCrashReporting } from './shared/crash';
 import { DeviceInfo } from './shared/device';
@@ -64,9 +65,6 @@ export async function startUp(): Promise<ComponentType> {
 
   IntlDefaults.locale = Config.language;
   await fluentLocalizationsDelegate.load(firstLocale());
-  // Phones draw the root inside the crash reporter's touch recorder, so there the SDK comes in
-  // before the root (after the first, empty frame); the web build takes it after its first page.
-  if (Platform.OS !== 'web') await loadCrashReporting();
   return crashReporting.wrap(CorvaneApp);
 }
 
@@ -100,6 +98,7 @@ function Root() {
 }
 
 export function main() {
+  loadSharedFileWhenNeeded();
   installErrorHooks();
   registerRootComponent(Root);
 }
