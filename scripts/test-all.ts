@@ -64,7 +64,7 @@ async function main() {
       add(`Phone export (${result.platform}, Hermes; log in ${result.log})`, { passed: result.ok ? 1 : 0, failed: result.ok ? 0 : 1 });
     }
     for (const result of exported.filter((phone) => phone.ok)) {
-      const ok = run('npx', ['tsx', 'scripts/phone-start.ts', `dist-${result.platform}`, result.platform]) === 0;
+      const ok = run('npx', ['tsx', 'scripts/phone-start.ts', `dist-${result.platform}`, result.platform, '--every-module']) === 0;
       add(`Phone start (${result.platform}: module setup in a phone-like sandbox)`, { passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
       // A package bundled from two of its builds runs twice, with two copies of its state.
       const twice = packagesBundledTwice(bundleSources(plainBundle(`dist-${result.platform}`, result.platform)));

@@ -1,6 +1,3 @@
-// First, before any message is formatted: the Intl parts that phones lack (none on the web).
-import './i18n/intlPolyfills';
-
 import { registerRootComponent } from 'expo';
 import { type ComponentType, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
@@ -12,6 +9,7 @@ import { CorvaneApp } from './app';
 import { bootstrap } from './brand/brand';
 import { buildSettings } from './buildSettings';
 import { fluentLocalizationsDelegate, IntlDefaults } from './i18n';
+import { installIntlPolyfills } from './i18n/intlPolyfills';
 import { loadSharedFileWhenNeeded } from './sharedFile';
 import { Config } from './shared/config';
 import { startCrashReporting } from './shared/crash';
@@ -49,6 +47,8 @@ function firstLocale() {
 
 /** Start-up after the error hooks, in order; resolves with the root to show. */
 export async function startUp(): Promise<ComponentType> {
+  // First, before any message is formatted: the Intl parts that phones lack (none on the web).
+  installIntlPolyfills();
   startCrashReporting(await Config.version());
 
   if (buildSettings.appConfig !== 'base') bootstrap();
