@@ -24,6 +24,9 @@ module.exports = function (api) {
   const underJest = api.caller((caller) => caller?.name === 'babel-jest' || caller?.bundler === 'jest');
   return {
     presets: ['babel-preset-expo'],
-    plugins: underJest ? [require.resolve('./scripts/babel-jest-dynamic-import')] : [vectorIconsAlias],
+    // The UI kit's own plugin has the app import each component from its module rather than from
+    // the kit's index: through the index, whatever any page draws (tables, menus, buttons of
+    // actions) would be in the web build's start-up file.
+    plugins: underJest ? [require.resolve('./scripts/babel-jest-dynamic-import')] : [vectorIconsAlias, 'react-native-paper/babel'],
   };
 };

@@ -30,5 +30,5 @@ export const START_PORTS = { api: 8081, web: 8080 };
  */
 export const testPortOffset = Number(process.env.CORVANE_TEST_PORT_OFFSET ?? 0) || 0;
 export const TEST_PORTS = { api: 18081 + testPortOffset, web: 18080 + testPortOffset, webBase: 18090 + testPortOffset };
-/** `npm run bench`: the member app, the stand-in and the blank app it is measured against. */
-export const BENCH_PORTS = { api: 28081, web: 28080, blank: 28082 };
+/** `npm run bench`: the member app, the stand-in and the blank app it is measured against; moved by the offset too. */
+export const BENCH_PORTS = { api: 28081 + testPortOffset, web: 28080 + testPortOffset, blank: 28082 + testPortOffset };

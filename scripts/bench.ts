@@ -8,7 +8,8 @@
  * CPU slowed down four times. Each figure is the median of several runs, the two apps taking
  * turns. `--no-build` measures the exports already in dist-bench/ and dist-bench-blank/.
  * Each run also opens the class timeline over the stand-in's large timetable and scrolls and
- * swipes through it.
+ * swipes through it. Both apps' Android bundles are weighed, and their module setup is run in
+ * the phone sandbox of scripts/phone-start.ts, as many times each, taking turns.
  */
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, lstatSync, symlinkSync } from 'node:fs';
@@ -26,12 +27,13 @@ import { startWebServer } from '../dev/web-server';
 import type { FrameDrops } from './benchFrames';
 import { historyScrollLongFrames, LONG_FRAME_MS } from './benchHistory';
 import { SWIPED_DAYS, type TimelineFigures, timelineFigures } from './benchTimeline';
+import { phoneStartFigures, type PhoneStartRuns } from './benchPhoneStart';
 import { exportPhone, hermesBytes, logTail } from './export-phone';
 import { exportWeb, SHAKEN_EXPORT_ENV } from './export-web';
 
 const APP_DIST = 'dist-bench';
 const BLANK_DIST = 'dist-bench-blank';
-/** Android exports of both apps, for the size of their Hermes bytecode. */
+/** Android exports of both apps, for the size of their Hermes bytecode and their module setup. */
 const APP_PHONE_DIST = 'dist-bench-android';
 const BLANK_PHONE_DIST = 'dist-bench-blank-android';
 const BLANK_ROOT = 'bench/blank';
@@ -312,10 +314,15 @@ interface HermesSizes {
   blank: number;
 }
 
+interface PhoneStarts {
+  app: PhoneStartRuns;
+  blank: PhoneStartRuns;
+}
+
 const drops = (figures: FrameDrops[]) =>
   `${median(figures.map((drop) => drop.dropped))} dropped, longest ${ms(median(figures.map((drop) => drop.longestMs)))}`;
 
-function report(apps: AppRun[], blanks: BlankRun[], timelines: TimelineFigures[], hermes: HermesSizes, browserVersion: string) {
+function report(apps: AppRun[], blanks: BlankRun[], timelines: TimelineFigures[], hermes: HermesSizes, phones: PhoneStarts, browserVersion: string) {
   const app = {
     js: median(apps.map((run) => run.jsGzipBytes)),
     files: median(apps.map((run) => run.jsFiles)),
@@ -336,6 +343,9 @@ function report(apps: AppRun[], blanks: BlankRun[], timelines: TimelineFigures[]
   const startRatio = app.interactive / blank.interactive;
   const heapRatio = app.heap / blank.heap;
   const hermesRatio = hermes.app / hermes.blank;
+  const phoneCodeRatio = phones.app.codeRunBytes / phones.blank.codeRunBytes;
+  const phoneSetup = { app: median(phones.app.setupMs), blank: median(phones.blank.setupMs) };
+  const phoneSetupRatio = phoneSetup.app / phoneSetup.blank;
   const roadBudget = app.depth * REPLY_DELAY_MS + 300;
   const rows: [string, string, string, string, string][] = [
     ['', 'member app', 'blank app', 'ratio', 'goal'],
@@ -354,6 +364,14 @@ function report(apps: AppRun[], blanks: BlankRun[], timelines: TimelineFigures[]
     ['the busy day flung through: frames', drops(timelines.map((run) => run.busyDayFling)), '', '', ''],
     [`${SWIPED_DAYS} days swiped across: frames`, drops(timelines.map((run) => run.swipes)), '', '', ''],
     ['Hermes bundle (Android)', kib(hermes.app), kib(hermes.blank), `${hermesRatio.toFixed(2)}x`, `<= 3x: ${verdict(hermesRatio <= 3)}`],
+    [
+      'phone: code run before the root registers',
+      `${kib(phones.app.codeRunBytes)} (${phones.app.modulesRun} modules)`,
+      `${kib(phones.blank.codeRunBytes)} (${phones.blank.modulesRun} modules)`,
+      `${phoneCodeRatio.toFixed(2)}x`,
+      `<= 2x: ${verdict(phoneCodeRatio <= 2)}`,
+    ],
+    ['phone: module setup (Node sandbox)', ms(phoneSetup.app), ms(phoneSetup.blank), `${phoneSetupRatio.toFixed(2)}x`, `<= 2x: ${verdict(phoneSetupRatio <= 2)}`],
   ];
   const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
   console.log(`\nMedians of ${apps.length} runs each, taking turns; ${browserVersion}, CPU slowed ${CPU_SLOWDOWN}x, fresh profile per run.\n`);
@@ -382,7 +400,10 @@ function report(apps: AppRun[], blanks: BlankRun[], timelines: TimelineFigures[]
       `(blank app) drawn with a size and not disabled, from the start of navigation. Home rendered: the first frame ` +
       `with the home page drawn, from the click on "Log in". Heap: used JS heap after a forced GC, ${SETTLE_MS / 1000} s ` +
       `after home (member app) or interactive (blank app). JS: gzip (zlib, default level) of each script requested before interactive. ` +
-      `Hermes: the bytecode bundles of \`expo export --platform android\` of each app.`,
+      `Hermes: the bytecode bundles of \`expo export --platform android\` of each app. Phone: the module setup of each ` +
+      `Android bundle (plain JavaScript) in the Node sandbox of scripts/phone-start.ts, up to the registration of the ` +
+      `root component, ${phones.app.setupMs.length} runs each taking turns: the code is the module factories that ran ` +
+      `(minified), the time the median (the app's own start-up code runs after the registration, when the root is drawn).`,
   );
   console.log(
     `\nThe class timeline, over the stand-in's large timetable (about 70 classes a day, 100 on the busy day, ` +
@@ -408,6 +429,8 @@ async function main() {
   }
   const hermes = { app: hermesBytes(APP_PHONE_DIST, 'android'), blank: hermesBytes(BLANK_PHONE_DIST, 'android') };
   if (!hermes.app || !hermes.blank) throw new Error('No Hermes bundles in the Android exports: run without --no-build');
+  console.log(`Phone start: module setup of both Android bundles, ${runs} runs each...`);
+  const phones = phoneStartFigures(APP_PHONE_DIST, BLANK_PHONE_DIST, 'android', runs);
   for (const dist of [APP_DIST, BLANK_DIST]) {
     if (!existsSync(join(dist, 'index.html'))) throw new Error(`No export in ${dist}: run without --no-build`);
   }
@@ -443,7 +466,7 @@ async function main() {
           `classes ${ms(timeline.openMs)}, busy day ${timeline.busyDayFling.dropped} frames dropped, swipes ${timeline.swipes.dropped}`,
       );
     }
-    report(apps, blanks, timelines, hermes, `Chromium ${browser.version()}`);
+    report(apps, blanks, timelines, hermes, phones, `Chromium ${browser.version()}`);
   } finally {
     await browser.close();
     await Promise.all([appServer.close(), blankServer.close(), club.close()]);

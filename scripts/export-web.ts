@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 
 import { standInBuildEnv } from '../dev/settings';
+import { deferSharedFile } from '../dev/sharedFile';
 
 /**
  * Expo's tree shaking (still flagged unstable) drops the unused exports of the packages' index
@@ -10,7 +11,8 @@ export const SHAKEN_EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO
 
 /**
  * Exports the web build for the stand-in at these ports into `outDir`, with source maps: the
- * start-up check (scripts/startup-modules.ts) reads from them which modules start-up loads.
+ * start-up check (scripts/startup-modules.ts) reads from them which modules start-up loads. The
+ * file of modules that lazily loaded files share then leaves the start-up download.
  */
 export function exportWeb(outDir: string, ports: { api: number; web: number }, extraEnv: Record<string, string> = {}): boolean {
   console.log(`Building the web app into ${outDir}...`);
@@ -18,5 +20,12 @@ export function exportWeb(outDir: string, ports: { api: number; web: number }, e
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...SHAKEN_EXPORT_ENV, ...standInBuildEnv(ports.api, ports.web), ...extraEnv },
   });
-  return result.status === 0;
+  if (result.status !== 0) return false;
+  try {
+    deferSharedFile(outDir);
+    return true;
+  } catch (error) {
+    console.error(error);
+    return false;
+  }
 }

@@ -41,6 +41,8 @@ export interface PhoneStart {
   /** Milliseconds to compile the bundle, and to run its setup up to the registration. */
   compileMs: number;
   setupMs: number;
+  /** With `everyModule`: the modules loaded after the registration, as the app's pages load them later. */
+  laterModules: number;
   errors: string[];
 }
 
@@ -129,6 +131,8 @@ function phoneGlobal(platform: PhonePlatform, errors: string[]) {
     ...hostTimers(),
     RN$Bridgeless: true,
     RN$registerCallableModule: () => {},
+    // Which native views the app's binary holds: every one it asks for.
+    __nativeComponentRegistry__hasComponent: () => true,
     // The view managers' constants, which phones hand over for libraries of the old architecture.
     RN$LegacyInterop_UIManager_getConstants: () => ({}),
     RN$LegacyInterop_UIManager_getConstantsForViewManager: () => null,
@@ -163,6 +167,7 @@ function phoneGlobal(platform: PhonePlatform, errors: string[]) {
  */
 function instrument(context: Record<string, unknown>, errors: string[], describe: Describe) {
   const figures = { modulesDefined: 0, codeBytes: 0, modulesRun: 0, codeRunBytes: 0, registered: false };
+  const moduleIds: unknown[] = [];
   const registered = () => {
     const registry = context.RN$AppRegistry as { getAppKeys?: () => readonly string[] } | undefined;
     return !!registry?.getAppKeys?.().includes(ROOT_KEY);
@@ -177,6 +182,7 @@ function instrument(context: Record<string, unknown>, errors: string[], describe
         const size = Function.prototype.toString.call(factory).length;
         figures.modulesDefined += 1;
         figures.codeBytes += size;
+        moduleIds.push(rest[0]);
         return metroDefine(function (this: unknown, ...args: unknown[]) {
           if (!figures.registered) {
             figures.registered = registered();
@@ -208,7 +214,7 @@ function instrument(context: Record<string, unknown>, errors: string[], describe
       errorUtils = value;
     },
   });
-  return { figures, registered };
+  return { figures, registered, moduleIds };
 }
 
 /** Reads an error's stack with the bundle's frames named by their source file, line and column. */
@@ -241,13 +247,13 @@ function describer(bundle: string): Describe {
  * Runs the bundle's module setup once in a fresh sandbox, and lets the promise jobs it queued
  * run too: a rejection nobody handles is an error as well.
  */
-export async function runPhoneStart(bundle: string, platform: PhonePlatform): Promise<PhoneStart> {
+export async function runPhoneStart(bundle: string, platform: PhonePlatform, { everyModule = false } = {}): Promise<PhoneStart> {
   const errors: string[] = [];
   const describe = describer(bundle);
   const onRejection = (reason: unknown) => errors.push(`unhandled rejection: ${describe(reason)}`);
   process.on('unhandledRejection', onRejection);
   const context = phoneGlobal(platform, errors);
-  const { figures, registered } = instrument(context, errors, describe);
+  const { figures, registered, moduleIds } = instrument(context, errors, describe);
   const compileStart = performance.now();
   const script = new Script(readFileSync(bundle, 'utf8'), { filename: bundle });
   const setupStart = performance.now();
@@ -258,6 +264,25 @@ export async function runPhoneStart(bundle: string, platform: PhonePlatform): Pr
   }
   const setupMs = performance.now() - setupStart;
   figures.registered ||= registered();
+  // Modules that inline requires leave for later (a page's library, a photo adapter) load now,
+  // one by one, so that one that throws as it loads is found whenever the app would load it.
+  let laterModules = 0;
+  if (everyModule && figures.registered) {
+    // Globals installed to load on first use (React Native's and Expo's polyfills) load first, as
+    // the first code that uses them would: their modules expect to load through them.
+    for (const name of Object.getOwnPropertyNames(context)) {
+      if (Object.getOwnPropertyDescriptor(context, name)?.get && name !== '__d' && name !== 'ErrorUtils') void context[name];
+    }
+    const load = context.__r as (id: unknown) => unknown;
+    for (const id of moduleIds) {
+      try {
+        load(id);
+        laterModules += 1;
+      } catch (error) {
+        errors.push(`thrown while module ${String(id)} loaded: ${describe(error)}`);
+      }
+    }
+  }
   await new Promise((settled) => setImmediate(settled));
   process.off('unhandledRejection', onRejection);
   return {
@@ -267,6 +292,7 @@ export async function runPhoneStart(bundle: string, platform: PhonePlatform): Pr
     ...figures,
     compileMs: setupStart - compileStart,
     setupMs,
+    laterModules,
     errors,
   };
 }
@@ -279,13 +305,14 @@ export function phoneStartReport(result: PhoneStart): string {
     `Phone start (${result.platform}): ${result.registered ? 'the root registered' : 'the root did NOT register'}; ${result.errors.length} errors`,
     `  modules run before the root registered: ${result.modulesRun} of ${result.modulesDefined}, ${kib(result.codeRunBytes)} of ${kib(result.codeBytes)} of code (${share} %)`,
     `  setup: ${result.setupMs.toFixed(0)} ms (compiling the bundle: ${result.compileMs.toFixed(0)} ms)`,
+    ...(result.laterModules ? [`  then every other module loaded: ${result.laterModules}`] : []),
     ...result.errors.map((error) => `  ${error.replace(/\n/g, '\n    ')}`),
   ].join('\n');
 }
 
 if (process.argv[1]?.endsWith('phone-start.ts')) {
   const [outDir, platform] = process.argv.slice(2) as [string, PhonePlatform];
-  void runPhoneStart(plainBundle(outDir, platform), platform).then((result) => {
+  void runPhoneStart(plainBundle(outDir, platform), platform, { everyModule: process.argv.includes('--every-module') }).then((result) => {
     if (process.argv.includes('--json')) console.log(JSON.stringify(result));
     else console.log(phoneStartReport(result));
     process.exit(result.ok ? 0 : 1);

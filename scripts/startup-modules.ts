@@ -9,6 +9,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { namedSharedFile } from '../dev/sharedFile';
 import { groupOf } from './bundle-modules';
 
 /** Libraries start-up never draws, each with the module that pages import it through. */
@@ -31,7 +32,10 @@ export function startupScripts(html: string): string[] {
   return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]!.replace(/^\//, ''));
 }
 
-/** What is wrong with these source files of the start-up download; empty when nothing is. */
+/**
+ * What is wrong with these source files, by the file that holds them and when it loads ("at
+ * start-up"); empty when nothing is.
+ */
 export function laterLibrariesIn(sourcesByScript: Map<string, string[]>): string[] {
   const problems: string[] = [];
   for (const { library, name, through } of LATER_LIBRARIES) {
@@ -39,7 +43,7 @@ export function laterLibrariesIn(sourcesByScript: Map<string, string[]>): string
       const found = sources.filter((source) => (typeof library === 'string' ? groupOf(source) === library : library.test(source)));
       if (!found.length) continue;
       problems.push(
-        `${script} (loaded at start-up) holds ${name}, e.g. ${found.slice(0, 3).join(', ')}. ` +
+        `${script} holds ${name}, e.g. ${found.slice(0, 3).join(', ')}. ` +
           `Either a module that start-up loads imports it, or two lazily loaded files import it directly; import it through ${through}.`,
       );
     }
@@ -47,16 +51,23 @@ export function laterLibrariesIn(sourcesByScript: Map<string, string[]>): string
   return problems;
 }
 
-/** The problems of the export in `dist`; it must have been built with source maps (scripts/export-web.ts). */
+/**
+ * The problems of the export in `dist`; it must have been built with source maps (scripts/export-web.ts).
+ * The shared file of the lazily loaded files is read too: it loads with the first of them (the
+ * home page's, while the member types), and a library in it would come along.
+ */
 export function checkStartupDownload(dist: string): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const scripts = startupScripts(html);
   if (!scripts.length) return [`${dist}/index.html loads no scripts`];
+  const shared = namedSharedFile(html)?.file.replace(/^\//, '');
+  const files: [string, string][] = scripts.map((script) => [script, 'loaded at start-up']);
+  if (shared) files.push([shared, 'the shared file, loaded with the first lazily loaded file']);
   const sourcesByScript = new Map<string, string[]>();
-  for (const script of scripts) {
+  for (const [script, when] of files) {
     const mapFile = join(dist, `${script}.map`);
     if (!existsSync(mapFile)) return [`${mapFile} is missing: export the web build with source maps (scripts/export-web.ts)`];
-    sourcesByScript.set(script, (JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[] }).sources);
+    sourcesByScript.set(`${script} (${when})`, (JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[] }).sources);
   }
   return laterLibrariesIn(sourcesByScript);
 }

@@ -2,10 +2,12 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { bundleSources, packagesBundledTwice } from '../dev/packageBuilds';
 import { TEST_PORTS } from '../dev/settings';
 import { E2E_BUILDS, planShards, runBrowserTests, type Tally } from './e2e-shards';
 import { exportPhone, logTail, type PhonePlatform } from './export-phone';
 import { exportWeb } from './export-web';
+import { plainBundle } from './phone-start';
 import { checkStartupDownload } from './startup-modules';
 
 const only = (() => {
@@ -62,8 +64,12 @@ async function main() {
       add(`Phone export (${result.platform}, Hermes; log in ${result.log})`, { passed: result.ok ? 1 : 0, failed: result.ok ? 0 : 1 });
     }
     for (const result of exported.filter((phone) => phone.ok)) {
-      const ok = run('npx', ['tsx', 'scripts/phone-start.ts', `dist-${result.platform}`, result.platform]) === 0;
+      const ok = run('npx', ['tsx', 'scripts/phone-start.ts', `dist-${result.platform}`, result.platform, '--every-module']) === 0;
       add(`Phone start (${result.platform}: module setup in a phone-like sandbox)`, { passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
+      // A package bundled from two of its builds runs twice, with two copies of its state.
+      const twice = packagesBundledTwice(bundleSources(plainBundle(`dist-${result.platform}`, result.platform)));
+      for (const name of twice) console.log(`The ${result.platform} bundle holds ${name} from two builds`);
+      add(`Phone bundle (${result.platform}): each package from one build`, { passed: twice.length ? 0 : 1, failed: twice.length ? 1 : 0 });
     }
   }
 

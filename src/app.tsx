@@ -8,7 +8,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { connectivity } from '@platform/connectivity';
 import { crashReporting } from '@platform/crashReporting';
 
-import { GestureRoot } from './gestureRoot';
 import { preloadablePage } from './lazyPage';
 import { type ScanOutcome, setScannerPage } from './platform/scannerPage';
 import { AppConfigContext, global, RoutesContext, useRoutes } from './global';
@@ -160,18 +159,18 @@ export function CorvaneApp() {
     };
   }, []);
 
+  // No gesture handler root here: it would bring the animation runtime into start-up, and the
+  // pages with gestures draw their own (src/widgets/lazy/swipeable, the photo viewer).
   return (
-    <GestureRoot>
-      <SafeAreaProvider>
-        <AppConfigContext.Provider value={global.appConfig}>
-          <RoutesContext.Provider value={global.routes}>
-            <ThemeChangerContext.Provider value={themeChanger}>
-              <MaterialAppWithTheme locale={locale} theme={global.appConfig.theme} dark={darkTheme} />
-            </ThemeChangerContext.Provider>
-          </RoutesContext.Provider>
-        </AppConfigContext.Provider>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <SafeAreaProvider>
+      <AppConfigContext.Provider value={global.appConfig}>
+        <RoutesContext.Provider value={global.routes}>
+          <ThemeChangerContext.Provider value={themeChanger}>
+            <MaterialAppWithTheme locale={locale} theme={global.appConfig.theme} dark={darkTheme} />
+          </ThemeChangerContext.Provider>
+        </RoutesContext.Provider>
+      </AppConfigContext.Provider>
+    </SafeAreaProvider>
   );
 }
 

@@ -10,6 +10,7 @@ import { AppRegistry } from 'react-native';
 import { DEMO_EMAIL, DEMO_PASSWORD, seedClubs } from '../dev/club-server/seed';
 import { setUpClubServer } from '../dev/club-server/testing';
 import { localeTag, supportedLocales } from './i18n';
+import { installIntlPolyfills } from './i18n/intlPolyfills';
 import { main } from './main';
 import { popPage, stackPages } from './navigation';
 import { Config } from './shared/config';
@@ -99,6 +100,8 @@ test('start-up, the login, home and every page of the drawer run on the phone ru
 }, ROAD_MS);
 
 describe('plural messages in every language', () => {
+  // As start-up installs them, also when these run alone.
+  beforeAll(() => installIntlPolyfills());
   const MESSAGES = { 'how-many-minutes': Strings.howManyMinutes, 'number-of-weeks': Strings.numberOfWeeks };
   // Arabic has six plural forms; its numbers may be written in Arabic-Indic digits, so those
   // forms are told by their words.

@@ -1,4 +1,4 @@
-import { fakeCrashReporting } from '@platform/crashReporting.fake';
+import { crashReporting, fakeCrashReporting } from '@platform/crashReporting.fake';
 
 import { global } from './global';
 import { startUp } from './main';
@@ -27,6 +27,12 @@ describe('start-up', () => {
     expect(calls).toEqual(['checkVersion', 'loadCache', 'autoLogin']);
   });
 
+  test("the first page does not wait for the crash reporter's SDK", async () => {
+    const load = jest.spyOn(crashReporting, 'load');
+    await startUp();
+    expect(load).not.toHaveBeenCalled();
+  });
+
   test('a valid stored session skips the automatic login', async () => {
     jest.spyOn(Config, 'hasLoggedin').mockReturnValue(true);
     await startUp();
@@ -42,5 +48,21 @@ describe('start-up', () => {
     const root = await startUp();
     expect(root).toEqual(expect.any(Function));
     expect(fakeCrashReporting.exceptions).toHaveLength(sent);
+  });
+});
+
+describe('the start path', () => {
+  test('loads neither the gesture handler nor the animation runtime: the pages with gestures bring them', () => {
+    const loaded: string[] = [];
+    jest.isolateModules(() => {
+      for (const library of ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets']) {
+        jest.doMock(library, () => {
+          loaded.push(library);
+          return {};
+        });
+      }
+      require('./main');
+    });
+    expect(loaded).toEqual([]);
   });
 });

@@ -1,6 +1,3 @@
-// First, before any message is formatted: the Intl parts that phones lack (none on the web).
-import './i18n/intlPolyfills';
-
 import { registerRootComponent } from 'expo';
 import { type ComponentType, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
@@ -13,6 +10,8 @@ import { bootstrap } from './brand/brand';
 import { baseBootstrap } from './routes';
 import { buildSettings } from './buildSettings';
 import { fluentLocalizationsDelegate, IntlDefaults } from './i18n';
+import { installIntlPolyfills } from './i18n/intlPolyfills';
+import { loadSharedFileWhenNeeded } from './sharedFile';
 import { Config } from './shared/config';
 import { startCrashReporting } from './shared/crash';
 import { DeviceInfo } from './shared/device';
@@ -49,6 +48,8 @@ function firstLocale() {
 
 /** Start-up after the error hooks, in order; resolves with the root to show. */
 export async function startUp(): Promise<ComponentType> {
+  // First, before any message is formatted: the Intl parts that phones lack (none on the web).
+  installIntlPolyfills();
   startCrashReporting(await Config.version());
 
   if (buildSettings.appConfig !== 'base') bootstrap();
@@ -66,9 +67,6 @@ export async function startUp(): Promise<ComponentType> {
 
   IntlDefaults.locale = Config.language;
   await fluentLocalizationsDelegate.load(firstLocale());
-  // Phones draw the root inside the crash reporter's touch recorder, so there the SDK comes in
-  // before the root (after the first, empty frame); the web build takes it after its first page.
-  if (Platform.OS !== 'web') await loadCrashReporting();
   return crashReporting.wrap(CorvaneApp);
 }
 
@@ -102,6 +100,7 @@ function Root() {
 }
 
 export function main() {
+  loadSharedFileWhenNeeded();
   installErrorHooks();
   registerRootComponent(Root);
 }

@@ -1,2 +1,2 @@
-// Browsers have the Intl parts that phones need polyfilled (intlPolyfills.native.ts).
-export {};
+/** Browsers have the Intl parts that phones need polyfilled (intlPolyfills.native.ts). */
+export function installIntlPolyfills(): void {}

@@ -57,7 +57,11 @@ export interface CrashReporting {
   setUser(user: { id?: string; email?: string } | null): void;
   /** Waits until queued events are sent; false when some could not be. Nothing to send is true. */
   flush(): Promise<boolean>;
-  /** Wraps the root component with the client's touch breadcrumbs and profiler (once loaded; else the root as it is). */
+  /**
+   * The root component drawn so that the client records its touches (breadcrumbs) and its mount
+   * (the end of the app start), also before the SDK is in; the root as it is where the SDK
+   * records taps itself (web).
+   */
   wrap<P extends Record<string, unknown>>(root: ComponentType<P>): ComponentType<P>;
   /** Hands the navigation container (its ref) to the client, which then records page changes. */
   registerNavigationContainer(container: unknown): void;

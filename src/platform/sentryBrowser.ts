@@ -58,7 +58,6 @@ export const browserSdk: CrashSdk = {
       integrations: [browserTracingIntegration({ instrumentNavigation: false })],
     });
   },
-  wrap: (root) => root,
   registerNavigationContainer(ref) {
     const navigation = (ref as { current?: NavigationContainer } | null)?.current ?? (ref as NavigationContainer);
     if (!navigation || navigation === container) return;

@@ -1,18 +1,30 @@
 import type * as ReactNativeSdk from '@sentry/react-native';
 import type { ComponentType } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, type GestureResponderEvent } from 'react-native';
 
 import type { Breadcrumb, CaptureContext, CrashReporting, CrashReportingOptions } from './crashReporting';
 
 /** The calls that the React Native and the browser SDK share: both run the same core client. */
 type SdkCalls = Pick<typeof ReactNativeSdk, 'withScope' | 'captureException' | 'captureMessage' | 'addBreadcrumb' | 'setTag' | 'setUser' | 'flush'>;
 
+/** What the SDK records of the app's root, which is drawn before the SDK is in (phones). */
+export interface RootRecorder {
+  /** A touch on the root's view, at `timestamp` (seconds). */
+  touched(event: GestureResponderEvent, timestamp: number): void;
+  /** The root's mount, the end of the app start; `createdMs` is when it was first built. */
+  mounted(createdMs: number, mountedMs: number): void;
+}
+
+/** Draws `root` inside a view that hands its touches and its mount to `recorder`. */
+export type RootWrapper = <P extends Record<string, unknown>>(root: ComponentType<P>, recorder: RootRecorder) => ComponentType<P>;
+
 /** One platform's SDK as the adapter drives it. */
 export interface CrashSdk {
   calls: SdkCalls;
   start(options: CrashReportingOptions): void;
-  wrap<P extends Record<string, unknown>>(root: ComponentType<P>): ComponentType<P>;
   registerNavigationContainer(container: unknown): void;
+  /** Phones: the records of the root's touches and mount (the browser SDK records clicks itself). */
+  root?: RootRecorder;
 }
 
 /** The adapter's calls straight to a started SDK. */
@@ -47,11 +59,12 @@ type Calls = ReturnType<typeof sentryCalls>;
 
 /**
  * The crash-reporting client over an SDK that loads only when `load` is called (after the first
- * frame: the SDK is the largest module of start-up). From `start` on, calls made before the SDK
+ * page: the SDK is the largest module of start-up). From `start` on, calls made before the SDK
  * is in are kept and made, in order, once it is: an error before then is still reported, and
- * breadcrumbs keep the time they were written. Before `start` every call is a no-op.
+ * breadcrumbs keep the time they were written. Before `start` every call is a no-op. `wrapRoot`
+ * (phones) draws the root so that its touches and mount reach the SDK the same way.
  */
-export function lazyCrashReporting(loadSdk: () => Promise<CrashSdk>): CrashReporting {
+export function lazyCrashReporting(loadSdk: () => Promise<CrashSdk>, wrapRoot?: RootWrapper): CrashReporting {
   let options: CrashReportingOptions | undefined;
   let sdk: CrashSdk | undefined;
   let calls: Calls | undefined;
@@ -64,6 +77,11 @@ export function lazyCrashReporting(loadSdk: () => Promise<CrashSdk>): CrashRepor
     if (calls) return make(calls);
     waiting.push((ready) => void make(ready));
     return undefined;
+  };
+
+  const recorder: RootRecorder = {
+    touched: (event, timestamp) => void call(() => sdk!.root?.touched(event, timestamp)),
+    mounted: (createdMs, mountedMs) => void call(() => sdk!.root?.mounted(createdMs, mountedMs)),
   };
 
   const client: CrashReporting = {
@@ -95,7 +113,7 @@ export function lazyCrashReporting(loadSdk: () => Promise<CrashSdk>): CrashRepor
     setUser: (user) => void call((ready) => ready.setUser(user)),
     // Events kept for the SDK count as on their way: they are sent once it is in.
     flush: () => (calls ? calls.flush() : Promise.resolve(true)),
-    wrap: (root) => (sdk ? sdk.wrap(root) : root),
+    wrap: (root) => (wrapRoot ? wrapRoot(root, recorder) : root),
     registerNavigationContainer: (container) => void call(() => sdk!.registerNavigationContainer(container)),
   };
   return client;

@@ -15,6 +15,9 @@ import { Class } from '../model/class';
 import { Company } from '../model/company';
 import { isJsonObject, objectList } from '../model/json';
 import { Member } from '../model/member';
+// Start-up reads the door readers' cache. A lazy import would fetch the web build's file of code
+// that later pages share (the readers are in it), and the first page would wait for that file.
+import { BleReader } from '../model/reader';
 import { Setting } from '../model/setting';
 import { startWithoutWaiting } from './background';
 import type { Device } from './device';
@@ -34,9 +37,6 @@ import { type Locale, Utils } from './utils';
 // Placeholder until the short-sound player exists; replace with its type.
 
 type Store = 'preference' | 'credential';
-
-// The door readers carry the check-in procedure: their code loads beside start-up, not in it.
-const doorReaders = () => import('../model/reader');
 
 /** Where each stored `Config` value lives, in the order it is saved. */
 const STORED_ITEMS: readonly { store: Store; key: string; value: () => string | undefined }[] = [
@@ -287,7 +287,7 @@ export class Config {
     }
     // The phone must stop answering the readers with the card of the club left.
     await stopNfcEmulatorService();
-    startWithoutWaiting(doorReaders().then(({ BleReader }) => BleReader.clearCache()));
+    startWithoutWaiting(BleReader.clearCache());
   }
 
   /** Ends the session: caches and token go, and the login e-mail and password unless `clearlogin` is false. */
@@ -311,7 +311,7 @@ export class Config {
     try {
       BreadCrumbLog.info('Clearing cache...');
       await Config.clearPreferences();
-      startWithoutWaiting(doorReaders().then(({ BleReader }) => BleReader.clearCache()));
+      startWithoutWaiting(BleReader.clearCache());
       await Config.clearSettings();
       await Config.clearProfile();
       await Config.clearCompanies();
@@ -436,7 +436,7 @@ export class Config {
   static async loadCache(): Promise<void> {
     try {
       await Config.loadFromPreferences();
-      await (await doorReaders()).BleReader.loadCache();
+      await BleReader.loadCache();
       await Config.loadSettings();
       await AppWidget.loadAppWidgets();
       await Config.loadProfile();

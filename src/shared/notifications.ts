@@ -67,14 +67,6 @@ export function onOpenedMessage(message: PushMessage): void {
   view?.openPage(Config.setting?.realtimeChat ? 'messages' : 'notifications');
 }
 
-/**
- * The JavaScript engine carries the time-zone data itself (Intl); nothing in the app schedules
- * by time, so this only resolves the phone's zone.
- */
-export function configureLocalTimeZone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone;
-}
-
 export function requestLocalNotificationPermissions(): Promise<boolean> {
   return localNotifications.requestPermissions();
 }
@@ -85,9 +77,11 @@ export function notificationTapBackground(tap: NotificationTap): void {
   if (tap.input) console.log('notification action tapped with input: ' + tap.input);
 }
 
-/** Time zone, permission, then the service itself, whose events feed the two streams. */
+/**
+ * Permission, then the service itself, whose events feed the two streams. (No time zone to set
+ * up: the JavaScript engine carries its own data, and nothing in the app schedules by time.)
+ */
 export async function initialiseLocalNotifications(): Promise<void> {
-  configureLocalTimeZone();
   await requestLocalNotificationPermissions();
   await localNotifications.initialize({
     onReceived: (notification) => didReceiveLocalNotificationStream.add(notification),

@@ -21,8 +21,8 @@ export const Swipeable = LazySwipeable as unknown as typeof SwipeableComponent;
 export type Swipeable = SwipeableComponent;
 
 /**
- * On the web the gesture handler needs no root view (its checks for one are for phones, whose
- * root the app draws in `gestureRoot.native.tsx`), so a page's root is a plain view, as the
+ * On the web the gesture handler needs no root view (its checks for one are for phones, where
+ * each page with gestures draws the library's root), so a page's root is a plain view, as the
  * library's own web root is.
  */
 export function GestureHandlerRootView({ style, ...props }: ViewProps) {

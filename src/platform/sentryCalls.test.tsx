@@ -1,4 +1,8 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
 import type { CrashReportingOptions } from './crashReporting';
+import { recordedRoot } from './recordedRoot';
 import { type CrashSdk, lazyCrashReporting } from './sentryCalls';
 
 /** An SDK that writes down what reaches it. */
@@ -16,8 +20,11 @@ function recordingSdk() {
       flush: async () => (log.push(['flush']), true),
     },
     start: () => void log.push(['start']),
-    wrap: (root) => root,
     registerNavigationContainer: () => void log.push(['navigation']),
+    root: {
+      touched: (event, timestamp) => void log.push(['touch', (event as unknown as { label: string }).label, timestamp]),
+      mounted: (createdMs, mountedMs) => void log.push(['mounted', createdMs <= mountedMs]),
+    },
   };
   return { sdk, log };
 }
@@ -76,6 +83,49 @@ describe('the crash-reporting client before its SDK is in', () => {
     client.addBreadcrumb({ message: 'ignored' });
     await client.load();
     expect(load).not.toHaveBeenCalled();
+    expect(log).toEqual([]);
+  });
+});
+
+describe("the root drawn before the crash reporter's SDK is in", () => {
+  function Page() {
+    return <Text testID="page">Log in</Text>;
+  }
+
+  test('its mount and touches reach the SDK once it is in, in order with the other calls, each touch with its own time', async () => {
+    const { sdk, log } = recordingSdk();
+    const client = lazyCrashReporting(async () => sdk, recordedRoot);
+    client.start(options);
+    const Root = client.wrap(Page);
+    render(<Root />);
+    const touchedAt = Date.now() / 1000;
+    fireEvent(screen.getByTestId('page'), 'touchStart', { label: 'first tap' });
+    client.addBreadcrumb({ message: 'after the tap', timestamp: 2000 });
+    expect(log).toEqual([]);
+
+    await client.load();
+    expect(log.map(([kind, detail]) => [kind, detail])).toEqual([
+      ['start', undefined],
+      ['mounted', true],
+      ['touch', 'first tap'],
+      ['breadcrumb', 'after the tap'],
+    ]);
+    const [, , timestamp] = log.find((entry) => entry[0] === 'touch')!;
+    expect(timestamp).toBeGreaterThanOrEqual(touchedAt);
+    expect(timestamp).toBeLessThan(touchedAt + 1);
+
+    fireEvent(screen.getByTestId('page'), 'touchStart', { label: 'later tap' });
+    expect(log.at(-1)?.[1]).toBe('later tap');
+  });
+
+  test('without a start the root draws as it is and records nothing', async () => {
+    const { sdk, log } = recordingSdk();
+    const client = lazyCrashReporting(async () => sdk, recordedRoot);
+    const Root = client.wrap(Page);
+    render(<Root />);
+    fireEvent(screen.getByTestId('page'), 'touchStart', { label: 'tap' });
+    await client.load();
+    expect(screen.getByText('Log in')).toBeTruthy();
     expect(log).toEqual([]);
   });
 });
