@@ -19,7 +19,7 @@ const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern)
 const PHONE_TESTS = '\\.phone\\.test\\.tsx?$';
 
 // Message files are modules that export their text, as in the Metro bundle.
-const MESSAGE_FILES = { '\\.ftl$': '<rootDir>/src/i18n/ftlTransformer.js' };
+const MESSAGE_FILES = { '\\.ftl$': '<rootDir>/src/core/i18n/ftlTransformer.js' };
 
 const unit = {
   displayName: 'unit',

@@ -3,13 +3,13 @@
  * two lazily loaded files share into one file ("__common") and has index.html load it at start,
  * although start-up runs none of it. `deferSharedFile` takes it out of index.html and names it
  * there instead, with the lazily loaded files that need it, for the app to load beside the first
- * of them (src/sharedFile.web.ts).
+ * of them (src/ui/sharedFile.web.ts).
  */
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-import { SHARED_FILE_ID, type SharedFile } from '../src/sharedFile.web';
+import { SHARED_FILE_ID, type SharedFile } from '../src/ui/sharedFile.web';
 
 const SCRIPTS = '_expo/static/js/web';
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[^"]*\.js)"[^>]*><\/script>/;

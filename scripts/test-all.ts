@@ -57,6 +57,12 @@ async function main() {
     add('Lint', { passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
   }
 
+  if (wants('layers')) {
+    console.log('Layers (dependency-cruiser: no import circles, no import from a lower layer to a higher one)...');
+    const ok = run('npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']) === 0;
+    add('Layers', { passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
+  }
+
   if (phoneExports) {
     const exported = await phoneExports;
     for (const result of exported) {

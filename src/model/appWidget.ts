@@ -1,8 +1,8 @@
-import { AppError } from '../shared/error';
-import { HTTP, type JsonObject } from '../shared/http';
-import { BreadCrumbLog, textOf } from '../shared/log';
-import { Storage } from '../shared/storage';
-import { Utils } from '../shared/utils';
+import { AppError } from '../core/error';
+import { HTTP, type JsonObject } from '../core/http';
+import { BreadCrumbLog, textOf } from '../core/log';
+import { Storage } from '../core/storage';
+import { Utils } from '../core/utils';
 import { isJsonObject } from './json';
 import { Setting } from './setting';
 

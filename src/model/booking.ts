@@ -1,6 +1,6 @@
-import { HTTP, type JsonObject } from '../shared/http';
-import { Utils } from '../shared/utils';
-import { parseDate } from '../shared/extensions';
+import { HTTP, type JsonObject } from '../core/http';
+import { Utils } from '../core/utils';
+import { parseDate } from '../core/extensions';
 import type { Service } from './service';
 import type { Session } from './session';
 import { type PaymentPair, paymentPairOf } from './member';

@@ -1,8 +1,8 @@
-import { parseDate } from '../shared/extensions';
-import { HTTP, JSON_CONTENT_TYPE, type JsonObject } from '../shared/http';
-import { BreadCrumbLog } from '../shared/log';
-import { Strings } from '../shared/strings';
-import { Color, Utils } from '../shared/utils';
+import { parseDate } from '../core/extensions';
+import { HTTP, JSON_CONTENT_TYPE, type JsonObject } from '../core/http';
+import { BreadCrumbLog } from '../core/log';
+import { Strings } from '../core/strings';
+import { Color, Utils } from '../core/utils';
 import type { BookClassItem } from './bookClassItem';
 import { Booking, BookingResult, displayTime, staffLine, withSeconds } from './booking';
 import { Company } from './company';

@@ -1,8 +1,8 @@
 import { DomUtils, parseDocument } from 'htmlparser2';
 import type { Document, Element } from 'domhandler';
 
-import { BreadCrumbLog } from '../shared/log';
-import { Strings } from '../shared/strings';
+import { BreadCrumbLog } from '../core/log';
+import { Strings } from '../core/strings';
 import { Setting } from './setting';
 
 /** One post of the club's news feed. */

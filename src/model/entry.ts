@@ -1,5 +1,5 @@
-import { HTTP, type JsonObject } from '../shared/http';
-import { BreadCrumbLog } from '../shared/log';
+import { HTTP, type JsonObject } from '../core/http';
+import { BreadCrumbLog } from '../core/log';
 import { boolOr, type FieldsOf, jsonInt, optionalDouble, readFields, text, writeFields } from './json';
 
 const ENTRY = {

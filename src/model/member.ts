@@ -1,10 +1,10 @@
-import { buildSettings, isLoopbackHost, schemeFor } from '../buildSettings';
-import { APIError } from '../shared/error';
-import { NullableStringExtension } from '../shared/extensions';
-import { Session } from '../shared/session';
-import { HTTP, JSON_CONTENT_TYPE, type JsonObject, UploadFile } from '../shared/http';
-import { BreadCrumbLog, textOf } from '../shared/log';
-import { Utils } from '../shared/utils';
+import { buildSettings, isLoopbackHost, schemeFor } from '../platform/buildSettings';
+import { APIError } from '../core/error';
+import { NullableStringExtension } from '../core/extensions';
+import { Session } from '../core/session';
+import { HTTP, JSON_CONTENT_TYPE, type JsonObject, UploadFile } from '../core/http';
+import { BreadCrumbLog, textOf } from '../core/log';
+import { Utils } from '../core/utils';
 import type { Charge } from './charge';
 import { Company } from './company';
 import { boolOr, type Column, type FieldsOf, freshFields, int, isJsonObject, objectList, optionalInt, readFields, strictInt, strictText, text, unwrittenText, writeAsIs, writeFields } from './json';

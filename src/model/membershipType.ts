@@ -1,6 +1,6 @@
-import { HTTP, type JsonObject } from '../shared/http';
-import { Strings } from '../shared/strings';
-import { Utils } from '../shared/utils';
+import { HTTP, type JsonObject } from '../core/http';
+import { Strings } from '../core/strings';
+import { Utils } from '../core/utils';
 import {
   boolOr,
   type Column,

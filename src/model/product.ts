@@ -1,7 +1,7 @@
-import { HTTP, JSON_CONTENT_TYPE, type JsonObject } from '../shared/http';
-import { BreadCrumbLog, textOf } from '../shared/log';
-import { Strings } from '../shared/strings';
-import { Utils } from '../shared/utils';
+import { HTTP, JSON_CONTENT_TYPE, type JsonObject } from '../core/http';
+import { BreadCrumbLog, textOf } from '../core/log';
+import { Strings } from '../core/strings';
+import { Utils } from '../core/utils';
 import { type FieldsOf, int, lenientText, objectList, readFields, text, unwrittenText, writeFields } from './json';
 import { type PaymentPair, paymentPairOf } from './member';
 import { Setting } from './setting';

@@ -1,7 +1,7 @@
-import { HTTP, type JsonObject } from '../shared/http';
-import { BreadCrumbLog } from '../shared/log';
-import { WebViewManager } from '../shared/webViewManager';
-import { Utils } from '../shared/utils';
+import { HTTP, type JsonObject } from '../core/http';
+import { BreadCrumbLog } from '../core/log';
+import { WebViewManager } from '../core/webViewManager';
+import { Utils } from '../core/utils';
 
 /** A page that may be gone by the time a reply arrives. */
 export interface ShownPage {

@@ -1,9 +1,9 @@
-import { global } from '../global';
-import { Session } from '../shared/session';
-import { HTTP, type JsonObject } from '../shared/http';
-import { BreadCrumbLog } from '../shared/log';
-import { Strings } from '../shared/strings';
-import { Utils } from '../shared/utils';
+import { global } from '../core/global';
+import { Session } from '../core/session';
+import { HTTP, type JsonObject } from '../core/http';
+import { BreadCrumbLog } from '../core/log';
+import { Strings } from '../core/strings';
+import { Utils } from '../core/utils';
 import { AddressState } from './addressState';
 import { CasualTarget } from './casualTarget';
 import { CustomBooleanField, CustomDateField, CustomDropdownField, CustomTextField } from './customFields';

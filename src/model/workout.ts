@@ -1,5 +1,5 @@
-import { HTTP, JSON_CONTENT_TYPE, type JsonObject } from '../shared/http';
-import { BreadCrumbLog } from '../shared/log';
+import { HTTP, JSON_CONTENT_TYPE, type JsonObject } from '../core/http';
+import { BreadCrumbLog } from '../core/log';
 import { type Column, type FieldsOf, objectList, readFields, strictInt, writeFields } from './json';
 import { lenientBool, lenientInt, lenientOptionalInt, lenientOptionalText, lenientText, records, renamed, strictBool, text } from './renamedColumns';
 import { Member } from './member';

@@ -1,4 +1,4 @@
-import { lazyPage } from '../lazyPage';
+import { lazyPage } from '../ui/lazyPage';
 
 // The door check-in, member code and visit pages load their code the first time they open.
 

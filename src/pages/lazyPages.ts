@@ -1,4 +1,4 @@
-import { lazyPage } from '../lazyPage';
+import { lazyPage } from '../ui/lazyPage';
 
 export { AwardsPage, MyAccountPage } from './account/lazy';
 

@@ -21,11 +21,11 @@ require('react-native-gesture-handler/jestSetup');
 // The base configuration's route table, as the app's start hands it over; made when a test first
 // navigates by name, so that tests that never do load no page.
 {
-  const { global } = require('../global') as typeof import('../global');
-  let table: import('../global').RouteTable | undefined;
+  const { global } = require('../core/global') as typeof import('../core/global');
+  let table: import('../core/global').RouteTable | undefined;
   Object.defineProperty(global, 'routes', {
     configurable: true,
-    get: () => (table ??= new (require('../routes') as typeof import('../routes')).Routes()),
-    set: (routes: import('../global').RouteTable) => (table = routes),
+    get: () => (table ??= new (require('../app/routes') as typeof import('../app/routes')).Routes()),
+    set: (routes: import('../core/global').RouteTable) => (table = routes),
   });
 }

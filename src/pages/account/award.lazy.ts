@@ -1,3 +1,3 @@
-import { lazyPage } from '../../lazyPage';
+import { lazyPage } from '../../ui/lazyPage';
 
 export const AwardsPage = lazyPage('AwardsPage', () => import('./award').then((module) => module.AwardsPage));

@@ -1,4 +1,4 @@
-import { lazyPage } from '../../lazyPage';
+import { lazyPage } from '../../ui/lazyPage';
 
 // The account pages and the home page's account panels load their code when first shown, so
 // that neither start-up nor the home page carries them.

@@ -1,4 +1,4 @@
-import { lazyPage } from '../../lazyPage';
+import { lazyPage } from '../../ui/lazyPage';
 import type { ConfirmServiceBookingPageProps } from './confirm';
 
 export const ConfirmServiceBookingPage = lazyPage<ConfirmServiceBookingPageProps>('ConfirmServiceBookingPage', () =>

@@ -1,4 +1,4 @@
-import { lazyPage } from '../../lazyPage';
+import { lazyPage } from '../../ui/lazyPage';
 import type { SelectServicePage as ServicePage } from './selection';
 
 // The service road loads the first time one of its pages opens; its pages open each other

@@ -1,4 +1,4 @@
-import { lazyPage } from '../../lazyPage';
+import { lazyPage } from '../../ui/lazyPage';
 import type { SelectEquipmentPage as EquipmentPage, SelectRoomPage as RoomPage } from './rooms';
 
 const rooms = () => import('./rooms');

@@ -5,9 +5,9 @@ import { useTheme } from 'react-native-paper';
 import { Pair } from '../../model/pair';
 import type { Service } from '../../model/service';
 import type { Session } from '../../model/session';
-import { useStrings } from '../../shared/strings';
-import { FlashList } from '../../widgets/lazy/flashList';
-import { usePageBase } from '../base';
+import { useStrings } from '../../core/strings';
+import { FlashList } from '../../ui/widgets/lazy/flashList';
+import { usePageBase } from '../../ui/base';
 import { ConfirmServiceBookingPage } from './confirm.lazy';
 import { ArrowRow, PageBar, styles } from './parts';
 

@@ -1,4 +1,4 @@
-import { lazyPage } from '../../lazyPage';
+import { lazyPage } from '../../ui/lazyPage';
 import type { SelectResourceAndSessionPage as ResourceAndSessionPage, SelectSessionPage as SessionPage } from './sessions';
 
 const sessions = () => import('./sessions');

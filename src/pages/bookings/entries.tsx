@@ -8,11 +8,11 @@ import { launcher } from '@platform/launcher';
 import { type Booking, BookingsByDate } from '../../model/booking';
 import { Class } from '../../model/class';
 import type { Setting } from '../../model/setting';
-import { BreadCrumbLog } from '../../shared/log';
-import { Strings } from '../../shared/strings';
-import { Utils } from '../../shared/utils';
-import { EventIcon, EventItem, TimelineItem } from '../../widgets/timeline';
-import type { RouteTable } from '../../global';
+import { BreadCrumbLog } from '../../core/log';
+import { Strings } from '../../core/strings';
+import { Utils } from '../../core/utils';
+import { EventIcon, EventItem, TimelineItem } from '../../ui/widgets/timeline';
+import type { RouteTable } from '../../core/global';
 
 /** A booking without a class that is no waitlist place; every other booking shows as a class's. */
 export function isServiceBooking(booking: Booking): boolean {

@@ -1,4 +1,4 @@
-import { lazyPage } from '../../lazyPage';
+import { lazyPage } from '../../ui/lazyPage';
 
 // The bookings pages load the first time one opens; they open each other through their own
 // loaders (*.lazy.ts).

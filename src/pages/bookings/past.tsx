@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
-import { useRoutes } from '../../global';
+import { useRoutes } from '../../core/global';
 import type { BookingsByDate } from '../../model/booking';
-import { canGoBack, popPage, pushPage } from '../../navigation';
-import { useStrings } from '../../shared/strings';
+import { canGoBack, popPage, pushPage } from '../../ui/navigation';
+import { useStrings } from '../../core/strings';
 import { BookingDays, tappedBooking } from './entries';
 import { BookingDetailPage } from './detail.lazy';
 

@@ -1,3 +1,3 @@
-import { lazyPage } from '../../lazyPage';
+import { lazyPage } from '../../ui/lazyPage';
 
 export const BleReaderCheckinPage = lazyPage('BleReaderCheckinPage', () => import('./reader').then((module) => module.BleReaderCheckinPage));

@@ -1,4 +1,4 @@
-import { lazyPage } from '../../lazyPage';
+import { lazyPage } from '../../ui/lazyPage';
 import type { ClassAttendancePage as AttendancePage } from './attendees';
 
 export const ClassAttendancePage = lazyPage<Parameters<typeof AttendancePage>[0]>('ClassAttendancePage', () =>

@@ -1,4 +1,4 @@
-import { lazyPage } from '../../lazyPage';
+import { lazyPage } from '../../ui/lazyPage';
 import type { ConfirmClassBookingPageProps } from './confirm';
 
 export const ConfirmClassBookingPage = lazyPage<ConfirmClassBookingPageProps>('ConfirmClassBookingPage', () =>

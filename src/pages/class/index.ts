@@ -1,4 +1,4 @@
-import { lazyPage } from '../../lazyPage';
+import { lazyPage } from '../../ui/lazyPage';
 import type { ClassDetailPageProps } from './detail';
 
 // The class pages load the first time one opens: whoever opens them imports only these (the

@@ -7,21 +7,21 @@ import type { DevicePlatform } from '@platform/deviceInfo';
 import { qrScanner } from '@platform/qrScanner';
 import { fakeQrScanner } from '@platform/qrScanner.fake';
 
-import { CorvaneApp } from '../../app';
-import { global } from '../../global';
+import { CorvaneApp } from '../../app/app';
+import { global } from '../../core/global';
 import { Member } from '../../model/member';
 import { Setting } from '../../model/setting';
-import { replaceStack, stackPages } from '../../navigation';
-import { resetDialogs } from '../base/dialogs';
+import { replaceStack, stackPages } from '../../ui/navigation';
+import { resetDialogs } from '../../ui/base/dialogs';
 import { BleBeaconCheckinPage, BleReaderCheckinPage, MyCodePage, NfcReadCheckinPage, ReactiveCheckinPage } from '../checkinPages';
 import { MyAccountPage, ReferAFriendPage, ReferralCodesPage } from '../lazyPages';
-import { Routes } from '../../routes';
-import { Config } from '../../shared/config';
-import { FormatError } from '../../shared/extensions';
-import { BreadCrumbLog } from '../../shared/log';
-import { resetStrings, Strings } from '../../shared/strings';
+import { Routes } from '../../app/routes';
+import { Config } from '../../services/config';
+import { FormatError } from '../../core/extensions';
+import { BreadCrumbLog } from '../../core/log';
+import { resetStrings, Strings } from '../../core/strings';
 import { dashboardItems, DashboardEntryWidget, type DashboardItem } from './buttons';
-import { toasts } from '../../widgets/toast';
+import { toasts } from '../../ui/widgets/toast';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

@@ -7,15 +7,15 @@ import type { DevicePlatform } from '@platform/deviceInfo';
 
 import type { Member } from '../../model/member';
 import type { Setting } from '../../model/setting';
-import { startWithoutWaiting, usePageBase, type PageBase } from '../base';
+import { startWithoutWaiting, usePageBase, type PageBase } from '../../ui/base';
 import { scanCode } from './scan';
 import { BleBeaconCheckinPage, BleReaderCheckinPage, MyCodePage, NfcReadCheckinPage, ReactiveCheckinPage } from '../checkinPages';
 import { MyAccountPage, ReferAFriendPage, ReferralCodesPage } from '../lazyPages';
-import { Config } from '../../shared/config';
-import { BreadCrumbLog } from '../../shared/log';
-import { startNfcEmulatorService } from '../../shared/nfc';
-import { useStrings } from '../../shared/strings';
-import { VerticalIconButtonWithLabel } from '../../widgets/controls';
+import { Config } from '../../services/config';
+import { BreadCrumbLog } from '../../core/log';
+import { startNfcEmulatorService } from '../../services/nfc';
+import { useStrings } from '../../core/strings';
+import { VerticalIconButtonWithLabel } from '../../ui/widgets/controls';
 
 /** The items of the dashboard row, in the order they are shown. */
 export type DashboardItem = 'myCode' | 'scan' | 'nfcCheckin' | 'bluetoothCheckin' | 'myAccount' | 'referAFriend' | 'passcode';

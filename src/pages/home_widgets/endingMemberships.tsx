@@ -2,14 +2,14 @@ import { useCallback, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text, useTheme } from 'react-native-paper';
 
-import { useRoutes } from '../../global';
+import { useRoutes } from '../../core/global';
 import { Membership } from '../../model/membership';
 import { CARD_STYLE, CardHeader } from '../account/cardHeader';
-import { usePageBase } from '../base';
+import { usePageBase } from '../../ui/base';
 import { RENEW_GREEN } from '../membership/membershipCard';
 import { renewMembership } from '../membership/renewal';
-import { useStrings } from '../../shared/strings';
-import { useMountEffect } from '../../widgets/useMountEffect';
+import { useStrings } from '../../core/strings';
+import { useMountEffect } from '../../ui/widgets/useMountEffect';
 
 /**
  * The home panel of the memberships about to expire, each with its renewal where the club

@@ -1,4 +1,4 @@
-import { lazyPage } from '../../lazyPage';
+import { lazyPage } from '../../ui/lazyPage';
 
 // The home page's membership panels load their code when first shown, so that start-up does
 // not carry them.

@@ -4,10 +4,10 @@ import { ActivityIndicator, Card, Divider, List, Text } from 'react-native-paper
 
 import { fetchVisitTime, type VisitEntry } from '../../model/visitTime';
 import { CARD_STYLE } from '../account/cardHeader';
-import { usePageBase } from '../base';
-import { handleUncaughtError } from '../../shared/background';
-import { useStrings } from '../../shared/strings';
-import { useMountEffect } from '../../widgets/useMountEffect';
+import { usePageBase } from '../../ui/base';
+import { handleUncaughtError } from '../../core/background';
+import { useStrings } from '../../core/strings';
+import { useMountEffect } from '../../ui/widgets/useMountEffect';
 
 /** The table's columns: date, entry time, visit length. */
 const COLUMN_FLEX = [5, 5, 4] as const;

@@ -1,3 +1,3 @@
-import { lazyPage } from '../../lazyPage';
+import { lazyPage } from '../../ui/lazyPage';
 
 export const CancelMembershipPage = lazyPage('CancelMembershipPage', () => import('./cancel').then((module) => module.CancelMembershipPage));

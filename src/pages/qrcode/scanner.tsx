@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScanOutcome } from '../../platform/scannerPage';
 
-import { popPage } from '../../navigation';
-import { Strings } from '../../shared/strings';
+import { popPage } from '../../ui/navigation';
+import { Strings } from '../../core/strings';
 
 /**
  * The phone scanner's full-screen camera page, which closes itself with the first QR code it

@@ -5,13 +5,13 @@ import { Appbar } from 'react-native-paper';
 import { imagePicker, type ImageSource } from '@platform/imagePicker';
 import { WebViewSurface, webViewFilePicker, type FileSelectorParams, type WebViewController } from '@platform/webView';
 
-import { canGoBack, popPage } from '../../navigation';
-import { handleUncaughtError, startWithoutWaiting } from '../../shared/background';
-import { BreadCrumbLog } from '../../shared/log';
-import type { CompletionStep } from '../../shared/webViewManager';
-import { useStrings } from '../../shared/strings';
-import { StatusInfoPanel } from '../../widgets/controls';
-import { usePhotoSourceQuestion } from '../../widgets/photoSource';
+import { canGoBack, popPage } from '../../ui/navigation';
+import { handleUncaughtError, startWithoutWaiting } from '../../core/background';
+import { BreadCrumbLog } from '../../core/log';
+import type { CompletionStep } from '../../core/webViewManager';
+import { useStrings } from '../../core/strings';
+import { StatusInfoPanel } from '../../ui/widgets/controls';
+import { usePhotoSourceQuestion } from '../../ui/widgets/photoSource';
 
 /** A loaded page whose address contains this has finished the web step. */
 export const CLOSE_ADDRESS = '/portal/close';

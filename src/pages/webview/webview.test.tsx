@@ -5,13 +5,13 @@ import { fakeCrashReporting } from '@platform/crashReporting.fake';
 import { fakeImagePicker } from '@platform/imagePicker.fake';
 import { fakeWebView } from '@platform/webView.fake';
 
-import { CorvaneApp } from '../../app';
-import { global } from '../../global';
-import { pushPage, replaceStack, stackPages } from '../../navigation';
-import { supportedLocales } from '../../i18n';
-import { Routes } from '../../routes';
-import { Strings } from '../../shared/strings';
-import { WebViewManager } from '../../shared/webViewManager';
+import { CorvaneApp } from '../../app/app';
+import { global } from '../../core/global';
+import { pushPage, replaceStack, stackPages } from '../../ui/navigation';
+import { supportedLocales } from '../../core/i18n';
+import { Routes } from '../../app/routes';
+import { Strings } from '../../core/strings';
+import { WebViewManager } from '../../core/webViewManager';
 import { EmbeddedWebView, pickFilesFor } from '.';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, FAB, Text, TextInput } from 'react-native-paper';
 
 import type { Exercises, Movement } from '../../model/workout';
-import { popPage } from '../../navigation';
-import { Strings } from '../../shared/strings';
+import { popPage } from '../../ui/navigation';
+import { Strings } from '../../core/strings';
 import { numberFieldText } from './exerciseRules';
 
 /**

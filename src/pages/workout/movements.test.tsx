@@ -3,13 +3,13 @@ import { act, configure, fireEvent, render, screen, within } from '@testing-libr
 
 import { fakeAudio } from '@platform/audio.fake';
 
-import { CorvaneApp } from '../../app';
-import { global } from '../../global';
+import { CorvaneApp } from '../../app/app';
+import { global } from '../../core/global';
 import { Exercises, Workout } from '../../model/workout';
-import { pushPage, replaceStack, stackPages } from '../../navigation';
-import { Routes } from '../../routes';
-import { Config } from '../../shared/config';
-import { Strings } from '../../shared/strings';
+import { pushPage, replaceStack, stackPages } from '../../ui/navigation';
+import { Routes } from '../../app/routes';
+import { Config } from '../../services/config';
+import { Strings } from '../../core/strings';
 import { MovementsController } from './movements';
 import { WorkoutPage } from './workout';
 import type { TimerClock } from './workoutTimer';

@@ -3,11 +3,11 @@ import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEve
 import { Appbar, Button, Card, Divider, Icon, List, Text, useTheme } from 'react-native-paper';
 
 import type { Exercises, Movement, Workout } from '../../model/workout';
-import { listItemEnd, useRightToLeft } from '../../shared/direction';
-import { Strings, useStrings } from '../../shared/strings';
-import { TickBox } from '../../widgets/checkbox';
-import { MediaCarousel } from '../../widgets/mediaCarousel';
-import { usePageBase } from '../base';
+import { listItemEnd, useRightToLeft } from '../../ui/direction';
+import { Strings, useStrings } from '../../core/strings';
+import { TickBox } from '../../ui/widgets/checkbox';
+import { MediaCarousel } from '../../ui/widgets/mediaCarousel';
+import { usePageBase } from '../../ui/base';
 import { EditPage } from './edit';
 import { flattenSuperset, hasTimer, maxRoundOf, movementsCompleted, type SupersetItem } from './exerciseRules';
 import { FeedbackInput } from './feedbackInput';

@@ -2,10 +2,10 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card, Divider, Icon, Text, useTheme } from 'react-native-paper';
 
-import { useRoutes } from '../../global';
+import { useRoutes } from '../../core/global';
 import { submitResults, type Workout } from '../../model/workout';
-import { useStrings } from '../../shared/strings';
-import { usePageBase } from '../base';
+import { useStrings } from '../../core/strings';
+import { usePageBase } from '../../ui/base';
 import { MovementsController } from './movements.lazy';
 import type { FrameClock } from './confetti';
 import { FeedbackInput } from './feedbackInput';

@@ -5,7 +5,7 @@
  */
 import { preferences } from '@platform/preferences';
 
-import { schemeFor } from '../../buildSettings';
+import { schemeFor } from '../buildSettings';
 
 type Json = Record<string, unknown>;
 
