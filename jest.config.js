@@ -25,7 +25,7 @@ const unit = {
   displayName: 'unit',
   rootDir: __dirname,
   preset: 'jest-expo',
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/dev/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.ts?(x)'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/dev/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist', '/e2e/', '/bench/', PHONE_TESTS],
   transformIgnorePatterns,
   testEnvironment: '<rootDir>/src/testing/jest-env.js',

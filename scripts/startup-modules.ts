@@ -9,7 +9,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { namedSharedFile } from '../dev/sharedFile';
+import { namedSharedFile } from './sharedFile';
 import { groupOf } from './bundle-modules';
 
 /** Libraries start-up never draws, each with the module that pages import it through. */

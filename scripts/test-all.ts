@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { bundleSources, packagesBundledTwice } from '../dev/packageBuilds';
+import { bundleSources, packagesBundledTwice } from './packageBuilds';
 import { TEST_PORTS } from '../dev/settings';
 import { E2E_BUILDS, planShards, runBrowserTests, type Tally } from './e2e-shards';
 import { exportPhone, logTail, type PhonePlatform } from './export-phone';
