@@ -19,13 +19,13 @@ const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern)
 const PHONE_TESTS = '\\.phone\\.test\\.tsx?$';
 
 // Message files are modules that export their text, as in the Metro bundle.
-const MESSAGE_FILES = { '\\.ftl$': '<rootDir>/src/i18n/ftlTransformer.js' };
+const MESSAGE_FILES = { '\\.ftl$': '<rootDir>/src/core/i18n/ftlTransformer.js' };
 
 const unit = {
   displayName: 'unit',
   rootDir: __dirname,
   preset: 'jest-expo',
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/dev/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.ts?(x)'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/dev/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist', '/e2e/', '/bench/', PHONE_TESTS],
   transformIgnorePatterns,
   testEnvironment: '<rootDir>/src/testing/jest-env.js',

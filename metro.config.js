@@ -7,7 +7,7 @@ const config = getDefaultConfig(__dirname);
 config.resolver.sourceExts.push('ftl');
 // Text files ship beside the bundle and are read on first use (the licence notices).
 config.resolver.assetExts.push('txt');
-config.transformer.babelTransformerPath = require.resolve('./src/i18n/ftlTransformer.js');
+config.transformer.babelTransformerPath = require.resolve('./src/core/i18n/ftlTransformer.js');
 
 // Phones run a module's code when it is first used rather than when it is imported, so that
 // start-up runs only what the first page needs (a phone bundle holds every page). The web build
@@ -24,10 +24,10 @@ const LEFT_OUT_STAND_IN = path.join(__dirname, 'src/platform/sentryLeftOut.ts');
 
 /**
  * Icon sets whose glyph maps load on first use: whoever imports one (the app, the UI kit) gets
- * the lazy stand-in of src/widgets/icons, which loads the set's own build module.
+ * the lazy stand-in of src/ui/widgets/icons, which loads the set's own build module.
  */
 const LAZY_ICON_SET = /^@expo\/vector-icons\/(FontAwesome6|MaterialIcons|MaterialCommunityIcons)$/;
-const LAZY_ICONS_DIR = path.join(__dirname, 'src/widgets/icons');
+const LAZY_ICONS_DIR = path.join(__dirname, 'src/ui/widgets/icons');
 
 /**
  * The crash reporter's packages are published as ES modules and as CommonJS. Metro picks the

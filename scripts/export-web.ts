@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 
 import { standInBuildEnv } from '../dev/settings';
-import { deferSharedFile } from '../dev/sharedFile';
+import { deferSharedFile } from './sharedFile';
 
 /**
  * Expo's tree shaking (still flagged unstable) drops the unused exports of the packages' index

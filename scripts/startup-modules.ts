@@ -9,22 +9,22 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { namedSharedFile } from '../dev/sharedFile';
+import { namedSharedFile } from './sharedFile';
 import { groupOf } from './bundle-modules';
 
 /** Libraries start-up never draws, each with the module that pages import it through. */
 export const LATER_LIBRARIES: { library: string | RegExp; name: string; through: string }[] = [
-  { library: '@shopify/flash-list', name: '@shopify/flash-list', through: 'src/widgets/lazy/flashList (or RefreshList)' },
-  { library: 'react-native-gesture-handler', name: 'react-native-gesture-handler', through: 'src/widgets/lazy/swipeable (or SwipeToDelete)' },
-  { library: 'react-native-reanimated', name: 'react-native-reanimated', through: 'src/widgets/lazy/photoTile, or a lazily loaded file of its own like src/widgets/lazy/gestureParts' },
+  { library: '@shopify/flash-list', name: '@shopify/flash-list', through: 'src/ui/widgets/lazy/flashList (or RefreshList)' },
+  { library: 'react-native-gesture-handler', name: 'react-native-gesture-handler', through: 'src/ui/widgets/lazy/swipeable (or SwipeToDelete)' },
+  { library: 'react-native-reanimated', name: 'react-native-reanimated', through: 'src/ui/widgets/lazy/photoTile, or a lazily loaded file of its own like src/ui/widgets/lazy/gestureParts' },
   { library: 'react-native-gifted-charts', name: 'react-native-gifted-charts', through: 'a page that lazyPage loads, and no other file' },
   { library: 'gifted-charts-core', name: 'gifted-charts-core', through: 'a page that lazyPage loads, and no other file' },
   { library: 'react-native-calendars', name: 'react-native-calendars', through: 'a page that lazyPage loads, and no other file' },
-  { library: 'react-native-render-html', name: 'react-native-render-html', through: 'src/widgets/lazyHtml' },
-  { library: 'htmlparser2', name: 'htmlparser2', through: 'src/shared/htmlParser (the web build reads HTML with the browser\'s parser)' },
-  { library: 'entities', name: 'entities', through: 'src/shared/htmlParser (the web build reads HTML with the browser\'s parser)' },
+  { library: 'react-native-render-html', name: 'react-native-render-html', through: 'src/ui/widgets/lazyHtml' },
+  { library: 'htmlparser2', name: 'htmlparser2', through: 'src/core/htmlParser (the web build reads HTML with the browser\'s parser)' },
+  { library: 'entities', name: 'entities', through: 'src/core/htmlParser (the web build reads HTML with the browser\'s parser)' },
   { library: 'html2canvas', name: 'html2canvas', through: 'the dynamic import of src/platform/share.web.ts' },
-  { library: /\/glyphmaps\//, name: 'an icon glyph map', through: 'the icon sets of src/widgets/icons (and MdiIcon for code points)' },
+  { library: /\/glyphmaps\//, name: 'an icon glyph map', through: 'the icon sets of src/ui/widgets/icons (and MdiIcon for code points)' },
 ];
 
 /** The script files index.html loads, as paths inside the export. */

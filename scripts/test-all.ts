@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { bundleSources, packagesBundledTwice } from '../dev/packageBuilds';
+import { bundleSources, packagesBundledTwice } from './packageBuilds';
 import { TEST_PORTS } from '../dev/settings';
 import { E2E_BUILDS, planShards, runBrowserTests, type Tally } from './e2e-shards';
 import { exportPhone, logTail, type PhonePlatform } from './export-phone';
@@ -55,6 +55,12 @@ async function main() {
     console.log('Lint (expo lint: eslint-config-expo with the hooks rules)...');
     const ok = run('npx', ['expo', 'lint', ...LINTED, '--max-warnings', '0']) === 0;
     add('Lint', { passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
+  }
+
+  if (wants('layers')) {
+    console.log('Layers (dependency-cruiser: no import circles, no import from a lower layer to a higher one)...');
+    const ok = run('npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']) === 0;
+    add('Layers', { passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
   }
 
   if (phoneExports) {

@@ -2,7 +2,7 @@
  * Jest helpers for tests that talk to the stand-in over real sockets: one server per test file,
  * reset before each test, and the app's session pointed at one of its clubs.
  */
-import { Config } from '../../src/shared/config';
+import { Config } from '../../src/services/config';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './seed';
 import { type ClubServer, type LoggedRequest, startClubServer } from './server';
 

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../shared/http';
-import { Utils } from '../shared/utils';
+import type { JsonObject } from '../core/http';
+import { Utils } from '../core/utils';
 
 /** A state or region that an address may name; `value` is what the forms send. */
 export class AddressState {

@@ -3,8 +3,8 @@ import { fakeFiles } from '@platform/files.fake';
 
 import { signInConfig, setUpClubServer } from '../../dev/club-server/testing';
 import { harbourWidgets } from '../../dev/club-server/seeds/widgets';
-import { Config } from '../shared/config';
-import { HTTP } from '../shared/http';
+import { Config } from '../services/config';
+import { HTTP } from '../core/http';
 import { AppWidget } from './appWidget';
 import { Setting } from './setting';
 

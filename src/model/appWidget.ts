@@ -1,11 +1,10 @@
-import { Config } from '../shared/config';
-import { AppError } from '../shared/error';
-import { HTTP, type JsonObject } from '../shared/http';
-import { BreadCrumbLog, textOf } from '../shared/log';
-import { Storage } from '../shared/storage';
-import { Utils } from '../shared/utils';
+import { AppError } from '../core/error';
+import { HTTP, type JsonObject } from '../core/http';
+import { BreadCrumbLog, textOf } from '../core/log';
+import { Storage } from '../core/storage';
+import { Utils } from '../core/utils';
 import { isJsonObject } from './json';
-import type { Setting } from './setting';
+import { Setting } from './setting';
 
 /** The file store key of the list ("app_widgets.json"). */
 const FILE_KEY = 'app_widgets';
@@ -117,12 +116,12 @@ export class AppWidget {
     try {
       const reply = await HTTP.get('/v2/app_widgets');
       const widgets = mapOf(widgetsOf(reply.result, '"result" of the panel list'));
-      applyClubSwitches(widgets, Config.setting, false);
+      applyClubSwitches(widgets, Setting.current, false);
       AppWidget.homeWidgets = widgets;
     } catch (error) {
       await AppError.reportError(error, stackOf(error));
       const widgets = defaultWidgets();
-      applyClubSwitches(widgets, Config.setting, true);
+      applyClubSwitches(widgets, Setting.current, true);
       AppWidget.homeWidgets = widgets;
       return;
     }

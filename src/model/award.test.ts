@@ -1,6 +1,6 @@
 import { setUpClubServer, signInConfig } from '../../dev/club-server/testing';
 import { Setting } from './setting';
-import { Config } from '../shared/config';
+import { Config } from '../services/config';
 import { Award } from './award';
 
 const server = setUpClubServer();

@@ -1,7 +1,7 @@
-import { Config } from '../shared/config';
-import { HTTP, type JsonObject } from '../shared/http';
-import { Utils } from '../shared/utils';
+import { HTTP, type JsonObject } from '../core/http';
+import { Utils } from '../core/utils';
 import { objectList, strictText } from './json';
+import { Setting } from './setting';
 
 /** One award of the member. */
 export class Award {
@@ -54,7 +54,7 @@ export class Award {
    * What the club calls its awards. Without a name of the club's own (no settings, or an empty
    * name, which is what a club that never set one sends) the feature is called "Awards".
    */
-  static label(setting = Config.setting): string {
+  static label(setting = Setting.current): string {
     return setting?.awardsLabel || 'Awards';
   }
 

@@ -1,11 +1,11 @@
-import { Config } from '../shared/config';
-import { HTTP, type JsonObject } from '../shared/http';
-import { Utils } from '../shared/utils';
-import { parseDate } from '../shared/extensions';
+import { HTTP, type JsonObject } from '../core/http';
+import { Utils } from '../core/utils';
+import { parseDate } from '../core/extensions';
 import type { Service } from './service';
 import type { Session } from './session';
 import { type PaymentPair, paymentPairOf } from './member';
 import { boolOr, type Column, type FieldsOf, freshFields, int, intOr, isJsonObject, jsonInt, objectList, optionalInt, readFields, requiredText, strictText, text, writeFields } from './json';
+import { Setting } from './setting';
 
 /** Booleans that most bookings leave out. */
 const flag = boolOr(false);
@@ -72,7 +72,7 @@ export function withSeconds(time: string): string {
  * time ("09:30" for "09:30:00") when the club shows times that way.
  */
 export function displayTime(time: string, serverText: string): string {
-  if (!Config.setting?.timeFormat24h) return serverText;
+  if (!Setting.current?.timeFormat24h) return serverText;
   if (time.length === 8 && time.slice(5) === ':00') return time.slice(0, 5);
   return time;
 }

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../shared/http';
-import { Utils } from '../shared/utils';
+import type { JsonObject } from '../core/http';
+import { Utils } from '../core/utils';
 
 /** The page that a casual booking leads to; each member's JSON text is its name. */
 export enum CasualTargetPage {

@@ -1,8 +1,8 @@
 import { setUpClubServer, signInConfig } from '../../dev/club-server/testing';
 import { sessionDataOf } from '../../dev/club-server/routes/session';
-import { Config } from '../shared/config';
-import { APIError } from '../shared/error';
-import { BreadCrumbLog } from '../shared/log';
+import { Config } from '../services/config';
+import { APIError } from '../core/error';
+import { BreadCrumbLog } from '../core/log';
 import { Charge, postingIdsText } from './charge';
 import { Member } from './member';
 

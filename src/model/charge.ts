@@ -1,9 +1,8 @@
-import { Config } from '../shared/config';
-import { HTTP, JSON_CONTENT_TYPE, type JsonObject } from '../shared/http';
-import { BreadCrumbLog } from '../shared/log';
-import { Utils } from '../shared/utils';
+import { HTTP, JSON_CONTENT_TYPE, type JsonObject } from '../core/http';
+import { BreadCrumbLog } from '../core/log';
+import { Utils } from '../core/utils';
 import { objectList, strictText } from './json';
-import { type PaymentPair, paymentPairOf } from './member';
+import { Member, type PaymentPair, paymentPairOf } from './member';
 
 /** One unpaid charge of the member, as the outstanding-balance reply lists it. */
 export class Charge {
@@ -46,7 +45,7 @@ export class Charge {
     const owingAmount = strictText(reply.owingamount, 'owingamount');
     const nextBill = strictText(reply.next_bill, 'next_bill');
     const charges = reply.result === undefined || reply.result === null ? null : objectList(reply.result, 'result', Charge.fromJson);
-    const member = Config.member;
+    const member = Member.current;
     if (!member) return;
     if (owingAmount !== null) member.owingAmount = owingAmount;
     if (nextBill !== null) member.nextBill = nextBill;

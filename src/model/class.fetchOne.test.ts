@@ -1,7 +1,7 @@
 import { CHECKIN_CLASSES } from '../../dev/club-server/seeds/codes';
 import { type ClubServer, startClubServer } from '../../dev/club-server/server';
 import { signInConfig } from '../../dev/club-server/testing';
-import { APIError } from '../shared/error';
+import { APIError } from '../core/error';
 import { Booking } from './booking';
 import { Class } from './class';
 

@@ -1,10 +1,10 @@
 import { classStoreOf } from '../../dev/club-server/routes/classes';
 import { listWithUnreadableClass } from '../../dev/club-server/seeds/classes';
 import { bareKeysOf, signInConfig, setUpClubServer } from '../../dev/club-server/testing';
-import { Config } from '../shared/config';
-import { AppError } from '../shared/error';
-import { HTTP } from '../shared/http';
-import { Utils } from '../shared/utils';
+import { Config } from '../services/config';
+import { AppError } from '../core/error';
+import { HTTP } from '../core/http';
+import { Utils } from '../core/utils';
 import { BookClassItem } from './bookClassItem';
 import { Booking, BookingResult } from './booking';
 import { Class, ClassesByDate } from './class';

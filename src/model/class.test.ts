@@ -1,8 +1,8 @@
 import { setUpClubServer, signInConfig } from '../../dev/club-server/testing';
-import { Config } from '../shared/config';
-import { BreadCrumbLog } from '../shared/log';
-import { resetStrings } from '../shared/strings';
-import { Utils } from '../shared/utils';
+import { Config } from '../services/config';
+import { BreadCrumbLog } from '../core/log';
+import { resetStrings } from '../core/strings';
+import { Utils } from '../core/utils';
 import { Booking } from './booking';
 import { Class, localTimestamp } from './class';
 import { Company } from './company';

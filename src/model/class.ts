@@ -1,14 +1,15 @@
-import { Config } from '../shared/config';
-import { parseDate } from '../shared/extensions';
-import { HTTP, JSON_CONTENT_TYPE, type JsonObject } from '../shared/http';
-import { BreadCrumbLog } from '../shared/log';
-import { Strings } from '../shared/strings';
-import { Color, Utils } from '../shared/utils';
+import { parseDate } from '../core/extensions';
+import { HTTP, JSON_CONTENT_TYPE, type JsonObject } from '../core/http';
+import { BreadCrumbLog } from '../core/log';
+import { Strings } from '../core/strings';
+import { Color, Utils } from '../core/utils';
 import type { BookClassItem } from './bookClassItem';
 import { Booking, BookingResult, displayTime, staffLine, withSeconds } from './booking';
 import { Company } from './company';
 import { boolOr, type Column, type FieldsOf, int, lenientText, objectList, optionalInt, readFields, requiredText, strictText, text, writeAsIs, writeFields } from './json';
 import { Questionnaire } from './questionnaire';
+import { Setting } from './setting';
+import { Member } from './member';
 
 /** The day as display text; classes without one show the server's "arrival" text. */
 const arrivalText: Column<string> = {
@@ -272,7 +273,7 @@ export class Class {
 
   /** The teacher and, on the next line, the place; only the place when the club hides its staff. */
   get subtitle(): string {
-    if (Config.setting?.hideClassStaff) return this.location ?? '';
+    if (Setting.current?.hideClassStaff) return this.location ?? '';
     return (this.staffname ?? '') + '\n' + (this.location ?? '');
   }
 
@@ -383,7 +384,7 @@ export class Class {
   static async fetchUpcoming(): Promise<ClassesByDate[]> {
     const now = new Date();
     const params: Record<string, unknown> = { date: Utils.dateToIso(Utils.today()) };
-    if (Config.setting?.classDefaultToMemberClub) params.companyid = Config.member?.companyid ?? null;
+    if (Setting.current?.classDefaultToMemberClub) params.companyid = Member.current?.companyid ?? null;
     params.ts = localTimestamp(now);
     const reply = await HTTP.get('/v1/booking/classes/schedule', params);
     if (!hasResult(reply)) return [];
@@ -560,8 +561,8 @@ export class ClassFilter {
   /** An empty filter, holding the member's own club where the club opens its class pages on it. */
   static forMemberClub(): ClassFilter {
     const filter = new ClassFilter();
-    const club = Config.member?.company?.name;
-    if (Config.setting?.classDefaultToMemberClub === true && club) filter.clubs = [club];
+    const club = Member.current?.company?.name;
+    if (Setting.current?.classDefaultToMemberClub === true && club) filter.clubs = [club];
     return filter;
   }
 

@@ -1,4 +1,4 @@
-import { HTTP, type JsonObject } from '../shared/http';
+import { HTTP, type JsonObject } from '../core/http';
 import { type FieldsOf, jsonInt, objectList, optionalInt, readFields, text, writeFields } from './json';
 
 const COMMUNICATION = {

@@ -1,8 +1,8 @@
 import { seedFeeds } from '../../dev/club-server/seeds/feeds';
 import { feedUrl } from '../../dev/club-server/routes/feeds';
 import { setUpClubServer } from '../../dev/club-server/testing';
-import { Config } from '../shared/config';
-import { Strings } from '../shared/strings';
+import { Config } from '../services/config';
+import { Strings } from '../core/strings';
 import { Setting } from './setting';
 import { Community, decodeFeed, feedCharset, filterContent, parseFeedDate, readAtom, readRss, type FeedReading, type WebFeedInfo } from './community';
 

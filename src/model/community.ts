@@ -1,9 +1,9 @@
 import { DomUtils, parseDocument } from 'htmlparser2';
 import type { Document, Element } from 'domhandler';
 
-import { Config } from '../shared/config';
-import { BreadCrumbLog } from '../shared/log';
-import { Strings } from '../shared/strings';
+import { BreadCrumbLog } from '../core/log';
+import { Strings } from '../core/strings';
+import { Setting } from './setting';
 
 /** One post of the club's news feed. */
 export interface WebFeedInfo {
@@ -220,7 +220,7 @@ export class Community {
 
   /** Reads the feed at the club's feed address and applies the filters; a feed that cannot be read keeps what was shown. */
   static async fetch(): Promise<void> {
-    const address = Config.setting?.feedUrl;
+    const address = Setting.current?.feedUrl;
     if (!address) return;
     let xml: string;
     try {

@@ -2,10 +2,10 @@ import { Platform } from 'react-native';
 
 import { launcher } from '@platform/launcher';
 
-import { FormatError, NullableStringExtension } from '../shared/extensions';
-import { HTTP, type JsonObject } from '../shared/http';
-import { BreadCrumbLog } from '../shared/log';
-import { Utils } from '../shared/utils';
+import { FormatError, NullableStringExtension } from '../core/extensions';
+import { HTTP, type JsonObject } from '../core/http';
+import { BreadCrumbLog } from '../core/log';
+import { Utils } from '../core/utils';
 import { type Column, type FieldsOf, int, lenientText, objectList, readFields, text, writeFields } from './json';
 
 // Maps links. Each takes the URL-encoded address as its "q" parameter. The app link opens the

@@ -1,5 +1,5 @@
-import { HTTP, type JsonObject } from '../shared/http';
-import { BreadCrumbLog } from '../shared/log';
+import { HTTP, type JsonObject } from '../core/http';
+import { BreadCrumbLog } from '../core/log';
 import { boolOr, type FieldsOf, jsonInt, optionalDouble, readFields, text, writeFields } from './json';
 
 const ENTRY = {
@@ -46,13 +46,14 @@ export class Entry {
 
   /** The clubs of the group where this e-mail has an account. */
   static fetchEntries(companyGroup: number | null, email: string | null): Promise<Entry[]> {
-    return HTTP.getEntries({ companygroup: companyGroup, hostname: null, email });
+    return HTTP.getEntries({ companygroup: companyGroup, hostname: null, email }, Entry.fromJson);
   }
 
   /** The clubs of a group matching a name, or the club of a host (with a sign-up code's hash). */
   static getClubs(companyGroup: number | null, host: string | null, clubName: string | null, membershipTypeHash: string | null): Promise<Entry[]> {
     return HTTP.getEntries(
       { companygroup: companyGroup, hostname: host, clientname: clubName, membershiptypehash: membershipTypeHash },
+      Entry.fromJson,
       { endpoint: '/club/entries' },
     );
   }
@@ -67,6 +68,6 @@ export class Entry {
   ): Promise<Entry[]> {
     const params = { companygroup: companyGroup, latitude, longitude, max: maxDistance, featureflag: featureFlag };
     BreadCrumbLog.info('getClosetByClubs parameters: ' + JSON.stringify(params));
-    return HTTP.getEntries(params, { endpoint: '/club/entries/proximity' });
+    return HTTP.getEntries(params, Entry.fromJson, { endpoint: '/club/entries/proximity' });
   }
 }

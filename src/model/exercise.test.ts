@@ -1,5 +1,5 @@
 import { signInConfig, setUpClubServer } from '../../dev/club-server/testing';
-import { Config } from '../shared/config';
+import { Config } from '../services/config';
 import { Exercise, filterExercises, libraryCategories } from './exercise';
 
 const server = setUpClubServer();

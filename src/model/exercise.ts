@@ -1,6 +1,6 @@
-import { HTTP, type JsonObject } from '../shared/http';
-import { BreadCrumbLog } from '../shared/log';
-import { Utils } from '../shared/utils';
+import { HTTP, type JsonObject } from '../core/http';
+import { BreadCrumbLog } from '../core/log';
+import { Utils } from '../core/utils';
 import { type FieldsOf, isJsonObject, readFields, text, writeFields, type Column } from './json';
 
 function textList(json: JsonObject, key: string): string[] {

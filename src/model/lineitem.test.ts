@@ -1,6 +1,6 @@
 import { signInConfig, setUpClubServer } from '../../dev/club-server/testing';
-import { Config } from '../shared/config';
-import { APIError, AppError } from '../shared/error';
+import { Config } from '../services/config';
+import { APIError, AppError } from '../core/error';
 import { LineItem } from './lineitem';
 
 const server = setUpClubServer();

@@ -1,6 +1,6 @@
-import { FormatError, NullableStringExtension } from '../shared/extensions';
-import { HTTP, type JsonObject } from '../shared/http';
-import { Utils } from '../shared/utils';
+import { FormatError, NullableStringExtension } from '../core/extensions';
+import { HTTP, type JsonObject } from '../core/http';
+import { Utils } from '../core/utils';
 import { objectList, strictText } from './json';
 
 /** What a line of the account history is, as its label and dot show it. */

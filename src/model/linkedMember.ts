@@ -1,4 +1,4 @@
-import type { JsonObject } from '../shared/http';
+import type { JsonObject } from '../core/http';
 import { type FieldsOf, jsonInt, readFields, text, writeFields } from './json';
 
 const LINKED_MEMBER = {

@@ -1,8 +1,8 @@
 import { files } from '@platform/files';
 
-import { HTTP, JSON_CONTENT_TYPE, type JsonObject } from '../shared/http';
-import { BreadCrumbLog } from '../shared/log';
-import { Utils } from '../shared/utils';
+import { HTTP, JSON_CONTENT_TYPE, type JsonObject } from '../core/http';
+import { BreadCrumbLog } from '../core/log';
+import { Utils } from '../core/utils';
 import { isJsonObject, objectList, strictText } from './json';
 
 /** Unit groups the app acts on; every other group is numeric and passes through. */

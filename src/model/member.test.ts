@@ -1,5 +1,5 @@
 import { harbourProfiles } from '../../dev/club-server/seeds/member';
-import { FormatError } from '../shared/extensions';
+import { FormatError } from '../core/extensions';
 import { Company } from './company';
 import { Member } from './member';
 import { Promotion } from './promotion';

@@ -1,10 +1,10 @@
-import { buildSettings, isLoopbackHost, schemeFor } from '../buildSettings';
-import { Config } from '../shared/config';
-import { APIError } from '../shared/error';
-import { NullableStringExtension } from '../shared/extensions';
-import { HTTP, JSON_CONTENT_TYPE, type JsonObject, UploadFile } from '../shared/http';
-import { BreadCrumbLog, textOf } from '../shared/log';
-import { Utils } from '../shared/utils';
+import { buildSettings, isLoopbackHost, schemeFor } from '../platform/buildSettings';
+import { APIError } from '../core/error';
+import { NullableStringExtension } from '../core/extensions';
+import { Session } from '../core/session';
+import { HTTP, JSON_CONTENT_TYPE, type JsonObject, UploadFile } from '../core/http';
+import { BreadCrumbLog, textOf } from '../core/log';
+import { Utils } from '../core/utils';
 import type { Charge } from './charge';
 import { Company } from './company';
 import { boolOr, type Column, type FieldsOf, freshFields, int, isJsonObject, objectList, optionalInt, readFields, strictInt, strictText, text, unwrittenText, writeAsIs, writeFields } from './json';
@@ -186,6 +186,8 @@ export interface Member extends MemberFields {}
 
 /** The signed-in member's profile, or a would-be member filled by a sign-up or booking form. */
 export class Member {
+  /** The signed-in member's profile (`Config.member`). */
+  static current: Member | undefined;
   /** Appended to the photo address so that a changed photo is fetched anew. */
   static avatarVersion = 0;
 
@@ -250,7 +252,7 @@ export class Member {
     if (reply.result === null || reply.result === undefined) return null;
     if (!isJsonObject(reply.result)) throw new TypeError('"result" must be a profile object');
     const member = Member.fromJson(reply.result);
-    if (!member.clubname) member.clubname = Config.clubName ?? null;
+    if (!member.clubname) member.clubname = Session.clubName ?? null;
     return member;
   }
 
@@ -377,7 +379,7 @@ export class Member {
   /** The address that opens the member portal signed in; the club's portal when the server gives none. */
   static async loginPortal(): Promise<string> {
     const url = strictText((await HTTP.get('/v2/member/login')).url, 'url');
-    return url ?? schemeFor(Config.host ?? '') + Config.host + '/portal';
+    return url ?? schemeFor(Session.host ?? '') + Session.host + '/portal';
   }
 
   /** Checks in at a door with the token of a check-in link; the check-in result, or null. */
@@ -492,7 +494,7 @@ function clubQrCodeAddress(address: string): string {
   } catch {
     throw qrCodeNotSameSite();
   }
-  const host = (Config.host ?? '').toLowerCase();
+  const host = (Session.host ?? '').toLowerCase();
   const schemeAllowed = url.protocol === 'https:' || (url.protocol === 'http:' && buildSettings.allowLoopbackHttp && isLoopbackHost(url.host));
   const rawPath = address
     .slice(address.indexOf('//') + 2)

@@ -1,6 +1,6 @@
-import { HTTP, type JsonObject } from '../shared/http';
-import { parseDate } from '../shared/extensions';
-import { Utils } from '../shared/utils';
+import { HTTP, type JsonObject } from '../core/http';
+import { parseDate } from '../core/extensions';
+import { Utils } from '../core/utils';
 import {
   boolOr,
   type Column,

@@ -1,7 +1,6 @@
-import { Config } from '../shared/config';
-import { HTTP, type JsonObject } from '../shared/http';
-import { Strings } from '../shared/strings';
-import { Utils } from '../shared/utils';
+import { HTTP, type JsonObject } from '../core/http';
+import { Strings } from '../core/strings';
+import { Utils } from '../core/utils';
 import {
   boolOr,
   type Column,
@@ -17,8 +16,9 @@ import {
   writeAsIs,
   writeFields,
 } from './json';
-import type { PaymentPair } from './member';
+import { Member, type PaymentPair } from './member';
 import { LatestRequest, postPaying } from './membership';
+import { Setting } from './setting';
 
 /** The clubs where the type is sold: a list whose unreadable items count as 0. */
 const companyIds: Column<number[]> = {
@@ -79,7 +79,7 @@ export function slashDate(value: string | null): Date | null {
 
 /** The club of the signed-in member, else the caller's. */
 function companyFor(companyid: number | null | undefined): number | null {
-  return Config.member?.companyid ?? companyid ?? null;
+  return Member.current?.companyid ?? companyid ?? null;
 }
 
 export interface MembershipType extends FieldsOf<typeof MEMBERSHIP_TYPE> {}
@@ -158,20 +158,20 @@ export class MembershipType {
 
   /** The price, with its tax beside it when the club shows prices without tax. */
   get priceDisplay(): string | null {
-    if (!Config.setting?.showPricesExclTax) return this.price;
+    if (!Setting.current?.showPricesExclTax) return this.price;
     return Strings.pricePlusTax(this.price ?? '', this.price_tax ?? '');
   }
 
   /** The sign-up fee and its wording (what of them is given), with its tax when prices show without tax. */
   get signupFeeDisplay(): string {
     const fee = [this.signupfee, this.signupfee_label].filter((part) => part !== null && part !== '').join(' ');
-    if (!Config.setting?.showPricesExclTax) return fee;
+    if (!Setting.current?.showPricesExclTax) return fee;
     return Strings.pricePlusTax(fee, this.signupfee_tax ?? '');
   }
 
   /** Whether a type list shows the sign-up fee. */
   get showsSignupFee(): boolean {
-    return !this.hide_signupfee && !(Config.setting?.hideZeroSignupFee && this.zero_signupfee);
+    return !this.hide_signupfee && !(Setting.current?.hideZeroSignupFee && this.zero_signupfee);
   }
 
   /** Every type as at start (tests). */

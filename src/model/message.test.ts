@@ -1,8 +1,8 @@
 import { fakeCrashReporting } from '@platform/crashReporting.fake';
 
 import { signInConfig, setUpClubServer } from '../../dev/club-server/testing';
-import { Config } from '../shared/config';
-import { FormatError } from '../shared/extensions';
+import { Config } from '../services/config';
+import { FormatError } from '../core/extensions';
 import { bookingToConfirm, decodeBody, Message, sortNewestFirst } from './message';
 
 const server = setUpClubServer();

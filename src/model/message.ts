@@ -1,7 +1,7 @@
-import { compareDateTime, FormatError, parseDate } from '../shared/extensions';
-import { HTTP, JSON_CONTENT_TYPE, type JsonObject } from '../shared/http';
-import { BreadCrumbLog } from '../shared/log';
-import { Utils } from '../shared/utils';
+import { compareDateTime, FormatError, parseDate } from '../core/extensions';
+import { HTTP, JSON_CONTENT_TYPE, type JsonObject } from '../core/http';
+import { BreadCrumbLog } from '../core/log';
+import { Utils } from '../core/utils';
 import { objectList, strictInt, strictText } from './json';
 
 /** A boolean key that must be a JSON boolean or absent. */

@@ -1,4 +1,4 @@
-import { HTTP, type JsonObject } from '../shared/http';
+import { HTTP, type JsonObject } from '../core/http';
 import { objectList, strictInt, strictText } from './json';
 
 /** A generic id and name, as list requests answer them (the rooms and equipment of a service). */

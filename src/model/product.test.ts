@@ -1,8 +1,8 @@
 import type { LoggedRequest } from '../../dev/club-server/server';
 import { signInConfig, setUpClubServer } from '../../dev/club-server/testing';
-import { Config } from '../shared/config';
-import { HTTP } from '../shared/http';
-import { Strings } from '../shared/strings';
+import { Config } from '../services/config';
+import { HTTP } from '../core/http';
+import { Strings } from '../core/strings';
 import { Product } from './product';
 import { Setting } from './setting';
 

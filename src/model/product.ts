@@ -1,10 +1,10 @@
-import { Config } from '../shared/config';
-import { HTTP, JSON_CONTENT_TYPE, type JsonObject } from '../shared/http';
-import { BreadCrumbLog, textOf } from '../shared/log';
-import { Strings } from '../shared/strings';
-import { Utils } from '../shared/utils';
+import { HTTP, JSON_CONTENT_TYPE, type JsonObject } from '../core/http';
+import { BreadCrumbLog, textOf } from '../core/log';
+import { Strings } from '../core/strings';
+import { Utils } from '../core/utils';
 import { type FieldsOf, int, lenientText, objectList, readFields, text, unwrittenText, writeFields } from './json';
 import { type PaymentPair, paymentPairOf } from './member';
+import { Setting } from './setting';
 
 const PRODUCT = {
   image: text,
@@ -62,7 +62,7 @@ export class Product {
 
   /** The price, with its tax beside it when the club shows prices without tax. */
   get priceDisplay(): string | null {
-    if (!Config.setting?.showPricesExclTax) return this.price;
+    if (!Setting.current?.showPricesExclTax) return this.price;
     return Strings.pricePlusTax(this.price_excl_tax ?? '', this.price_tax ?? '');
   }
 }

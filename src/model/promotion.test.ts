@@ -1,6 +1,6 @@
 import { type ClubServer, startClubServer } from '../../dev/club-server/server';
-import { Config } from '../shared/config';
-import { APIError } from '../shared/error';
+import { Config } from '../services/config';
+import { APIError } from '../core/error';
 import { Promotion } from './promotion';
 import { Staff } from './staff';
 

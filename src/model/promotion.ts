@@ -1,5 +1,5 @@
-import { HTTP, type JsonObject } from '../shared/http';
-import { Utils } from '../shared/utils';
+import { HTTP, type JsonObject } from '../core/http';
+import { Utils } from '../core/utils';
 import type { Identified } from './identified';
 import { objectList } from './json';
 

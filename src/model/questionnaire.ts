@@ -1,6 +1,7 @@
-import { HTTP, type JsonObject } from '../shared/http';
-import { BreadCrumbLog } from '../shared/log';
-import { Utils } from '../shared/utils';
+import { HTTP, type JsonObject } from '../core/http';
+import { BreadCrumbLog } from '../core/log';
+import { WebViewManager } from '../core/webViewManager';
+import { Utils } from '../core/utils';
 
 /** A page that may be gone by the time a reply arrives. */
 export interface ShownPage {
@@ -41,8 +42,6 @@ export class Questionnaire {
     const reply = await HTTP.get(`/v2/questionnaires/${this.id}/url`);
     const address = typeof reply.url === 'string' ? reply.url : '';
     if (!address || !page.mounted()) return false;
-    // The web view page loads with the first page that needs it, not at start-up.
-    const { WebViewManager } = await import('../pages/webview');
     WebViewManager.openUrl(address, onClosed);
     return true;
   }

@@ -2,8 +2,8 @@ import { Platform } from 'react-native';
 
 import { fakeLauncher } from '@platform/launcher.fake';
 
-import { FormatError } from '../shared/extensions';
-import { BreadCrumbLog } from '../shared/log';
+import { FormatError } from '../core/extensions';
+import { BreadCrumbLog } from '../core/log';
 import { Company } from './company';
 import { Entry } from './entry';
 import { LinkedMember } from './linkedMember';

@@ -1,6 +1,6 @@
 import { signInConfig, setUpClubServer } from '../../dev/club-server/testing';
-import { Config } from '../shared/config';
-import { BreadCrumbLog } from '../shared/log';
+import { Config } from '../services/config';
+import { BreadCrumbLog } from '../core/log';
 import { ReferralCodes } from './referralcodes';
 
 const server = setUpClubServer();

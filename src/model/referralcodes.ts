@@ -1,6 +1,6 @@
-import { HTTP, type JsonObject } from '../shared/http';
-import { BreadCrumbLog } from '../shared/log';
-import { Utils } from '../shared/utils';
+import { HTTP, type JsonObject } from '../core/http';
+import { BreadCrumbLog } from '../core/log';
+import { Utils } from '../core/utils';
 import { isJsonObject, strictText } from './json';
 
 /** A list of texts; absent gives the empty list, anything else but texts fails the read. */

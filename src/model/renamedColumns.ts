@@ -1,5 +1,5 @@
-import type { JsonObject } from '../shared/http';
-import { Utils } from '../shared/utils';
+import type { JsonObject } from '../core/http';
+import { Utils } from '../core/utils';
 import { type Column, objectList, strictInt, strictText } from './json';
 
 /**

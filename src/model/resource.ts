@@ -1,5 +1,5 @@
-import { HTTP, type JsonObject } from '../shared/http';
-import { BreadCrumbLog } from '../shared/log';
+import { HTTP, type JsonObject } from '../core/http';
+import { BreadCrumbLog } from '../core/log';
 import { type FieldsOf, int, lenientText, objectList, readFields, writeFields } from './json';
 
 const RESOURCE = {

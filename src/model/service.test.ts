@@ -1,6 +1,6 @@
 import type { RequestBody } from '../../dev/club-server/router';
 import { bareKeysOf, signInConfig, setUpClubServer } from '../../dev/club-server/testing';
-import { Config } from '../shared/config';
+import { Config } from '../services/config';
 import { Booking } from './booking';
 import { Pair } from './pair';
 import { Resource } from './resource';

@@ -1,7 +1,7 @@
-import { HTTP, type JsonObject } from '../shared/http';
+import { HTTP, type JsonObject } from '../core/http';
 import { boolOr, type FieldsOf, objectList, optionalInt, readFields, strictInt, text, writeFields } from './json';
 import { Questionnaire } from './questionnaire';
-import { Utils } from '../shared/utils';
+import { Utils } from '../core/utils';
 
 /** Every kept key, in the order the writer writes them. */
 const SERVICE = {

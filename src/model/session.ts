@@ -1,6 +1,6 @@
-import { HTTP, type JsonObject } from '../shared/http';
-import { BreadCrumbLog } from '../shared/log';
-import { Strings } from '../shared/strings';
+import { HTTP, type JsonObject } from '../core/http';
+import { BreadCrumbLog } from '../core/log';
+import { Strings } from '../core/strings';
 import { boolOr, type Column, type FieldsOf, forgivingInt, isJsonObject, objectList, optionalInt, readFields, requiredText, text, writeFields } from './json';
 import { Questionnaire } from './questionnaire';
 import type { Resource } from './resource';

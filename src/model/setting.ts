@@ -1,9 +1,9 @@
-import { global } from '../global';
-import { Config } from '../shared/config';
-import { HTTP, type JsonObject } from '../shared/http';
-import { BreadCrumbLog } from '../shared/log';
-import { Strings } from '../shared/strings';
-import { Utils } from '../shared/utils';
+import { global } from '../core/global';
+import { Session } from '../core/session';
+import { HTTP, type JsonObject } from '../core/http';
+import { BreadCrumbLog } from '../core/log';
+import { Strings } from '../core/strings';
+import { Utils } from '../core/utils';
 import { AddressState } from './addressState';
 import { CasualTarget } from './casualTarget';
 import { CustomBooleanField, CustomDateField, CustomDropdownField, CustomTextField } from './customFields';
@@ -299,6 +299,18 @@ export interface Setting extends Readonly<SettingFields> {}
 
 /** The club's settings: feature switches, labels, store addresses, option tables and lists. */
 export class Setting {
+  private static currentSetting: Setting | undefined;
+
+  /** The current club's settings (`Config.setting`); money is written in their format. */
+  static get current(): Setting | undefined {
+    return Setting.currentSetting;
+  }
+
+  static set current(setting: Setting | undefined) {
+    Setting.currentSetting = setting;
+    Session.moneyFormat = setting;
+  }
+
   constructor(params: SettingParams = {}) {
     const given = params as Partial<Record<FieldName, unknown>>;
     const fields = this as unknown as Record<FieldName, unknown>;
@@ -444,7 +456,7 @@ export class Setting {
 
   /** Sends the member's feedback to the club, from the login e-mail. */
   static async sendFeedback(message: string): Promise<void> {
-    const reply = await HTTP.post('/v1/email/feedback', { email: Config.email, message });
+    const reply = await HTTP.post('/v1/email/feedback', { email: Session.email, message });
     if (reply.result === undefined || reply.result === null) return;
     if (typeof reply.result !== 'string') throw new TypeError('"result" of the feedback reply must be a text');
     BreadCrumbLog.info('Send feedback response: ' + reply.result);

@@ -1,10 +1,10 @@
 import { visitsRouter } from '../../dev/club-server/routes/visits';
 import { type ClubServer, startClubServer } from '../../dev/club-server/server';
 import { signInConfig } from '../../dev/club-server/testing';
-import { Config } from '../shared/config';
-import { APIError } from '../shared/error';
-import { FormatError } from '../shared/extensions';
-import { Utils } from '../shared/utils';
+import { Config } from '../services/config';
+import { APIError } from '../core/error';
+import { FormatError } from '../core/extensions';
+import { Utils } from '../core/utils';
 import { DailyVisit, MonthlyVisit, VisitStats } from './visit';
 
 const API = '/portal/api';

@@ -1,6 +1,6 @@
-import { FormatError, NullableStringExtension } from '../shared/extensions';
-import { HTTP, type JsonObject } from '../shared/http';
-import { Utils } from '../shared/utils';
+import { FormatError, NullableStringExtension } from '../core/extensions';
+import { HTTP, type JsonObject } from '../core/http';
+import { Utils } from '../core/utils';
 import { isJsonObject, objectList, strictInt } from './json';
 
 /**

@@ -1,4 +1,4 @@
-import { HTTP } from '../shared/http';
+import { HTTP } from '../core/http';
 import { isJsonObject, objectList, strictText } from './json';
 
 /** One visit of the month as the club words it. */

@@ -1,10 +1,10 @@
 import { fields } from '../../dev/club-server/body';
 import { result, resultExercise, resultSet } from '../../dev/club-server/seeds/workouts';
 import { signInConfig, setUpClubServer } from '../../dev/club-server/testing';
-import { Config } from '../shared/config';
-import type { JsonObject } from '../shared/http';
-import { BreadCrumbLog } from '../shared/log';
-import { Strings } from '../shared/strings';
+import { Config } from '../services/config';
+import type { JsonObject } from '../core/http';
+import { BreadCrumbLog } from '../core/log';
+import { Strings } from '../core/strings';
 import { Exercises, Movement, Program, submitResults, Workout } from './workout';
 import { filterResults, ResultWorkouts } from './workoutResult';
 

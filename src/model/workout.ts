@@ -1,8 +1,8 @@
-import { Config } from '../shared/config';
-import { HTTP, JSON_CONTENT_TYPE, type JsonObject } from '../shared/http';
-import { BreadCrumbLog } from '../shared/log';
+import { HTTP, JSON_CONTENT_TYPE, type JsonObject } from '../core/http';
+import { BreadCrumbLog } from '../core/log';
 import { type Column, type FieldsOf, objectList, readFields, strictInt, writeFields } from './json';
 import { lenientBool, lenientInt, lenientOptionalInt, lenientOptionalText, lenientText, records, renamed, strictBool, text } from './renamedColumns';
+import { Member } from './member';
 
 /**
  * The member's workout programmes (their results are in `workoutResult.ts`). The server's keys are
@@ -211,7 +211,7 @@ export class Program {
    * the fetch and the programmes of the last fetch stay; a reply without "result" keeps them too.
    */
   static async fetchAll(): Promise<void> {
-    BreadCrumbLog.info('Fetching workouts for ' + String(Config.member?.id ?? null));
+    BreadCrumbLog.info('Fetching workouts for ' + String(Member.current?.id ?? null));
     const reply = await HTTP.get('/v2/workouts');
     if (reply.result === undefined || reply.result === null) return;
     Program.programs = objectList(reply.result, 'result', Program.fromJson);

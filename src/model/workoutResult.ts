@@ -1,7 +1,7 @@
-import { parseDate } from '../shared/extensions';
-import { HTTP, type JsonObject } from '../shared/http';
-import { BreadCrumbLog } from '../shared/log';
-import { Strings } from '../shared/strings';
+import { parseDate } from '../core/extensions';
+import { HTTP, type JsonObject } from '../core/http';
+import { BreadCrumbLog } from '../core/log';
+import { Strings } from '../core/strings';
 import { type FieldsOf, isJsonObject, readFields, writeFields } from './json';
 import { jsonInt, lenientInt, lenientText, records, renamed, requiredText, strictBool, text } from './renamedColumns';
 

@@ -1,8 +1,9 @@
-import { lazyPage } from '../lazyPage';
+import { lazyPage } from '../ui/lazyPage';
 
 // The door check-in, member code and visit pages load their code the first time they open.
 
-export const BleReaderCheckinPage = lazyPage('BleReaderCheckinPage', () => import('./checkin/reader').then((module) => module.BleReaderCheckinPage));
+export { BleReaderCheckinPage } from './checkin/reader.lazy';
+
 export const BleBeaconCheckinPage = lazyPage('BleBeaconCheckinPage', () => import('./checkin/beacon').then((module) => module.BleBeaconCheckinPage));
 export const NfcReadCheckinPage = lazyPage('NfcReadCheckinPage', () => import('./checkin/nfc').then((module) => module.NfcReadCheckinPage));
 export const ReactiveCheckinPage = lazyPage('ReactiveCheckinPage', () => import('./checkinreactive').then((module) => module.ReactiveCheckinPage));

@@ -1,5 +1,4 @@
-import { lazyPage } from '../lazyPage';
-import type { Entry } from '../model/entry';
+import { lazyPage } from '../ui/lazyPage';
 
 export { AwardsPage, MyAccountPage } from './account/lazy';
 
@@ -11,21 +10,23 @@ export const BookClassesPage = lazyPage('BookClassesPage', () => import('./class
 export const ClassesSchedulePage = lazyPage('ClassesSchedulePage', () => import('./class/schedule').then((module) => module.ClassesSchedulePage));
 export const ClassesTimelinePage = lazyPage('ClassesTimelinePage', () => import('./class/timeline').then((module) => module.ClassesTimelinePage));
 
+// The member's profile, opened from the drawer's header and the account page
+export { ProfilePage } from './profile/profile.lazy';
+
 // Service and casual booking
 export { BookingsTimelinePage } from './bookings';
-export const CasualDetailsPage = lazyPage<{ entry: Entry }>('CasualDetailsPage', () => import('./casualbooking').then((module) => module.CasualDetailsPage));
+export { CasualDetailsPage } from './casualbooking/casualDetails.lazy';
 export { SelectResourcePage, SelectServicePage } from './booking';
 
 // Sign-up, club finder and memberships
 const findClubPages = () => import('./findclub');
 export const SignupLanding = lazyPage('SignupLanding', () => findClubPages().then((module) => module.SignupLanding));
 export const SearchClubsPage = lazyPage('SearchClubsPage', () => findClubPages().then((module) => module.SearchClubsPage));
-export const ChooseMembershipPage = lazyPage('ChooseMembershipPage', () => import('./signup/membership').then((module) => module.ChooseMembershipPage));
-export const QrMembershipPage = lazyPage('QrMembershipPage', () => import('./signup/membership').then((module) => module.QrMembershipPage));
+export { ChooseMembershipPage, QrMembershipPage } from './signup/membership.lazy';
+export { AddHoldPage } from './membership/addhold.lazy';
+export { CancelMembershipPage } from './membership/cancel.lazy';
 const purchasePages = () => import('./purchasePages');
 export const MembershipsPage = lazyPage('MembershipsPage', () => purchasePages().then((module) => module.MembershipsPage));
-export const AddHoldPage = lazyPage('AddHoldPage', () => import('./membership/addhold').then((module) => module.AddHoldPage));
-export const CancelMembershipPage = lazyPage('CancelMembershipPage', () => import('./membership/cancel').then((module) => module.CancelMembershipPage));
 
 // Account, shop, rewards and communication
 const messagePages = () => import('./messagePages');
@@ -39,5 +40,5 @@ export const ReferralCodesPage = lazyPage('ReferralCodesPage', () => import('./a
 // Workouts and measurements
 export const WorkoutsPage = lazyPage('WorkoutsPage', () => import('./workout/workouts').then((module) => module.WorkoutsPage));
 export const WorkoutResults = lazyPage('WorkoutResults', () => import('./workout/results').then((module) => module.WorkoutResults));
-export const MovementsController = lazyPage('MovementsController', () => import('./workout/movements').then((module) => module.MovementsController));
+export { MovementsController } from './workout/movements.lazy';
 export const ExerciseLibraryPage = lazyPage('ExerciseLibraryPage', () => import('./workout/exerciseLibrary').then((module) => module.ExerciseLibraryPage));

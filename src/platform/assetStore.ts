@@ -1,4 +1,4 @@
-import { bundledTexts } from '../i18n/catalogue';
+import { bundledTexts } from './bundledTexts';
 import type { AssetStore } from './assets';
 
 /**

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { bundledTexts } from '../i18n/catalogue';
+import { bundledTexts } from './bundledTexts';
 
 import type { AssetStore } from './assets';
 

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { startClubServer, type ClubServer } from '../../dev/club-server/server';
 import { STANDIN_SENTRY_KEY } from '../../dev/settings';
-import { crashReportingOptions } from '../shared/crash';
+import { crashReportingOptions } from '../core/crash';
 import { crashReporting } from './crashReporting.native';
 
 let server: ClubServer;

@@ -4,7 +4,7 @@ import * as Sentry from '@sentry/browser';
 
 import { startClubServer, type ClubServer } from '../../dev/club-server/server';
 import { STANDIN_SENTRY_KEY } from '../../dev/settings';
-import { crashReportingOptions } from '../shared/crash';
+import { crashReportingOptions } from '../core/crash';
 import { crashReporting } from './crashReporting.web';
 
 let server: ClubServer;

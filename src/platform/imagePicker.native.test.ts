@@ -3,7 +3,7 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { Utils } from '../shared/utils';
+import * as upright from './upright';
 import { imagePicker } from './imagePicker.native';
 
 jest.mock('expo-image-picker', () => ({
@@ -59,7 +59,7 @@ beforeEach(() => {
   resized.length = 0;
   jest.clearAllMocks();
   picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as ExpoImagePicker.CameraPermissionResponse);
-  jest.spyOn(Utils, 'fixExifRotation').mockImplementation(async (path) => path);
+  jest.spyOn(upright, 'turnUpright').mockImplementation(async () => false);
 });
 
 test('a refused camera rejects without opening the camera', async () => {
@@ -90,11 +90,11 @@ test('a picture that fits stays the file it is and is turned upright by its orie
   const file = await imagePicker.pickImage('gallery', limits);
   expect(resized).toEqual([]);
   expect(file).toEqual({ uri: 'file:///cache/small.png', name: 'small.png', type: 'image/png' });
-  expect(Utils.fixExifRotation).toHaveBeenCalledWith('file:///cache/small.png');
+  expect(upright.turnUpright).toHaveBeenCalledWith('file:///cache/small.png');
 });
 
 test('a file the phone cannot decode is refused with a warning of its own', async () => {
   picker.launchImageLibraryAsync.mockResolvedValue(picked('file:///cache/broken.jpg', 'image/jpeg'));
   await expect(imagePicker.pickImage('gallery', limits)).rejects.toMatchObject({ message: 'This file cannot be read as a picture', code: 'unreadable_picture' });
-  expect(Utils.fixExifRotation).not.toHaveBeenCalled();
+  expect(upright.turnUpright).not.toHaveBeenCalled();
 });

@@ -1,10 +1,10 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { Utils } from '../shared/utils';
 import type { ImageFile, ImagePicker } from './imagePicker';
 import { isGranted } from './permissionAnswer';
 import { unreadablePicture } from './unreadablePicture';
+import { turnUpright } from './upright';
 
 function fileName(uri: string): string {
   return uri.slice(uri.lastIndexOf('/') + 1);
@@ -50,7 +50,7 @@ export const imagePicker: ImagePicker = {
     if (!asset) return null;
     const picture = await fitWithin(asset.uri, asset.mimeType ?? 'image/jpeg', maxWidth, maxHeight);
     // A picture small enough to keep may still carry an orientation tag.
-    await Utils.fixExifRotation(picture.uri);
+    await turnUpright(picture.uri);
     return picture;
   },
 };

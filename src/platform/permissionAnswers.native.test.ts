@@ -11,6 +11,7 @@ import { localNotifications } from './localNotifications.native';
 import { permissions } from './permissions.native';
 import { push } from './push.native';
 import { qrScanner } from './qrScanner.native';
+import { setScannerPage } from './scannerPage';
 
 jest.mock('expo-notifications', () => ({ requestPermissionsAsync: jest.fn(), getPermissionsAsync: jest.fn() }));
 jest.mock('expo-camera', () => ({ Camera: { requestCameraPermissionsAsync: jest.fn() } }));
@@ -20,7 +21,9 @@ jest.mock('expo-location', () => ({
   getForegroundPermissionsAsync: jest.fn(),
   requestForegroundPermissionsAsync: jest.fn(),
 }));
-jest.mock('../navigation', () => ({ pushPage: jest.fn(async () => null) }));
+
+// The scanner's camera page, closed by the member without a code.
+setScannerPage(async () => undefined);
 
 const notifications = jest.mocked(Notifications);
 const ANSWERS = [

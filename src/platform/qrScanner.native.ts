@@ -1,13 +1,8 @@
 import { Camera } from 'expo-camera';
-import { createElement } from 'react';
 
-import { pushPage } from '../navigation';
 import { isGranted } from './permissionAnswer';
 import type { QrScanner, QrScannerErrorCode, QrScannerFailure } from './qrScanner';
-import { QrScannerPage, type ScanOutcome } from './qrScannerPage';
-
-// No JSX here: Metro tries the ".ts" files before ".tsx" ones, so a ".native.tsx" file would
-// lose to the interface file qrScanner.ts.
+import { openScannerPage } from './scannerPage';
 
 function failure(code: QrScannerErrorCode, message: string): QrScannerFailure {
   const error = new Error(message) as QrScannerFailure;
@@ -18,7 +13,7 @@ function failure(code: QrScannerErrorCode, message: string): QrScannerFailure {
 export const qrScanner: QrScanner = {
   async scan() {
     if (!isGranted(await Camera.requestCameraPermissionsAsync())) throw failure('PERMISSION_NOT_GRANTED', 'Camera permission not granted');
-    const outcome = await pushPage<ScanOutcome>(createElement(QrScannerPage));
+    const outcome = await openScannerPage();
     if (!outcome) return null;
     if ('error' in outcome) throw failure('CAMERA_ERROR', outcome.error);
     return outcome.text;

@@ -4,7 +4,6 @@ import { Platform } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewErrorEvent, WebViewNavigationEvent, WebViewProgressEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { startWithoutWaiting } from '../shared/background';
 import type { WebViewComponent, WebViewFilePicker, WebViewProps } from './webView';
 import { CHANNEL_SCRIPT, deliverFilesScript, FILE_INPUT_SCRIPT, fileRequestOf, type DeliveredFile } from './webView.scripts';
 
@@ -58,7 +57,8 @@ export const WebViewSurface: WebViewComponent = ({ url, onPageFinished, onChanne
     onLoadEnd: ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent) => onPageFinished(nativeEvent.url),
     onMessage: ({ nativeEvent }: WebViewMessageEvent) => {
       const request = takesFileInputs ? fileRequestOf(nativeEvent.data) : undefined;
-      if (request && onFileSelector) startWithoutWaiting(answerFileRequest(request.id, onFileSelector(request.params)));
+      // The selector reports its own failures; the input hears back either way.
+      if (request && onFileSelector) void answerFileRequest(request.id, onFileSelector(request.params)).catch(() => undefined);
       else onChannelMessage(nativeEvent.data);
     },
     // Load errors stay in the web view's own error page; the member can reload or close.

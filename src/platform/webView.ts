@@ -32,7 +32,8 @@ export interface WebViewProps {
   /**
    * Answers the page's file inputs where the app chooses the files itself (Android): the
    * chosen files' "file://" addresses, empty when the member cancelled. Elsewhere the
-   * platform's own file chooser serves file inputs and this is not called.
+   * platform's own file chooser serves file inputs and this is not called. A failure is the
+   * caller's to report: the input then hears back that nothing was chosen.
    */
   onFileSelector?(params: FileSelectorParams): Promise<string[]>;
   controllerRef?: Ref<WebViewController>;

@@ -3,14 +3,14 @@ import type { ReactElement } from 'react';
 
 import type { ClubServer } from '../../dev/club-server/server';
 import { signInConfig } from '../../dev/club-server/testing';
-import { CorvaneApp } from '../app';
-import { global } from '../global';
+import { CorvaneApp } from '../app/app';
+import { global } from '../core/global';
 import { Member } from '../model/member';
 import { Setting } from '../model/setting';
-import { replaceStack } from '../navigation';
-import { Routes } from '../routes';
-import { Config } from '../shared/config';
-import { toasts } from '../widgets/toast';
+import { replaceStack } from '../ui/navigation';
+import { Routes } from '../app/routes';
+import { Config } from '../services/config';
+import { toasts } from '../ui/widgets/toast';
 
 // Pages load over real sockets on a busy machine.
 configure({ asyncUtilTimeout: 10000 });

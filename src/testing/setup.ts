@@ -17,3 +17,15 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 
 // The gesture handler's native module under test.
 require('react-native-gesture-handler/jestSetup');
+
+// The base configuration's route table, as the app's start hands it over; made when a test first
+// navigates by name, so that tests that never do load no page.
+{
+  const { global } = require('../core/global') as typeof import('../core/global');
+  let table: import('../core/global').RouteTable | undefined;
+  Object.defineProperty(global, 'routes', {
+    configurable: true,
+    get: () => (table ??= new (require('../app/routes') as typeof import('../app/routes')).Routes()),
+    set: (routes: import('../core/global').RouteTable) => (table = routes),
+  });
+}

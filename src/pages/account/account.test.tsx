@@ -4,16 +4,16 @@ import { fakeLauncher } from '@platform/launcher.fake';
 
 import { richSettings } from '../../../dev/club-server/seeds/settings';
 import { setUpClubServer } from '../../../dev/club-server/testing';
-import { global } from '../../global';
+import { global } from '../../core/global';
 import { Award } from '../../model/award';
 import { Member } from '../../model/member';
 import { Setting } from '../../model/setting';
-import { popPage, stackPages } from '../../navigation';
-import { ProfilePage } from '../../routes';
-import { Config } from '../../shared/config';
-import { Strings } from '../../shared/strings';
+import { popPage, stackPages } from '../../ui/navigation';
+import { ProfilePage } from '../lazyPages';
+import { Config } from '../../services/config';
+import { Strings } from '../../core/strings';
 import { clearToasts, openPage } from '../../testing/pageHarness';
-import { userStats } from '../../widgets/userStats';
+import { userStats } from '../../ui/widgets/userStats';
 import { accountMenuEntries, MyAccountPage } from './account';
 import { AccountBalancePage, AccountHistoryPage, AwardsPage } from './lazy';
 

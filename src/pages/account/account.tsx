@@ -6,19 +6,21 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { launcher } from '@platform/launcher';
 
-import { schemeFor } from '../../buildSettings';
-import { ProfilePage } from '../../routes';
+import { schemeFor } from '../../platform/buildSettings';
+import { ProfilePage } from '../profile/profile.lazy';
 import { Award } from '../../model/award';
 import { Member } from '../../model/member';
 import type { Setting } from '../../model/setting';
-import { Config } from '../../shared/config';
-import { Strings, useStrings } from '../../shared/strings';
-import type { AppTheme } from '../../styles';
-import { MdiIcon } from '../../widgets/mdiIcon';
-import { DrawerScaffold } from '../../widgets/menu';
-import { USER_STATS_HEIGHT, UserStatsWidget } from '../../widgets/userStats';
-import { startWithoutWaiting, usePageBase } from '../base';
-import { AccountBalancePage, AccountHistoryPage, AwardsPage } from './lazy';
+import { Config } from '../../services/config';
+import { Strings, useStrings } from '../../core/strings';
+import type { AppTheme } from '../../core/styles';
+import { MdiIcon } from '../../ui/widgets/mdiIcon';
+import { DrawerScaffold } from '../../ui/widgets/menu';
+import { USER_STATS_HEIGHT, UserStatsWidget } from '../../ui/widgets/userStats';
+import { startWithoutWaiting, usePageBase } from '../../ui/base';
+import { AwardsPage } from './award.lazy';
+import { AccountBalancePage } from './balance.lazy';
+import { AccountHistoryPage } from './history.lazy';
 
 export type AccountEntryKey = 'charges' | 'history' | 'billing' | 'awards' | 'editDetails';
 

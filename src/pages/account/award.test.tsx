@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { sessionDataOf } from '../../../dev/club-server/routes/session';
 import { setUpClubServer } from '../../../dev/club-server/testing';
 import { Award } from '../../model/award';
-import { Strings } from '../../shared/strings';
+import { Strings } from '../../core/strings';
 import { clearToasts, openPage, toastTexts } from '../../testing/pageHarness';
 import { awardRows, AwardsPage } from './award';
 import { awardTexts } from './awardTile';

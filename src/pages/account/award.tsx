@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { Award } from '../../model/award';
-import { useStrings } from '../../shared/strings';
-import { DrawerScaffold } from '../../widgets/menu';
-import { RefreshList, type RefreshListHandle } from '../../widgets/refreshList';
-import { usePageBase } from '../base';
+import { useStrings } from '../../core/strings';
+import { DrawerScaffold } from '../../ui/widgets/menu';
+import { RefreshList, type RefreshListHandle } from '../../ui/widgets/refreshList';
+import { usePageBase } from '../../ui/base';
 import { AwardTile } from './awardTile';
 
 /** A row of the awards list: a heading or one award. */

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Award } from '../../model/award';
-import { useStrings } from '../../shared/strings';
-import { SvgPicture } from '../../widgets/svgPicture';
+import { useStrings } from '../../core/strings';
+import { SvgPicture } from '../../ui/widgets/svgPicture';
 
 /** The lines of an award's text column: in the list its date (and, for a current award, what it is for); on the home panel the latest date and the count. */
 export function awardTexts(award: Award, inList: boolean, Strings: ReturnType<typeof useStrings>): { date: string; description: string | null; count: string | null } {

@@ -3,11 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { sessionDataOf } from '../../../dev/club-server/routes/session';
 import { setUpClubServer } from '../../../dev/club-server/testing';
 import { Charge } from '../../model/charge';
-import { Config } from '../../shared/config';
-import { HTTP } from '../../shared/http';
-import { Strings } from '../../shared/strings';
+import { Config } from '../../services/config';
+import { HTTP } from '../../core/http';
+import { Strings } from '../../core/strings';
 import { clearToasts, openPage, toastTexts } from '../../testing/pageHarness';
-import { WebViewManager } from '../webview';
+import { WebViewManager } from '../../core/webViewManager';
 import { AccountBalancePage, chargeSubtitle } from './balance';
 import { cardOwingLine, owingTone, titleOwingLine } from './owing';
 

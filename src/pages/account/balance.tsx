@@ -3,15 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Divider, Text, useTheme } from 'react-native-paper';
 
 import { Charge } from '../../model/charge';
-import { canGoBack, popPage } from '../../navigation';
-import { Config } from '../../shared/config';
-import { BreadCrumbLog } from '../../shared/log';
-import { Payment } from '../../shared/payment';
-import { useStrings } from '../../shared/strings';
-import type { AppTheme } from '../../styles';
-import { CheckboxRow } from '../../widgets/checkbox';
-import { RefreshList } from '../../widgets/refreshList';
-import { usePageBase } from '../base';
+import { canGoBack, popPage } from '../../ui/navigation';
+import { Config } from '../../services/config';
+import { BreadCrumbLog } from '../../core/log';
+import { Payment } from '../../services/payment';
+import { useStrings } from '../../core/strings';
+import type { AppTheme } from '../../core/styles';
+import { CheckboxRow } from '../../ui/widgets/checkbox';
+import { RefreshList } from '../../ui/widgets/refreshList';
+import { usePageBase } from '../../ui/base';
 import { OwingBalanceTitle } from './owingBalanceTitle';
 
 /** The subtitle of a charge: its note, after "3 x " when more than one unit was charged. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useStrings } from '../../shared/strings';
+import { useStrings } from '../../core/strings';
 
 /** The header row of a home panel of the account: its title, and "see-all" with a forward arrow. */
 export function CardHeader({ title, onSeeAll, testID }: { title: string; onSeeAll: () => void; testID: string }) {

@@ -5,8 +5,8 @@ import { fakeFiles } from '@platform/files.fake';
 
 import { setUpClubServer } from '../../../dev/club-server/testing';
 import { LineItem } from '../../model/lineitem';
-import { stackPages } from '../../navigation';
-import { Strings } from '../../shared/strings';
+import { stackPages } from '../../ui/navigation';
+import { Strings } from '../../core/strings';
 import { clearToasts, openPage, toastTexts } from '../../testing/pageHarness';
 import { AccountHistoryPage, historyGroups, LINE_LOOKS } from './history';
 import { AccountBalancePage } from './lazy';

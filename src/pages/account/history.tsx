@@ -5,16 +5,16 @@ import { ActivityIndicator, Appbar, Button, IconButton, Text, useTheme } from 'r
 import { fileOpener } from '@platform/fileOpener';
 
 import { LineItem, type LineKind } from '../../model/lineitem';
-import { canGoBack, popPage } from '../../navigation';
-import { Config } from '../../shared/config';
-import { AppError } from '../../shared/error';
-import { Storage } from '../../shared/storage';
-import { Strings, useStrings } from '../../shared/strings';
-import { Utils } from '../../shared/utils';
-import { EventIcon, EventItem, TimelineItem } from '../../widgets/timeline';
-import { RefreshList } from '../../widgets/refreshList';
-import { type PageBase, usePageBase } from '../base';
-import { AccountBalancePage } from './lazy';
+import { canGoBack, popPage } from '../../ui/navigation';
+import { Config } from '../../services/config';
+import { AppError } from '../../core/error';
+import { Storage } from '../../core/storage';
+import { Strings, useStrings } from '../../core/strings';
+import { Utils } from '../../core/utils';
+import { EventIcon, EventItem, TimelineItem } from '../../ui/widgets/timeline';
+import { RefreshList } from '../../ui/widgets/refreshList';
+import { type PageBase, usePageBase } from '../../ui/base';
+import { AccountBalancePage } from './balance.lazy';
 import { OWING_COLOURS } from './owing';
 import { OwingBalanceTitle } from './owingBalanceTitle';
 

@@ -2,11 +2,11 @@ import { useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { Config } from '../../shared/config';
-import { useStrings } from '../../shared/strings';
-import { usePageBase } from '../base';
+import { Config } from '../../services/config';
+import { useStrings } from '../../core/strings';
+import { usePageBase } from '../../ui/base';
 import { CARD_STYLE, CardHeader } from './cardHeader';
-import { AccountBalancePage } from './lazy';
+import { AccountBalancePage } from './balance.lazy';
 import { cardOwingLine } from './owing';
 import { useOwingColour } from './owingBalanceTitle';
 

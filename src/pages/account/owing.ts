@@ -1,5 +1,5 @@
-import { Strings } from '../../shared/strings';
-import { parseDecimalText } from '../../shared/utils';
+import { Strings } from '../../core/strings';
+import { parseDecimalText } from '../../core/utils';
 
 /** How an owing amount is coloured: owing red, in credit green, anything else in the text colour. */
 export type OwingTone = 'owing' | 'credit' | 'neutral';

@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { Charge } from '../../model/charge';
-import { Config } from '../../shared/config';
-import { usePageBase } from '../base';
+import { Config } from '../../services/config';
+import { usePageBase } from '../../ui/base';
 import { OWING_TEXT_COLOURS, owingTone, titleOwingLine } from './owing';
-import { useMountEffect } from '../../widgets/useMountEffect';
+import { useMountEffect } from '../../ui/widgets/useMountEffect';
 
 /** The colour of an owing amount on the current theme. */
 export function useOwingColour(): (amount: string) => string {

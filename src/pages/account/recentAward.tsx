@@ -1,12 +1,12 @@
 import { View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { useRoutes } from '../../global';
+import { useRoutes } from '../../core/global';
 import { Award } from '../../model/award';
-import { usePageBase } from '../base';
+import { usePageBase } from '../../ui/base';
 import { AwardTile } from './awardTile';
 import { CARD_STYLE, CardHeader } from './cardHeader';
-import { useMountEffect } from '../../widgets/useMountEffect';
+import { useMountEffect } from '../../ui/widgets/useMountEffect';
 
 /**
  * The home panel with the member's latest current award. It asks for the awards when created

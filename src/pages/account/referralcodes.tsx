@@ -5,11 +5,11 @@ import { Appbar, Button, Card, Divider, List, Text, useTheme } from 'react-nativ
 import { clipboard } from '@platform/clipboard';
 
 import { ReferralCodes } from '../../model/referralcodes';
-import { canGoBack, popPage } from '../../navigation';
-import { Config } from '../../shared/config';
-import { Strings, useStrings } from '../../shared/strings';
-import { RefreshList } from '../../widgets/refreshList';
-import { type PageBase, usePageBase } from '../base';
+import { canGoBack, popPage } from '../../ui/navigation';
+import { Config } from '../../services/config';
+import { Strings, useStrings } from '../../core/strings';
+import { RefreshList } from '../../ui/widgets/refreshList';
+import { type PageBase, usePageBase } from '../../ui/base';
 
 /** One block of a code's additional information: a heading and its lines. */
 export interface RewardSection {

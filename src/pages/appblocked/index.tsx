@@ -1,4 +1,4 @@
-import { useStrings } from '../../shared/strings';
+import { useStrings } from '../../core/strings';
 import { ErrorPage } from '../errorpage';
 
 /** The club has blocked this member from the app; shown over a login page. */

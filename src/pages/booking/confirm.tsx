@@ -2,19 +2,19 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { useRoutes } from '../../global';
+import { useRoutes } from '../../core/global';
 import { Booking } from '../../model/booking';
 import type { Pair } from '../../model/pair';
 import type { Service } from '../../model/service';
 import type { Session } from '../../model/session';
-import { Config } from '../../shared/config';
-import { BreadCrumbLog } from '../../shared/log';
-import { Payment } from '../../shared/payment';
-import { Strings, useStrings } from '../../shared/strings';
-import { popPage } from '../../navigation';
-import { CheckboxRow } from '../../widgets/checkbox';
-import { usePageBase } from '../base';
-import { WebViewManager } from '../webview';
+import { Config } from '../../services/config';
+import { BreadCrumbLog } from '../../core/log';
+import { Payment } from '../../services/payment';
+import { Strings, useStrings } from '../../core/strings';
+import { popPage } from '../../ui/navigation';
+import { CheckboxRow } from '../../ui/widgets/checkbox';
+import { usePageBase } from '../../ui/base';
+import { WebViewManager } from '../../core/webViewManager';
 import { PageBar } from './parts';
 import { servicePrice, showsPrice } from './rules';
 

@@ -3,8 +3,8 @@ import { useReducer, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Icon, Text, useTheme } from 'react-native-paper';
 
-import { canGoBack, popPage } from '../../navigation';
-import { EmptyWidget } from '../../widgets/controls';
+import { canGoBack, popPage } from '../../ui/navigation';
+import { EmptyWidget } from '../../ui/widgets/controls';
 
 /** A row of a day- or club-grouped list: a group's header or one of its entries. */
 export type GroupedRow<T> = { kind: 'group'; key: string; title: string; open: boolean } | { kind: 'item'; key: string; item: T };

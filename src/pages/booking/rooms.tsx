@@ -5,10 +5,10 @@ import { useTheme } from 'react-native-paper';
 import { Pair } from '../../model/pair';
 import type { Service } from '../../model/service';
 import type { Session } from '../../model/session';
-import { useStrings } from '../../shared/strings';
-import { FlashList } from '../../widgets/lazy/flashList';
-import { usePageBase } from '../base';
-import { ConfirmServiceBookingPage } from './index';
+import { useStrings } from '../../core/strings';
+import { FlashList } from '../../ui/widgets/lazy/flashList';
+import { usePageBase } from '../../ui/base';
+import { ConfirmServiceBookingPage } from './confirm.lazy';
 import { ArrowRow, PageBar, styles } from './parts';
 
 /** The rooms or equipment offered for the session: the server's pairs, fetched once when the page opens. */

@@ -1,5 +1,5 @@
 import type { Setting } from '../../model/setting';
-import { NullableStringExtension } from '../../shared/extensions';
+import { NullableStringExtension } from '../../core/extensions';
 import { showsAmount } from '../class/rules';
 
 /**

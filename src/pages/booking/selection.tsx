@@ -5,14 +5,14 @@ import { useTheme } from 'react-native-paper';
 import { Resource } from '../../model/resource';
 import { type Service, ServiceType } from '../../model/service';
 import { Session } from '../../model/session';
-import { Config } from '../../shared/config';
-import { HTTP } from '../../shared/http';
-import { useStrings } from '../../shared/strings';
-import { DropdownMenu } from '../../widgets/dropdownMenu';
-import { RefreshList } from '../../widgets/refreshList';
-import { usePageBase } from '../base';
+import { Config } from '../../services/config';
+import { HTTP } from '../../core/http';
+import { useStrings } from '../../core/strings';
+import { DropdownMenu } from '../../ui/widgets/dropdownMenu';
+import { RefreshList } from '../../ui/widgets/refreshList';
+import { usePageBase } from '../../ui/base';
 import { ArrowRow, EmptyPanel, GroupHeader, groupedRows, PageBar, styles, useGroupToggles, useRebuild } from './parts';
-import { SelectResourceAndSessionPage, SelectSessionPage } from './index';
+import { SelectResourceAndSessionPage, SelectSessionPage } from './sessions.lazy';
 
 /** The trainers and other resources of every club, by club; a resource opens its services. */
 export function SelectResourcePage() {

@@ -3,16 +3,16 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { setUpClubServer, signInConfig } from '../../../dev/club-server/testing';
-import { CorvaneApp } from '../../app';
-import { global } from '../../global';
+import { CorvaneApp } from '../../app/app';
+import { global } from '../../core/global';
 import { Booking } from '../../model/booking';
 import { Setting } from '../../model/setting';
-import { pushPage, replaceStack, stackPages } from '../../navigation';
-import { Routes } from '../../routes';
-import { Config } from '../../shared/config';
-import { Strings } from '../../shared/strings';
-import { toasts } from '../../widgets/toast';
-import { resetDialogs } from '../base/dialogs';
+import { pushPage, replaceStack, stackPages } from '../../ui/navigation';
+import { Routes } from '../../app/routes';
+import { Config } from '../../services/config';
+import { Strings } from '../../core/strings';
+import { toasts } from '../../ui/widgets/toast';
+import { resetDialogs } from '../../ui/base/dialogs';
 import { BookingDetailPage } from './detail';
 import { CLOSE_AFTER_RATING_MS } from './rating';
 

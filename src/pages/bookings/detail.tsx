@@ -6,12 +6,12 @@ import { launcher } from '@platform/launcher';
 
 import type { Booking } from '../../model/booking';
 import { Class } from '../../model/class';
-import { canGoBack, popPage } from '../../navigation';
-import { Config } from '../../shared/config';
-import { BreadCrumbLog } from '../../shared/log';
-import { Strings, useStrings } from '../../shared/strings';
-import { showAlertDialog } from '../base/dialogs';
-import { usePageBase } from '../base';
+import { canGoBack, popPage } from '../../ui/navigation';
+import { Config } from '../../services/config';
+import { BreadCrumbLog } from '../../core/log';
+import { Strings, useStrings } from '../../core/strings';
+import { showAlertDialog } from '../../ui/base/dialogs';
+import { usePageBase } from '../../ui/base';
 import { ClassDetailPage } from '../class';
 import { cancelQuestionWith } from '../class/rules';
 import { cancelAllowed, isServiceBooking } from './entries';

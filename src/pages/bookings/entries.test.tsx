@@ -1,6 +1,6 @@
 import { Booking, BookingsByDate } from '../../model/booking';
 import { Setting } from '../../model/setting';
-import { Strings } from '../../shared/strings';
+import { Strings } from '../../core/strings';
 import { bookingCancelQuestion } from './detail';
 import { bookingEntries, cancelAllowed, durationText, firstBookings, isServiceBooking, opensDetail, waitlistBanner } from './entries';
 

@@ -8,11 +8,11 @@ import { launcher } from '@platform/launcher';
 import { type Booking, BookingsByDate } from '../../model/booking';
 import { Class } from '../../model/class';
 import type { Setting } from '../../model/setting';
-import type { Routes } from '../../routes';
-import { BreadCrumbLog } from '../../shared/log';
-import { Strings } from '../../shared/strings';
-import { Utils } from '../../shared/utils';
-import { EventIcon, EventItem, TimelineItem } from '../../widgets/timeline';
+import { BreadCrumbLog } from '../../core/log';
+import { Strings } from '../../core/strings';
+import { Utils } from '../../core/utils';
+import { EventIcon, EventItem, TimelineItem } from '../../ui/widgets/timeline';
+import type { RouteTable } from '../../core/global';
 
 /** A booking without a class that is no waitlist place; every other booking shows as a class's. */
 export function isServiceBooking(booking: Booking): boolean {
@@ -38,9 +38,9 @@ export function durationText(booking: Booking): string {
 /** The entry of one booking in a day-grouped list; `onTap` is the list's own action. */
 export class BookingEventItem extends EventItem {
   readonly booking: Booking;
-  readonly routes: Routes;
+  readonly routes: RouteTable;
 
-  constructor(booking: Booking, routes: Routes, onTap: () => void) {
+  constructor(booking: Booking, routes: RouteTable, onTap: () => void) {
     const service = isServiceBooking(booking);
     // The content's buttons call this entry, which exists only once the base is made.
     const self: { item?: BookingEventItem } = {};
@@ -112,7 +112,7 @@ export class BookingEventItem extends EventItem {
 }
 
 /** The day groups of a list, each under its full date; `onTap` is what tapping a booking does. */
-export function BookingDays({ days, routes, onTap }: { days: readonly BookingsByDate[]; routes: Routes; onTap: (booking: Booking) => void }) {
+export function BookingDays({ days, routes, onTap }: { days: readonly BookingsByDate[]; routes: RouteTable; onTap: (booking: Booking) => void }) {
   return (
     <>
       {days.map((day, index) => (
@@ -122,7 +122,7 @@ export function BookingDays({ days, routes, onTap }: { days: readonly BookingsBy
   );
 }
 
-export function BookingDay({ day, routes, onTap }: { day: BookingsByDate; routes: Routes; onTap: (booking: Booking) => void }) {
+export function BookingDay({ day, routes, onTap }: { day: BookingsByDate; routes: RouteTable; onTap: (booking: Booking) => void }) {
   return (
     <TimelineItem
       header={

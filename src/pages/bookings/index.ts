@@ -1,8 +1,7 @@
-import { lazyPage } from '../../lazyPage';
-import type { BookingDetailPage as DetailPage } from './detail';
-import type { PastBookingsPage as PastPage } from './past';
+import { lazyPage } from '../../ui/lazyPage';
 
-// The bookings pages load the first time one opens.
+// The bookings pages load the first time one opens; they open each other through their own
+// loaders (*.lazy.ts).
 export const BookingsTimelinePage = lazyPage('BookingsTimelinePage', () => import('./timeline').then((module) => module.BookingsTimelinePage));
-export const PastBookingsPage = lazyPage<Parameters<typeof PastPage>[0]>('PastBookingsPage', () => import('./past').then((module) => module.PastBookingsPage));
-export const BookingDetailPage = lazyPage<Parameters<typeof DetailPage>[0]>('BookingDetailPage', () => import('./detail').then((module) => module.BookingDetailPage));
+export { BookingDetailPage } from './detail.lazy';
+export { PastBookingsPage } from './past.lazy';

@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
-import { useRoutes } from '../../global';
+import { useRoutes } from '../../core/global';
 import type { BookingsByDate } from '../../model/booking';
-import { canGoBack, popPage, pushPage } from '../../navigation';
-import { useStrings } from '../../shared/strings';
+import { canGoBack, popPage, pushPage } from '../../ui/navigation';
+import { useStrings } from '../../core/strings';
 import { BookingDays, tappedBooking } from './entries';
-import { BookingDetailPage } from './index';
+import { BookingDetailPage } from './detail.lazy';
 
 /** The member's past bookings by day, as the timeline read them; nothing is re-read. */
 export function PastBookingsPage({ bookings }: { bookings: readonly BookingsByDate[] }) {

@@ -5,8 +5,8 @@ import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 import StarRating from 'react-native-star-rating-widget';
 
 import type { Booking } from '../../model/booking';
-import { Strings, useStrings } from '../../shared/strings';
-import { usePageBase } from '../base';
+import { Strings, useStrings } from '../../core/strings';
+import { usePageBase } from '../../ui/base';
 
 /** How long the thanks stay before the booking's page closes. */
 export const CLOSE_AFTER_RATING_MS = 3000;

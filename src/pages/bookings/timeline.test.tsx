@@ -2,15 +2,15 @@ import { act, configure, render, screen, waitFor } from '@testing-library/react-
 import type { ReactElement } from 'react';
 
 import { setUpClubServer, signInConfig } from '../../../dev/club-server/testing';
-import { CorvaneApp } from '../../app';
-import { global } from '../../global';
+import { CorvaneApp } from '../../app/app';
+import { global } from '../../core/global';
 import { Booking } from '../../model/booking';
 import { Setting } from '../../model/setting';
-import { replaceStack } from '../../navigation';
-import { Routes } from '../../routes';
-import { Config } from '../../shared/config';
-import { Strings } from '../../shared/strings';
-import { toasts } from '../../widgets/toast';
+import { replaceStack } from '../../ui/navigation';
+import { Routes } from '../../app/routes';
+import { Config } from '../../services/config';
+import { Strings } from '../../core/strings';
+import { toasts } from '../../ui/widgets/toast';
 import { BookingsTimelinePage } from './timeline';
 
 configure({ asyncUtilTimeout: 10000 });

@@ -2,17 +2,18 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text, useTheme } from 'react-native-paper';
 
-import { useRoutes } from '../../global';
+import { useRoutes } from '../../core/global';
 import { Booking, type BookingsByDate } from '../../model/booking';
-import { Config } from '../../shared/config';
-import { Strings, useStrings } from '../../shared/strings';
-import { EmptyWidget } from '../../widgets/controls';
-import { DrawerScaffold } from '../../widgets/menu';
-import { RefreshList, type RefreshListHandle } from '../../widgets/refreshList';
-import { SpeedDial } from '../../widgets/speedDial';
-import { usePageBase } from '../base';
+import { Config } from '../../services/config';
+import { Strings, useStrings } from '../../core/strings';
+import { EmptyWidget } from '../../ui/widgets/controls';
+import { DrawerScaffold } from '../../ui/widgets/menu';
+import { RefreshList, type RefreshListHandle } from '../../ui/widgets/refreshList';
+import { SpeedDial } from '../../ui/widgets/speedDial';
+import { usePageBase } from '../../ui/base';
 import { BookingDay, bookingEntries, isServiceBooking, tappedBooking } from './entries';
-import { BookingDetailPage, PastBookingsPage } from './index';
+import { BookingDetailPage } from './detail.lazy';
+import { PastBookingsPage } from './past.lazy';
 
 const GREY = '#9E9E9E';
 const DEEP_PURPLE = '#673AB7';

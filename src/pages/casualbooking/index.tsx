@@ -2,19 +2,19 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, useTheme } from 'react-native-paper';
 
-import { useRoutes } from '../../global';
+import { useRoutes } from '../../core/global';
 import type { CasualTarget } from '../../model/casualTarget';
 import { Company } from '../../model/company';
 import type { Entry } from '../../model/entry';
 import { Member } from '../../model/member';
 import { Promotion } from '../../model/promotion';
-import { canGoBack, popPage } from '../../navigation';
-import { Config } from '../../shared/config';
-import { BreadCrumbLog } from '../../shared/log';
-import { Strings, useStrings } from '../../shared/strings';
-import { Utils } from '../../shared/utils';
-import { parseDate } from '../../shared/extensions';
-import { FieldValidator } from '../../widgets/fieldValidator';
+import { canGoBack, popPage } from '../../ui/navigation';
+import { Config } from '../../services/config';
+import { BreadCrumbLog } from '../../core/log';
+import { Strings, useStrings } from '../../core/strings';
+import { Utils } from '../../core/utils';
+import { parseDate } from '../../core/extensions';
+import { FieldValidator } from '../../ui/widgets/fieldValidator';
 import {
   DateInputField,
   DateInputView,
@@ -25,8 +25,8 @@ import {
   PickerInputField,
   SelectOption,
   TextInputField,
-} from '../../widgets/fields';
-import { usePageBase } from '../base';
+} from '../../ui/widgets/fields';
+import { usePageBase } from '../../ui/base';
 import { fieldCustomLabel, fieldEnabled, fieldRequired, requiredFieldsToast, targetRoute } from './rules';
 
 /** The one club named like the directory entry; none when no club or several clubs bear that name. */

@@ -5,17 +5,17 @@ import { Button, useTheme } from 'react-native-paper';
 import { deviceInfo } from '@platform/deviceInfo';
 
 import { Member } from '../../model/member';
-import { BleReader } from '../../model/reader';
-import { BleStatus, Bluetooth, filterBleReader, parseManufacturerData, ScanStatus } from '../../shared/ble';
-import { popPage } from '../../navigation';
-import { useStrings } from '../../shared/strings';
-import { StatusInfoPanel } from '../../widgets/controls';
-import { BleOpenDoorPicture } from '../../widgets/doorPictures';
-import { CenteredPageBar } from '../../widgets/pageBar';
-import { showPopup } from '../../widgets/popup';
-import { startWithoutWaiting, usePageBase } from '../base';
+import { BleReader } from '../../services/reader';
+import { BleStatus, Bluetooth, filterBleReader, parseManufacturerData, ScanStatus } from '../../services/ble';
+import { popPage } from '../../ui/navigation';
+import { useStrings } from '../../core/strings';
+import { StatusInfoPanel } from '../../ui/widgets/controls';
+import { BleOpenDoorPicture } from '../../ui/widgets/doorPictures';
+import { CenteredPageBar } from '../../ui/widgets/pageBar';
+import { showPopup } from '../../ui/widgets/popup';
+import { startWithoutWaiting, usePageBase } from '../../ui/base';
 import { RetryArea } from './retryArea';
-import { useMountEffect } from '../../widgets/useMountEffect';
+import { useMountEffect } from '../../ui/widgets/useMountEffect';
 
 const GREEN = '#4CAF50';
 

@@ -10,18 +10,18 @@ import { fakePermissions } from '@platform/permissions.fake';
 import { fakeVibration } from '@platform/vibration.fake';
 
 import { signInConfig, setUpClubServer } from '../../../dev/club-server/testing';
-import { CorvaneApp } from '../../app';
-import { global } from '../../global';
+import { CorvaneApp } from '../../app/app';
+import { global } from '../../core/global';
 import { Member } from '../../model/member';
-import { BleReader, CidronBleReader } from '../../model/reader';
+import { BleReader, CidronBleReader } from '../../services/reader';
 import { Setting } from '../../model/setting';
-import { replaceStack, stackPages } from '../../navigation';
+import { replaceStack, stackPages } from '../../ui/navigation';
 import { PlaceholderPage } from '../placeholder';
-import { Routes } from '../../routes';
-import { Config } from '../../shared/config';
-import { resetStrings, Strings } from '../../shared/strings';
-import { toasts } from '../../widgets/toast';
-import { resetDialogs } from '../base/dialogs';
+import { Routes } from '../../app/routes';
+import { Config } from '../../services/config';
+import { resetStrings, Strings } from '../../core/strings';
+import { toasts } from '../../ui/widgets/toast';
+import { resetDialogs } from '../../ui/base/dialogs';
 import { NfcReadCheckinPage, tagCheckin } from './nfc';
 import { BleReaderCheckinPage } from './reader';
 

@@ -6,15 +6,15 @@ import { deviceInfo } from '@platform/deviceInfo';
 import { nfcReader, type NdefReading } from '@platform/nfcReader';
 
 import { Member } from '../../model/member';
-import { AppError } from '../../shared/error';
-import { BreadCrumbLog } from '../../shared/log';
-import { useStrings } from '../../shared/strings';
-import { Utils } from '../../shared/utils';
-import { NfcOpenDoorPicture } from '../../widgets/doorPictures';
-import { CenteredPageBar } from '../../widgets/pageBar';
-import { showPopup } from '../../widgets/popup';
-import { startWithoutWaiting, usePageBase } from '../base';
-import { useMountEffect } from '../../widgets/useMountEffect';
+import { AppError } from '../../core/error';
+import { BreadCrumbLog } from '../../core/log';
+import { useStrings } from '../../core/strings';
+import { Utils } from '../../core/utils';
+import { NfcOpenDoorPicture } from '../../ui/widgets/doorPictures';
+import { CenteredPageBar } from '../../ui/widgets/pageBar';
+import { showPopup } from '../../ui/widgets/popup';
+import { startWithoutWaiting, usePageBase } from '../../ui/base';
+import { useMountEffect } from '../../ui/widgets/useMountEffect';
 
 /** The pause between knowing that the phone reads tags and starting to read. */
 const READ_START_DELAY_MS = 200;

@@ -6,14 +6,14 @@ import { deviceInfo } from '@platform/deviceInfo';
 import { vibration } from '@platform/vibration';
 
 import type { Door } from '../../model/door';
-import { BleCheckInState, BleReader, logBleAttempts, type DoorChooser } from '../../model/reader';
-import { useStrings } from '../../shared/strings';
-import { DialogItem, StatusInfoPanel, type IconSource } from '../../widgets/controls';
-import { CenteredPageBar } from '../../widgets/pageBar';
-import { ScanAnimation } from '../../widgets/scanAnimation';
-import { startWithoutWaiting, usePageBase } from '../base';
+import { BleCheckInState, BleReader, logBleAttempts, type DoorChooser } from '../../services/reader';
+import { useStrings } from '../../core/strings';
+import { DialogItem, StatusInfoPanel, type IconSource } from '../../ui/widgets/controls';
+import { CenteredPageBar } from '../../ui/widgets/pageBar';
+import { ScanAnimation } from '../../ui/widgets/scanAnimation';
+import { startWithoutWaiting, usePageBase } from '../../ui/base';
 import { RetryArea } from './retryArea';
-import { useMountEffect } from '../../widgets/useMountEffect';
+import { useMountEffect } from '../../ui/widgets/useMountEffect';
 
 /** How long the success view stays before the page closes. */
 export const SUCCESS_CLOSE_MS = 500;

@@ -7,21 +7,21 @@ import { bleCentral, type CentralStatus, type CentralSubscription, type Discover
 import { vibration } from '@platform/vibration';
 
 import { Member } from '../../model/member';
-import { BastionBleReader, CidronBleReader } from '../../model/reader';
-import { Config } from '../../shared/config';
-import { BreadCrumbLog, textOf } from '../../shared/log';
-import { useStrings } from '../../shared/strings';
-import { Utils } from '../../shared/utils';
-import { StatusInfoPanel } from '../../widgets/controls';
-import { CenteredPageBar } from '../../widgets/pageBar';
-import { showPopup } from '../../widgets/popup';
-import { ScanAnimation } from '../../widgets/scanAnimation';
-import { startWithoutWaiting, usePageBase } from '../base';
+import { BastionBleReader, CidronBleReader } from '../../services/reader';
+import { Config } from '../../services/config';
+import { BreadCrumbLog, textOf } from '../../core/log';
+import { useStrings } from '../../core/strings';
+import { Utils } from '../../core/utils';
+import { StatusInfoPanel } from '../../ui/widgets/controls';
+import { CenteredPageBar } from '../../ui/widgets/pageBar';
+import { showPopup } from '../../ui/widgets/popup';
+import { ScanAnimation } from '../../ui/widgets/scanAnimation';
+import { startWithoutWaiting, usePageBase } from '../../ui/base';
 import { RetryArea } from '../checkin/retryArea';
-import { useMountEffect } from '../../widgets/useMountEffect';
+import { useMountEffect } from '../../ui/widgets/useMountEffect';
 
 // The frames' cipher code loads with the first write, in a file of its own.
-const readerFrames = () => import('../../shared/readerFrames');
+const readerFrames = () => import('../../services/readerFrames');
 
 export type ReactiveBleStatus = CentralStatus | 'scanning' | 'noDoorsFound' | 'connecting' | 'connected';
 

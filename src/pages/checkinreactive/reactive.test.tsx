@@ -5,17 +5,17 @@ import { discovered, fakeBleCentral } from '@platform/bleCentral.fake';
 import { fakeVibration } from '@platform/vibration.fake';
 
 import { signInConfig, setUpClubServer } from '../../../dev/club-server/testing';
-import { CorvaneApp } from '../../app';
-import { global } from '../../global';
+import { CorvaneApp } from '../../app/app';
+import { global } from '../../core/global';
 import { Member } from '../../model/member';
-import { BastionBleReader, CidronBleReader } from '../../model/reader';
+import { BastionBleReader, CidronBleReader } from '../../services/reader';
 import { Setting } from '../../model/setting';
-import { replaceStack, stackPages } from '../../navigation';
+import { replaceStack, stackPages } from '../../ui/navigation';
 import { PlaceholderPage } from '../placeholder';
-import { Routes } from '../../routes';
-import { Config } from '../../shared/config';
-import { resetStrings, Strings } from '../../shared/strings';
-import { toasts } from '../../widgets/toast';
+import { Routes } from '../../app/routes';
+import { Config } from '../../services/config';
+import { resetStrings, Strings } from '../../core/strings';
+import { toasts } from '../../ui/widgets/toast';
 import { filterDevices, parseLintelData, ReactiveCheckinPage } from '.';
 
 /** With the stored session the app's first page is home, which loads the whole session: a plain page stands in. */

@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text, useTheme } from 'react-native-paper';
 
 import { Class } from '../../model/class';
-import { canGoBack, popPage } from '../../navigation';
-import { useStrings } from '../../shared/strings';
-import { FlashList } from '../../widgets/lazy/flashList';
-import { usePageBase } from '../base';
+import { canGoBack, popPage } from '../../ui/navigation';
+import { useStrings } from '../../core/strings';
+import { FlashList } from '../../ui/widgets/lazy/flashList';
+import { usePageBase } from '../../ui/base';
 
 /** The attendee texts of a reply: a list is taken as the server sent it, each entry as text. */
 function attendeeTexts(result: unknown): string[] | null {

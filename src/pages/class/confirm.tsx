@@ -4,11 +4,11 @@ import { ActivityIndicator, Button, Divider, Text, useTheme } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BookClassItem } from '../../model/bookClassItem';
-import { Config } from '../../shared/config';
-import { useStrings } from '../../shared/strings';
-import { Utils } from '../../shared/utils';
-import { FlashList } from '../../widgets/lazy/flashList';
-import { usePageBase } from '../base';
+import { Config } from '../../services/config';
+import { useStrings } from '../../core/strings';
+import { Utils } from '../../core/utils';
+import { FlashList } from '../../ui/widgets/lazy/flashList';
+import { usePageBase } from '../../ui/base';
 import { itemAmount, showsAmount, totalPrice } from './rules';
 
 /**

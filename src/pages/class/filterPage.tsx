@@ -3,11 +3,11 @@ import { Animated, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { type Class, type ClassesByDate, type ClassFilter, FILTER_KEYS, type FilterKey, filterOptions } from '../../model/class';
-import { Config } from '../../shared/config';
-import { BreadCrumbLog } from '../../shared/log';
-import { Strings, useStrings } from '../../shared/strings';
-import { CheckboxRow } from '../../widgets/checkbox';
-import { useMountEffect } from '../../widgets/useMountEffect';
+import { Config } from '../../services/config';
+import { BreadCrumbLog } from '../../core/log';
+import { Strings, useStrings } from '../../core/strings';
+import { CheckboxRow } from '../../ui/widgets/checkbox';
+import { useMountEffect } from '../../ui/widgets/useMountEffect';
 
 export interface FilterPageProps {
   /** The classes the options are drawn from. */

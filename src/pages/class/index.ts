@@ -1,13 +1,8 @@
-import { lazyPage } from '../../lazyPage';
-import type { ClassAttendancePage as AttendancePage } from './attendees';
-import type { ConfirmClassBookingPageProps } from './confirm';
+import { lazyPage } from '../../ui/lazyPage';
 import type { ClassDetailPageProps } from './detail';
 
-// The class pages load the first time one opens: whoever opens them imports only these.
+// The class pages load the first time one opens: whoever opens them imports only these (the
+// detail page opens the others through their own loaders, *.lazy.ts).
 export const ClassDetailPage = lazyPage<ClassDetailPageProps>('ClassDetailPage', () => import('./detail').then((module) => module.ClassDetailPage));
-export const ClassAttendancePage = lazyPage<Parameters<typeof AttendancePage>[0]>('ClassAttendancePage', () =>
-  import('./attendees').then((module) => module.ClassAttendancePage),
-);
-export const ConfirmClassBookingPage = lazyPage<ConfirmClassBookingPageProps>('ConfirmClassBookingPage', () =>
-  import('./confirm').then((module) => module.ConfirmClassBookingPage),
-);
+export { ClassAttendancePage } from './attendees.lazy';
+export { ConfirmClassBookingPage } from './confirm.lazy';

@@ -5,12 +5,12 @@ import { ActivityIndicator, Button, Chip, IconButton, Text, useTheme } from 'rea
 import { BookClassItem } from '../../model/bookClassItem';
 import type { Class } from '../../model/class';
 import { Seat } from '../../model/seat';
-import { Config } from '../../shared/config';
-import { useStrings } from '../../shared/strings';
-import { NetworkImage } from '../../widgets/entryItems';
-import { PhotoTile } from '../../widgets/lazy/photoTile';
-import { Stepper } from '../../widgets/stepper';
-import { usePageBase } from '../base';
+import { Config } from '../../services/config';
+import { useStrings } from '../../core/strings';
+import { NetworkImage } from '../../ui/widgets/entryItems';
+import { PhotoTile } from '../../ui/widgets/lazy/photoTile';
+import { Stepper } from '../../ui/widgets/stepper';
+import { usePageBase } from '../../ui/base';
 import { seatLayoutAddress } from './rules';
 
 export interface ClassParametersDialogProps {

@@ -1,7 +1,7 @@
 import { BookClassItem } from '../../model/bookClassItem';
 import { Class } from '../../model/class';
 import { Setting } from '../../model/setting';
-import { stepValue } from '../../widgets/stepper';
+import { stepValue } from '../../ui/widgets/stepper';
 import { type BarState, bottomBarControls, itemAmount, seatLayoutAddress, showsAmount, shownPrice, totalPrice } from './rules';
 
 const unbooked: BarState = { booked: false, bookClasses: true, checkinMode: false, bleDeviceSeen: false, skipPaymentOffered: false, bookingResult: null, cancelAllowed: false };

@@ -1,9 +1,9 @@
 import type { BookClassItem } from '../../model/bookClassItem';
 import type { Booking } from '../../model/booking';
 import type { Setting } from '../../model/setting';
-import { schemeFor } from '../../buildSettings';
-import { NullableStringExtension } from '../../shared/extensions';
-import { Strings } from '../../shared/strings';
+import { schemeFor } from '../../platform/buildSettings';
+import { NullableStringExtension } from '../../core/extensions';
+import { Strings } from '../../core/strings';
 
 /** One control of the class detail page's bottom bar. */
 export type BarControl = 'skipPayment' | 'book' | 'checkedOut' | 'checkout' | 'checkin' | 'cancel' | 'booked' | 'calendar';

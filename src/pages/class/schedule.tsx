@@ -4,16 +4,16 @@ import { Appbar, Icon, Text, useTheme } from 'react-native-paper';
 
 import { Class, ClassFilter } from '../../model/class';
 import { LatestRequest } from '../../model/membership';
-import { Config } from '../../shared/config';
-import { Strings, useStrings } from '../../shared/strings';
-import { Utils } from '../../shared/utils';
-import { CalendarDialog } from '../../widgets/fields/calendarDialog';
-import { DrawerScaffold } from '../../widgets/menu';
-import { startWithoutWaiting, usePageBase } from '../base';
+import { Config } from '../../services/config';
+import { Strings, useStrings } from '../../core/strings';
+import { Utils } from '../../core/utils';
+import { CalendarDialog } from '../../ui/widgets/fields/calendarDialog';
+import { DrawerScaffold } from '../../ui/widgets/menu';
+import { startWithoutWaiting, usePageBase } from '../../ui/base';
 import { ClassDetailPage } from '.';
 import { FilterPage } from './filterPage';
 import { blockTextColour, cellOf, opensFromSchedule, scheduleGrid, type ScheduleGrid, timeLabel } from './scheduleGrid';
-import { useMountEffect } from '../../widgets/useMountEffect';
+import { useMountEffect } from '../../ui/widgets/useMountEffect';
 
 const GREY = '#9E9E9E';
 const BORDER_GREY = '#E0E0E0';

@@ -1,7 +1,7 @@
 import { richSettings } from '../../../dev/club-server/seeds/settings';
 import { Class } from '../../model/class';
 import { Setting } from '../../model/setting';
-import { Config } from '../../shared/config';
+import { Config } from '../../services/config';
 import { blockTextColour, cellOf, opensFromSchedule, scheduleGrid, timeLabel } from './scheduleGrid';
 
 const record = (id: number, arrival_iso: string, starttime: string, extra: Record<string, unknown> = {}) =>

@@ -1,6 +1,6 @@
 import type { Class } from '../../model/class';
-import { Config } from '../../shared/config';
-import { Utils } from '../../shared/utils';
+import { Config } from '../../services/config';
+import { Utils } from '../../core/utils';
 
 /** A week laid out by day and start time; times are seconds after midnight. */
 export interface ScheduleGrid {

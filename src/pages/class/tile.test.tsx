@@ -4,10 +4,10 @@ import { PaperProvider } from 'react-native-paper';
 import { richSettings } from '../../../dev/club-server/seeds/settings';
 import { Class } from '../../model/class';
 import { Setting } from '../../model/setting';
-import { Config } from '../../shared/config';
-import { Strings } from '../../shared/strings';
-import { Utils } from '../../shared/utils';
-import { themeColour } from '../../theme';
+import { Config } from '../../services/config';
+import { Strings } from '../../core/strings';
+import { Utils } from '../../core/utils';
+import { themeColour } from '../../ui/theme';
 import { ClassAvailability } from './bookClasses';
 import { barColour, ClassTile, ringLabelSize } from './tile';
 

@@ -3,11 +3,11 @@ import { Icon, Text, useTheme } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
 import type { Class } from '../../model/class';
-import { Config } from '../../shared/config';
-import { directedIcon, useRightToLeft } from '../../shared/direction';
-import { useStrings } from '../../shared/strings';
-import { Utils } from '../../shared/utils';
-import { themeColour } from '../../theme';
+import { Config } from '../../services/config';
+import { directedIcon, useRightToLeft } from '../../ui/direction';
+import { useStrings } from '../../core/strings';
+import { Utils } from '../../core/utils';
+import { themeColour } from '../../ui/theme';
 import { shownPrice } from './rules';
 
 /** Screens this narrow show availability without the ring. */

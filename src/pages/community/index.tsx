@@ -6,18 +6,18 @@ import type { RenderersProps } from 'react-native-render-html';
 import { launcher } from '@platform/launcher';
 
 import { Community, type WebFeedInfo } from '../../model/community';
-import { canGoBack, popPage } from '../../navigation';
-import { startWithoutWaiting } from '../../shared/background';
-import { BreadCrumbLog } from '../../shared/log';
-import { Strings, useStrings } from '../../shared/strings';
-import { Utils } from '../../shared/utils';
-import { DropdownMenu } from '../../widgets/dropdownMenu';
-import { appLocaleTag } from '../../widgets/fields/calendarDialog';
-import { CalendarRangeDialog, type DayRange } from '../../widgets/fields/calendarRangeDialog';
-import { LazyHtml } from '../../widgets/lazyHtml';
-import { ListEmpty } from '../../widgets/listEmpty';
-import { RefreshList, type RefreshListHandle } from '../../widgets/refreshList';
-import { usePageBase } from '../base';
+import { canGoBack, popPage } from '../../ui/navigation';
+import { startWithoutWaiting } from '../../core/background';
+import { BreadCrumbLog } from '../../core/log';
+import { Strings, useStrings } from '../../core/strings';
+import { Utils } from '../../core/utils';
+import { DropdownMenu } from '../../ui/widgets/dropdownMenu';
+import { appLocaleTag } from '../../ui/widgets/fields/calendarDialog';
+import { CalendarRangeDialog, type DayRange } from '../../ui/widgets/fields/calendarRangeDialog';
+import { LazyHtml } from '../../ui/widgets/lazyHtml';
+import { ListEmpty } from '../../ui/widgets/listEmpty';
+import { RefreshList, type RefreshListHandle } from '../../ui/widgets/refreshList';
+import { usePageBase } from '../../ui/base';
 
 /** The range the calendar opens with when none is chosen: this many days up to today. */
 const DEFAULT_RANGE_DAYS = 5000;

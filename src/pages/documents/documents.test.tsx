@@ -7,13 +7,13 @@ import { fakeFiles } from '@platform/files.fake';
 
 import { type ClubServer, startClubServer } from '../../../dev/club-server/server';
 import { signInConfig } from '../../../dev/club-server/testing';
-import { CorvaneApp } from '../../app';
-import { global } from '../../global';
+import { CorvaneApp } from '../../app/app';
+import { global } from '../../core/global';
 import { Communication } from '../../model/communication';
-import { replaceStack } from '../../navigation';
-import { Routes } from '../../routes';
-import { Strings } from '../../shared/strings';
-import { toasts } from '../../widgets/toast';
+import { replaceStack } from '../../ui/navigation';
+import { Routes } from '../../app/routes';
+import { Strings } from '../../core/strings';
+import { toasts } from '../../ui/widgets/toast';
 import { DocumentsPage, documentIcon, documentsOf } from '.';
 
 configure({ asyncUtilTimeout: 10000 });

@@ -6,15 +6,15 @@ import { filePicker } from '@platform/filePicker';
 import { fileOpener } from '@platform/fileOpener';
 
 import { Communication } from '../../model/communication';
-import { canGoBack, popPage } from '../../navigation';
-import { startWithoutWaiting } from '../../shared/background';
-import { AppError } from '../../shared/error';
-import { HTTP, UploadFile } from '../../shared/http';
-import { Storage } from '../../shared/storage';
-import { useStrings } from '../../shared/strings';
-import { ListEmpty } from '../../widgets/listEmpty';
-import { RefreshList, type RefreshListHandle } from '../../widgets/refreshList';
-import { TOAST_DURATION, usePageBase, type PageBase } from '../base';
+import { canGoBack, popPage } from '../../ui/navigation';
+import { startWithoutWaiting } from '../../core/background';
+import { AppError } from '../../core/error';
+import { HTTP, UploadFile } from '../../core/http';
+import { Storage } from '../../core/storage';
+import { useStrings } from '../../core/strings';
+import { ListEmpty } from '../../ui/widgets/listEmpty';
+import { RefreshList, type RefreshListHandle } from '../../ui/widgets/refreshList';
+import { TOAST_DURATION, usePageBase, type PageBase } from '../../ui/base';
 
 /** The file name of a document without a title. */
 export const UNKNOWN_FILE_NAME = 'unknown_file';

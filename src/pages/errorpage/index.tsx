@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppConfig } from '../../global';
+import { useAppConfig } from '../../core/global';
 
 const LOGO = require('../../../assets/logo.png');
 

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { supportedLocales } from '../../i18n';
-import { resetStrings, Strings } from '../../shared/strings';
+import { supportedLocales } from '../../core/i18n';
+import { resetStrings, Strings } from '../../core/strings';
 import { AppAccessBlockedPage } from '../appblocked';
 import { MaintenancePage } from '../maintenance';
 import { MaxDevicesReachedPage } from '../maxdevices';

@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, useTheme } from 'react-native-paper';
 
 import { Setting } from '../../model/setting';
-import { canGoBack, popPage } from '../../navigation';
-import { startWithoutWaiting } from '../../shared/background';
-import { Config } from '../../shared/config';
-import { Strings, useStrings } from '../../shared/strings';
+import { canGoBack, popPage } from '../../ui/navigation';
+import { startWithoutWaiting } from '../../core/background';
+import { Config } from '../../services/config';
+import { Strings, useStrings } from '../../core/strings';
 // The text fields' own file: the fields' index would bring every field kind along.
-import { EmailInputField, TextAreaField, TextInputField } from '../../widgets/fields/textFields';
-import { usePageBase } from '../base';
+import { EmailInputField, TextAreaField, TextInputField } from '../../ui/widgets/fields/textFields';
+import { usePageBase } from '../../ui/base';
 
 /**
  * A short message from the member to the club. The name and e-mail fields are the member's to

@@ -4,11 +4,12 @@ import { location } from '@platform/location';
 import { permissions } from '@platform/permissions';
 
 import type { Entry } from '../../model/entry';
-import { Config } from '../../shared/config';
-import { QrCode, QrCodeError } from '../../shared/qrcode';
-import { Strings } from '../../shared/strings';
-import { BreadCrumbLog } from '../../shared/log';
-import { CasualDetailsPage, ChooseMembershipPage } from '../lazyPages';
+import { Config } from '../../services/config';
+import { QrCode, QrCodeError } from '../../services/qrcode';
+import { Strings } from '../../core/strings';
+import { BreadCrumbLog } from '../../core/log';
+import { CasualDetailsPage } from '../casualbooking/casualDetails.lazy';
+import { ChooseMembershipPage } from '../signup/membership.lazy';
 import { FindClubTarget } from './findClubTarget';
 
 export const DISTANCES = ['5', '10', '15', '20', '25', '30', '40', '50'] as const;

@@ -5,13 +5,13 @@ import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
 import { location } from '@platform/location';
 
 import { Entry } from '../../model/entry';
-import { canGoBack, popPage } from '../../navigation';
-import { global } from '../../global';
-import { useStrings } from '../../shared/strings';
-import { StatusInfoPanel } from '../../widgets/controls';
-import { DropdownMenu } from '../../widgets/dropdownMenu';
-import { ClubEntryItem } from '../../widgets/entryItems';
-import { startWithoutWaiting, usePageBase } from '../base';
+import { canGoBack, popPage } from '../../ui/navigation';
+import { global } from '../../core/global';
+import { useStrings } from '../../core/strings';
+import { StatusInfoPanel } from '../../ui/widgets/controls';
+import { DropdownMenu } from '../../ui/widgets/dropdownMenu';
+import { ClubEntryItem } from '../../ui/widgets/entryItems';
+import { startWithoutWaiting, usePageBase } from '../../ui/base';
 import { checkLocation, DISTANCES, latestOnly, makeClubCurrent, maxDistanceKilometers, targetPage, UNITS } from './choose';
 import type { FindClubTarget } from './findClubTarget';
 

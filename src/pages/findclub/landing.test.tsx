@@ -3,14 +3,14 @@ import { act, configure, fireEvent, render, screen, waitFor } from '@testing-lib
 import { fakeQrScanner } from '@platform/qrScanner.fake';
 
 import { setUpClubServer } from '../../../dev/club-server/testing';
-import { CorvaneApp } from '../../app';
-import { global } from '../../global';
-import { replaceStack, stackPages } from '../../navigation';
-import { Routes } from '../../routes';
-import { Config } from '../../shared/config';
-import { BreadCrumbLog } from '../../shared/log';
-import { Strings } from '../../shared/strings';
-import { toasts } from '../../widgets/toast';
+import { CorvaneApp } from '../../app/app';
+import { global } from '../../core/global';
+import { replaceStack, stackPages } from '../../ui/navigation';
+import { Routes } from '../../app/routes';
+import { Config } from '../../services/config';
+import { BreadCrumbLog } from '../../core/log';
+import { Strings } from '../../core/strings';
+import { toasts } from '../../ui/widgets/toast';
 import { ChooseMembershipPage, QrMembershipPage } from '../lazyPages';
 import { FindClubTarget } from './findClubTarget';
 import { SignupLanding } from './landing';

@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { Entry } from '../../model/entry';
-import { canGoBack, popPage } from '../../navigation';
-import { AppError, BadCredentialError } from '../../shared/error';
-import { BreadCrumbLog } from '../../shared/log';
-import { useStrings } from '../../shared/strings';
-import { startWithoutWaiting, TOAST_DURATION, usePageBase } from '../base';
-import { ChooseMembershipPage, QrMembershipPage } from '../lazyPages';
+import { canGoBack, popPage } from '../../ui/navigation';
+import { AppError, BadCredentialError } from '../../core/error';
+import { BreadCrumbLog } from '../../core/log';
+import { useStrings } from '../../core/strings';
+import { startWithoutWaiting, TOAST_DURATION, usePageBase } from '../../ui/base';
+import { ChooseMembershipPage, QrMembershipPage } from '../signup/membership.lazy';
 import { makeClubCurrent, scanClubEntries } from './choose';
 import { CloseByClubsPage } from './closeByClubs';
 import { FindClubTarget } from './findClubTarget';

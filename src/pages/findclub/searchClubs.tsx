@@ -2,12 +2,12 @@ import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Divider, Text, useTheme } from 'react-native-paper';
 
-import { global } from '../../global';
+import { global } from '../../core/global';
 import { Entry } from '../../model/entry';
-import { canGoBack, popPage } from '../../navigation';
-import { useStrings } from '../../shared/strings';
-import { ClubEntryItem } from '../../widgets/entryItems';
-import { startWithoutWaiting, usePageBase } from '../base';
+import { canGoBack, popPage } from '../../ui/navigation';
+import { useStrings } from '../../core/strings';
+import { ClubEntryItem } from '../../ui/widgets/entryItems';
+import { startWithoutWaiting, usePageBase } from '../../ui/base';
 import { latestOnly, makeClubCurrent, scanClubEntries, targetPage } from './choose';
 import type { FindClubTarget } from './findClubTarget';
 

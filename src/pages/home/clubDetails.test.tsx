@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { fakeLauncher } from '@platform/launcher.fake';
 
-import { CorvaneApp } from '../../app';
-import { global } from '../../global';
+import { CorvaneApp } from '../../app/app';
+import { global } from '../../core/global';
 import { Company } from '../../model/company';
 import { Member } from '../../model/member';
 import { Setting } from '../../model/setting';
-import { replaceStack } from '../../navigation';
-import { Routes } from '../../routes';
-import { Config } from '../../shared/config';
-import { BreadCrumbLog } from '../../shared/log';
-import { resetStrings, Strings } from '../../shared/strings';
+import { replaceStack } from '../../ui/navigation';
+import { Routes } from '../../app/routes';
+import { Config } from '../../services/config';
+import { BreadCrumbLog } from '../../core/log';
+import { resetStrings, Strings } from '../../core/strings';
 import { ClubDetailsWidget } from './clubDetails';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

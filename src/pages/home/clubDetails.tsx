@@ -6,13 +6,13 @@ import type { RenderersProps } from 'react-native-render-html';
 import { launcher } from '@platform/launcher';
 
 import type { Company } from '../../model/company';
-import { Config } from '../../shared/config';
-import { NullableStringExtension } from '../../shared/extensions';
-import { BreadCrumbLog } from '../../shared/log';
-import { Strings, useStrings } from '../../shared/strings';
-import { LazyHtml } from '../../widgets/lazyHtml';
-import { startWithoutWaiting } from '../base';
-import { showPlainToast } from '../base/toasts';
+import { Config } from '../../services/config';
+import { NullableStringExtension } from '../../core/extensions';
+import { BreadCrumbLog } from '../../core/log';
+import { Strings, useStrings } from '../../core/strings';
+import { LazyHtml } from '../../ui/widgets/lazyHtml';
+import { startWithoutWaiting } from '../../ui/base';
+import { showPlainToast } from '../../ui/base/toasts';
 
 const isFilled = (text: string | null | undefined): text is string => text !== null && text !== undefined && text !== '';
 

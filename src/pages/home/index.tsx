@@ -7,25 +7,25 @@ import { quickActions, type ShortcutItem } from '@platform/quickActions';
 import { AppWidget } from '../../model/appWidget';
 import { Charge } from '../../model/charge';
 import { Member } from '../../model/member';
-import { Bluetooth, filterBleReader } from '../../shared/ble';
-import { Config } from '../../shared/config';
-import { NullableStringExtension } from '../../shared/extensions';
-import { BreadCrumbLog } from '../../shared/log';
-import { Strings, useStrings } from '../../shared/strings';
-import { DashboardEntryWidget, offersBluetoothCheckin, openReaderCheckin } from '../../widgets/buttons';
-import { ErrorBoundary } from '../../widgets/errorPanel';
-import { EndingMemberships, TimeUsedWidget } from '../../widgets/membershipPanels';
-import { DrawerScaffold } from '../../widgets/menu';
-import { VisitHistoryPanel, VisitStatsPanel } from '../../widgets/visitPanels';
+import { Bluetooth, filterBleReader } from '../../services/ble';
+import { Config } from '../../services/config';
+import { NullableStringExtension } from '../../core/extensions';
+import { BreadCrumbLog } from '../../core/log';
+import { Strings, useStrings } from '../../core/strings';
+import { DashboardEntryWidget, offersBluetoothCheckin, openReaderCheckin } from './buttons';
+import { ErrorBoundary } from '../../ui/widgets/errorPanel';
+import { EndingMemberships, TimeUsedWidget } from '../home_widgets/membershipPanels';
+import { DrawerScaffold } from '../../ui/widgets/menu';
+import { VisitHistoryPanel, VisitStatsPanel } from '../../ui/widgets/visitPanels';
 import { OutstandingCharges, RecentAward } from '../account/lazy';
-import { startWithoutWaiting, usePageBase, type PageBase } from '../base';
-import { loggableCode } from '../base/codes';
+import { startWithoutWaiting, usePageBase, type PageBase } from '../../ui/base';
+import { loggableCode } from '../../ui/base/codes';
 import { HeadcountWidget, MyUpcomingBookingsWidget, UpcomingClassesWidget } from '../home_widgets/lazy';
 import { BleBeaconCheckinPage } from '../checkinPages';
 import { ClubDetailsWidget, ClubHtml } from './clubDetails';
 import { scanCode } from './scan';
 import { useStartPage } from './startPage';
-import { useMountEffect } from '../../widgets/useMountEffect';
+import { useMountEffect } from '../../ui/widgets/useMountEffect';
 
 /** The app's launcher shortcuts for the current settings, in the order they are offered. */
 export function shortcutItems(): ShortcutItem[] {

@@ -1,9 +1,9 @@
 import { qrScanner } from '@platform/qrScanner';
 
-import { FormatError } from '../../shared/extensions';
-import { BreadCrumbLog, textOf } from '../../shared/log';
-import { Strings } from '../../shared/strings';
-import type { PageBase } from '../base';
+import { FormatError } from '../../core/extensions';
+import { BreadCrumbLog, textOf } from '../../core/log';
+import { Strings } from '../../core/strings';
+import type { PageBase } from '../../ui/base';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : textOf(error));
 

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import { useRoutes } from '../../global';
-import { navigatorRef } from '../../navigation';
-import { handleUncaughtError } from '../../shared/background';
-import { Config } from '../../shared/config';
-import { BreadCrumbLog } from '../../shared/log';
+import { useRoutes } from '../../core/global';
+import { navigatorRef } from '../../ui/navigation';
+import { handleUncaughtError } from '../../core/background';
+import { Config } from '../../services/config';
+import { BreadCrumbLog } from '../../core/log';
 
 const HOME = 'home';
 

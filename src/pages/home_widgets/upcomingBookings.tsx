@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text, useTheme } from 'react-native-paper';
 
-import { useRoutes } from '../../global';
+import { useRoutes } from '../../core/global';
 import { Booking } from '../../model/booking';
-import { pushPage } from '../../navigation';
-import { Config } from '../../shared/config';
-import { BreadCrumbLog } from '../../shared/log';
-import { useStrings } from '../../shared/strings';
-import { usePageBase } from '../base';
+import { pushPage } from '../../ui/navigation';
+import { Config } from '../../services/config';
+import { BreadCrumbLog } from '../../core/log';
+import { useStrings } from '../../core/strings';
+import { usePageBase } from '../../ui/base';
 import { BookingDetailPage } from '../bookings';
 import { BookingDay, bookingEntries, ForwardIcon, firstBookings, tappedBooking } from '../bookings/entries';
 

@@ -2,16 +2,16 @@ import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text, useTheme } from 'react-native-paper';
 
-import { useRoutes } from '../../global';
+import { useRoutes } from '../../core/global';
 import { Class, type ClassesByDate } from '../../model/class';
-import { Config } from '../../shared/config';
-import { useStrings } from '../../shared/strings';
-import { NetworkImage } from '../../widgets/entryItems';
+import { Config } from '../../services/config';
+import { useStrings } from '../../core/strings';
+import { NetworkImage } from '../../ui/widgets/entryItems';
 import { CardHeader } from '../account/cardHeader';
-import { startWithoutWaiting, usePageBase } from '../base';
+import { startWithoutWaiting, usePageBase } from '../../ui/base';
 import { ClassDetailPage } from '../class';
 import { ClassTimeBlock } from '../class/tile';
-import { useMountEffect } from '../../widgets/useMountEffect';
+import { useMountEffect } from '../../ui/widgets/useMountEffect';
 
 /** The club's next three classes by day; loads once, when the home page creates it. */
 export function UpcomingClassesWidget() {

@@ -3,15 +3,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, List } from 'react-native-paper';
 
 import { Setting } from '../../model/setting';
-import { canGoBack, popPage } from '../../navigation';
-import { startWithoutWaiting } from '../../shared/background';
-import { Config } from '../../shared/config';
-import { Debouncer } from '../../shared/debounce';
-import { AppError } from '../../shared/error';
-import { BreadCrumbLog } from '../../shared/log';
-import { useStrings } from '../../shared/strings';
-import { Utils } from '../../shared/utils';
-import { showToast, TOAST_DURATION } from '../base/toasts';
+import { canGoBack, popPage } from '../../ui/navigation';
+import { startWithoutWaiting } from '../../core/background';
+import { Config } from '../../services/config';
+import { Debouncer } from '../../core/debounce';
+import { AppError } from '../../core/error';
+import { BreadCrumbLog } from '../../core/log';
+import { useStrings } from '../../core/strings';
+import { Utils } from '../../core/utils';
+import { showToast, TOAST_DURATION } from '../../ui/base/toasts';
 
 /** The languages the app speaks, in the order of the list, each named in its own language. */
 export const LANGUAGES: readonly { code: string; name: string }[] = [

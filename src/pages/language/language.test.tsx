@@ -6,14 +6,14 @@ import { fakePreferences } from '@platform/preferences.fake';
 
 import { fields } from '../../../dev/club-server/body';
 import { signInConfig, setUpClubServer } from '../../../dev/club-server/testing';
-import { CorvaneApp } from '../../app';
-import { global } from '../../global';
-import { supportedLocales } from '../../i18n';
-import { popPage, replaceStack } from '../../navigation';
-import { Routes } from '../../routes';
-import { Config } from '../../shared/config';
-import { Strings } from '../../shared/strings';
-import { toasts } from '../../widgets/toast';
+import { CorvaneApp } from '../../app/app';
+import { global } from '../../core/global';
+import { supportedLocales } from '../../core/i18n';
+import { popPage, replaceStack } from '../../ui/navigation';
+import { Routes } from '../../app/routes';
+import { Config } from '../../services/config';
+import { Strings } from '../../core/strings';
+import { toasts } from '../../ui/widgets/toast';
 import { LANGUAGE_CHANGE_DELAY_MS, LanguagesScreen } from '.';
 
 // Icon fonts count as loaded, so that the tick draws at once.

@@ -4,9 +4,9 @@ import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { assets } from '@platform/assets';
 
-import { canGoBack, popPage } from '../../navigation';
-import { AppError } from '../../shared/error';
-import { useStrings } from '../../shared/strings';
+import { canGoBack, popPage } from '../../ui/navigation';
+import { AppError } from '../../core/error';
+import { useStrings } from '../../core/strings';
 
 export interface LicenceNotice {
   packages: { name: string; version: string; license: string }[];

@@ -5,8 +5,8 @@ import { dirname, join } from 'node:path';
 import { PaperProvider } from 'react-native-paper';
 
 import { gatherLicences, packageKey, productionPackages } from '../../../scripts/licences';
-import { supportedLocales } from '../../i18n';
-import { Strings } from '../../shared/strings';
+import { supportedLocales } from '../../core/i18n';
+import { Strings } from '../../core/strings';
 import { loadLicenceNotices, OpenSourceLicencesPage } from '.';
 
 const ROOT = join(__dirname, '..', '..', '..');

@@ -2,9 +2,9 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Dialog, Portal, useTheme } from 'react-native-paper';
 
 import type { Entry } from '../../model/entry';
-import { Strings } from '../../shared/strings';
-import { DialogItem } from '../../widgets/controls';
-import { MemberEntryItem } from '../../widgets/entryItems';
+import { Strings } from '../../core/strings';
+import { DialogItem } from '../../ui/widgets/controls';
+import { MemberEntryItem } from '../../ui/widgets/entryItems';
 
 /** An open club chooser: its title, its rows, and where the choice goes (undefined for cancel). */
 export interface ChooserRequest {

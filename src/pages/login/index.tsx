@@ -6,13 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { launcher } from '@platform/launcher';
 
-import { useAppConfig, useRoutes } from '../../global';
-import type { AppTheme } from '../../styles';
+import { useAppConfig, useRoutes } from '../../core/global';
+import type { AppTheme } from '../../core/styles';
 import type { Entry } from '../../model/entry';
-import { startWithoutWaiting } from '../../shared/background';
-import { Config } from '../../shared/config';
-import { useStrings } from '../../shared/strings';
-import { usePageBase } from '../base';
+import { startWithoutWaiting } from '../../core/background';
+import { Config } from '../../services/config';
+import { useStrings } from '../../core/strings';
+import { usePageBase } from '../../ui/base';
 import { ClubChooserDialog, type ChooserRequest } from './chooser';
 import { LoginLinks } from './links';
 import { loginRoads } from './roads';

@@ -1,10 +1,10 @@
 import { appLinks } from '@platform/appLinks';
 
-import { startWithoutWaiting } from '../../shared/background';
-import { AppError } from '../../shared/error';
-import { BreadCrumbLog } from '../../shared/log';
-import { QrCode } from '../../shared/qrcode';
-import { loggableCode } from '../base/codes';
+import { startWithoutWaiting } from '../../core/background';
+import { AppError } from '../../core/error';
+import { BreadCrumbLog } from '../../core/log';
+import { QrCode } from '../../services/qrcode';
+import { loggableCode } from '../../ui/base/codes';
 
 /** What a sign-up link names: the club's host (only under the hosted-service domains) and the membership-type hash. */
 export interface SignupLink {

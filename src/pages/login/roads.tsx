@@ -1,17 +1,17 @@
 import type { ReactElement } from 'react';
 
-import { replaceStack } from '../../navigation';
+import { replaceStack } from '../../ui/navigation';
 import { Entry } from '../../model/entry';
-import type { Routes } from '../../routes';
-import { Config } from '../../shared/config';
-import { AppError, BadCredentialError, NetworkError } from '../../shared/error';
-import { HTTP } from '../../shared/http';
-import { BreadCrumbLog } from '../../shared/log';
-import { Strings } from '../../shared/strings';
-import { startWithoutWaiting, TOAST_DURATION, type PageBase } from '../base';
+import { Config } from '../../services/config';
+import { AppError, BadCredentialError, NetworkError } from '../../core/error';
+import { HTTP } from '../../core/http';
+import { BreadCrumbLog } from '../../core/log';
+import { Strings } from '../../core/strings';
+import { startWithoutWaiting, TOAST_DURATION, type PageBase } from '../../ui/base';
 import { FindClubTarget } from '../findclub/findClubTarget';
 import { CasualDetailsPage, ChooseMembershipPage, SearchClubsPage, SignupLanding } from '../lazyPages';
 import { readSignupLink } from './links';
+import type { RouteTable } from '../../core/global';
 
 /** More clubs than this, or none, open the club search instead of the chooser. */
 const MAX_CHOOSER_CLUBS = 10;
@@ -19,7 +19,7 @@ const MAX_CHOOSER_CLUBS = 10;
 /** What the roads need from the login page that runs them. */
 export interface LoginPageContext {
   base: PageBase;
-  routes: Routes;
+  routes: RouteTable;
   /** The brand's club group; undefined in the base configuration. */
   companyGroup: number | undefined;
   /** Shows or hides the busy layer (a no-op once the page is gone). */

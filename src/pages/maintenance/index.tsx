@@ -1,4 +1,4 @@
-import { useStrings } from '../../shared/strings';
+import { useStrings } from '../../core/strings';
 import { ErrorPage } from '../errorpage';
 
 /** The club's site is under maintenance; 423 is the status the server announces it with. */

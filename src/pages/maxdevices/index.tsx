@@ -1,4 +1,4 @@
-import { useStrings } from '../../shared/strings';
+import { useStrings } from '../../core/strings';
 import { ErrorPage } from '../errorpage';
 
 /** The member has registered too many devices; shown over a login page. */

@@ -4,14 +4,14 @@ import { fakeImagePicker } from '@platform/imagePicker.fake';
 import { unreadablePicture } from '../../platform/unreadablePicture';
 
 import { setUpClubServer } from '../../../dev/club-server/testing';
-import { HTTP } from '../../shared/http';
-import { Strings } from '../../shared/strings';
+import { HTTP } from '../../core/http';
+import { Strings } from '../../core/strings';
 import { clearToasts, openPage, toastTexts } from '../../testing/pageHarness';
 import { AddMeasurementPage } from './add';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 // The viewer's gestures need the native runtime; the form's tiles only have to show their pictures.
-jest.mock('../../widgets/lazy/photoTile', () => ({ PhotoTile: ({ image }: { image: unknown }) => image }));
+jest.mock('../../ui/widgets/lazy/photoTile', () => ({ PhotoTile: ({ image }: { image: unknown }) => image }));
 
 const server = setUpClubServer();
 const SAVE = '/portal/api/v2/member/measurements';

@@ -5,15 +5,15 @@ import { ActivityIndicator, Appbar, Button, Icon, Text, useTheme } from 'react-n
 import { imagePicker } from '@platform/imagePicker';
 
 import { Measurement, MeasurementCategory, MeasurementType, skinFoldMean, type PhotoFile } from '../../model/measurement';
-import { canGoBack, popPage } from '../../navigation';
-import { BreadCrumbLog } from '../../shared/log';
-import { useStrings } from '../../shared/strings';
-import { Utils } from '../../shared/utils';
-import { DateInputField, TextBasedField, TextInputBox } from '../../widgets/fields';
-import { SIGNED_DECIMAL_KEYBOARD } from '../../widgets/fields/textFields';
-import { PhotoTile } from '../../widgets/lazy/photoTile';
-import { photoFailed, usePhotoSourceQuestion } from '../../widgets/photoSource';
-import { usePageBase } from '../base';
+import { canGoBack, popPage } from '../../ui/navigation';
+import { BreadCrumbLog } from '../../core/log';
+import { useStrings } from '../../core/strings';
+import { Utils } from '../../core/utils';
+import { DateInputField, TextBasedField, TextInputBox } from '../../ui/widgets/fields';
+import { SIGNED_DECIMAL_KEYBOARD } from '../../ui/widgets/fields/textFields';
+import { PhotoTile } from '../../ui/widgets/lazy/photoTile';
+import { photoFailed, usePhotoSourceQuestion } from '../../ui/widgets/photoSource';
+import { usePageBase } from '../../ui/base';
 import { PendingReadings, READINGS, readingText, startText } from './values';
 
 export const MAX_PHOTOS = 5;

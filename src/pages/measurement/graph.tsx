@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { LineChart } from '../../widgets/lazy/charts';
+import { LineChart } from '../../ui/widgets/lazy/charts';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { Measurement } from '../../model/measurement';
-import { canGoBack, popPage } from '../../navigation';
-import { useStrings } from '../../shared/strings';
-import { DropdownMenu } from '../../widgets/dropdownMenu';
+import { canGoBack, popPage } from '../../ui/navigation';
+import { useStrings } from '../../core/strings';
+import { DropdownMenu } from '../../ui/widgets/dropdownMenu';
 import { graphPoints, graphTypes } from './values';
 
 /** How many dates the axis shows at most, so that they do not overlap. */

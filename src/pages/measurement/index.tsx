@@ -3,17 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Divider, FAB, Icon, Text, useTheme } from 'react-native-paper';
 
 import { Measurement } from '../../model/measurement';
-import { startWithoutWaiting } from '../../shared/background';
-import { Config } from '../../shared/config';
-import { useStrings } from '../../shared/strings';
-import { NetworkImage } from '../../widgets/entryItems';
-import { GestureHandlerRootView } from '../../widgets/lazy/swipeable';
-import { ListEmpty } from '../../widgets/listEmpty';
-import { DrawerScaffold } from '../../widgets/menu';
-import { RefreshList, type RefreshListHandle } from '../../widgets/refreshList';
-import { SwipeToDelete } from '../../widgets/swipeToDelete';
-import { usePageBase } from '../base';
-import { lazyPage } from '../../lazyPage';
+import { startWithoutWaiting } from '../../core/background';
+import { Config } from '../../services/config';
+import { useStrings } from '../../core/strings';
+import { NetworkImage } from '../../ui/widgets/entryItems';
+import { GestureHandlerRootView } from '../../ui/widgets/lazy/swipeable';
+import { ListEmpty } from '../../ui/widgets/listEmpty';
+import { DrawerScaffold } from '../../ui/widgets/menu';
+import { RefreshList, type RefreshListHandle } from '../../ui/widgets/refreshList';
+import { SwipeToDelete } from '../../ui/widgets/swipeToDelete';
+import { usePageBase } from '../../ui/base';
+import { lazyPage } from '../../ui/lazyPage';
 import { MeasurementPage } from './measurement';
 
 // The chart library and the form load only when the member opens them.

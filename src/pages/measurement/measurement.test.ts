@@ -1,5 +1,5 @@
 // The records' modules load in the order start-up loads them.
-import '../../shared/config';
+import '../../services/config';
 
 import { Measurement, MeasurementType, MeasurementValue } from '../../model/measurement';
 import { graphPoints, graphTypes, PendingReadings, READING_DELAY_MS, readingText, startText } from './values';

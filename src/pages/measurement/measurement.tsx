@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Appbar, Card, DataTable, Text, useTheme } from 'react-native-paper';
 
 import type { Measurement } from '../../model/measurement';
-import { canGoBack, popPage } from '../../navigation';
-import { useStrings } from '../../shared/strings';
-import { NetworkImage } from '../../widgets/entryItems';
-import { PhotoTile } from '../../widgets/lazy/photoTile';
+import { canGoBack, popPage } from '../../ui/navigation';
+import { useStrings } from '../../core/strings';
+import { NetworkImage } from '../../ui/widgets/entryItems';
+import { PhotoTile } from '../../ui/widgets/lazy/photoTile';
 import { MeasurementDataSource, type ColumnKey } from './table';
 
 function CardTitle({ text }: { text: string }) {

@@ -1,6 +1,6 @@
 import type { Measurement, MeasurementValue } from '../../model/measurement';
 import { numberOf } from '../../model/measurement';
-import { Utils } from '../../shared/utils';
+import { Utils } from '../../core/utils';
 
 /** The columns of a table: the latest measurement has two, an older one four. */
 export type ColumnKey = 'name' | 'value' | 'currentValue' | 'progress';

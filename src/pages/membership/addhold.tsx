@@ -6,12 +6,12 @@ import type { HoldDuration } from '../../model/holdDuration';
 import { HoldFeeType } from '../../model/holdDuration';
 import { Membership } from '../../model/membership';
 import type { Setting } from '../../model/setting';
-import { canGoBack, popPage } from '../../navigation';
-import { Config } from '../../shared/config';
-import { Strings, useStrings } from '../../shared/strings';
-import { Utils } from '../../shared/utils';
-import { DateInputField, PickerInputField, SelectOption, TextInputField } from '../../widgets/fields';
-import { usePageBase } from '../base';
+import { canGoBack, popPage } from '../../ui/navigation';
+import { Config } from '../../services/config';
+import { Strings, useStrings } from '../../core/strings';
+import { Utils } from '../../core/utils';
+import { DateInputField, PickerInputField, SelectOption, TextInputField } from '../../ui/widgets/fields';
+import { usePageBase } from '../../ui/base';
 import { type ActionMode, useMembershipAction } from './membershipAction';
 
 /** How far the end date lies after the start date when the page opens. */

@@ -3,17 +3,17 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Icon, List, Text, useTheme } from 'react-native-paper';
 
 import { MembershipType, slashDate } from '../../model/membershipType';
-import { canGoBack, popPage } from '../../navigation';
-import { Config } from '../../shared/config';
-import { toPlaintext } from '../../shared/extensions';
-import { Strings, useStrings } from '../../shared/strings';
-import { Utils } from '../../shared/utils';
-import { DiscountWidget, type DiscountWidgetHandle } from '../../widgets/discountWidget';
-import { DateInputField } from '../../widgets/fields';
-import { MembershipTypeCard } from '../../widgets/membershipTypeCard';
-import { PurchaseConfirmation } from '../../widgets/purchaseConfirmation';
-import { usePageBase } from '../base';
-import { useMountEffect } from '../../widgets/useMountEffect';
+import { canGoBack, popPage } from '../../ui/navigation';
+import { Config } from '../../services/config';
+import { toPlaintext } from '../../core/extensions';
+import { Strings, useStrings } from '../../core/strings';
+import { Utils } from '../../core/utils';
+import { DiscountWidget, type DiscountWidgetHandle } from '../../ui/widgets/discountWidget';
+import { DateInputField } from '../../ui/widgets/fields';
+import { MembershipTypeCard } from '../../ui/widgets/membershipTypeCard';
+import { PurchaseConfirmation } from '../../ui/widgets/purchaseConfirmation';
+import { usePageBase } from '../../ui/base';
+import { useMountEffect } from '../../ui/widgets/useMountEffect';
 
 /** The code applied on the purchase page when a type was last tapped; the confirmation takes it. */
 export const purchaseSelection = { discountCode: null as string | null };

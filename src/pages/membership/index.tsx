@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { type Benefit, Membership } from '../../model/membership';
-import { Config } from '../../shared/config';
-import { Strings, useStrings } from '../../shared/strings';
-import { DrawerScaffold } from '../../widgets/menu';
-import { RefreshList, type RefreshListHandle } from '../../widgets/refreshList';
-import { usePageBase } from '../base';
+import { Config } from '../../services/config';
+import { Strings, useStrings } from '../../core/strings';
+import { DrawerScaffold } from '../../ui/widgets/menu';
+import { RefreshList, type RefreshListHandle } from '../../ui/widgets/refreshList';
+import { usePageBase } from '../../ui/base';
 import { AddMembershipPage } from './create';
 import { BenefitsCard, MembershipCard } from './membershipCard';
 

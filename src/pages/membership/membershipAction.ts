@@ -2,8 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import type { PaymentPair } from '../../model/member';
-import { Payment } from '../../shared/payment';
-import type { PageBase } from '../base';
+import { Payment } from '../../services/payment';
+import type { PageBase } from '../../ui/base';
 
 /** What a page for one action on a membership (a hold, a cancellation) shows and sends in its mode. */
 export interface ActionMode {

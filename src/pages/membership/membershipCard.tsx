@@ -5,18 +5,19 @@ import { ActivityIndicator, Button, Card, Divider, Icon, Text, useTheme } from '
 import { fileOpener } from '@platform/fileOpener';
 import { launcher } from '@platform/launcher';
 
-import { useRoutes } from '../../global';
+import { useRoutes } from '../../core/global';
 import type { Benefit, Membership } from '../../model/membership';
 import type { Setting } from '../../model/setting';
-import { pushPage } from '../../navigation';
-import { startWithoutWaiting } from '../../shared/background';
-import { Config } from '../../shared/config';
-import { isolated, textDirection, useRightToLeft } from '../../shared/direction';
-import { Storage } from '../../shared/storage';
-import { Strings, useStrings } from '../../shared/strings';
-import { ListEmpty } from '../../widgets/listEmpty';
-import { useStatelessToast } from '../base';
-import { AddHoldPage, CancelMembershipPage } from '../lazyPages';
+import { pushPage } from '../../ui/navigation';
+import { startWithoutWaiting } from '../../core/background';
+import { Config } from '../../services/config';
+import { isolated, textDirection, useRightToLeft } from '../../ui/direction';
+import { Storage } from '../../core/storage';
+import { Strings, useStrings } from '../../core/strings';
+import { ListEmpty } from '../../ui/widgets/listEmpty';
+import { useStatelessToast } from '../../ui/base';
+import { AddHoldPage } from './addhold.lazy';
+import { CancelMembershipPage } from './cancel.lazy';
 import { renewMembership } from './renewal';
 
 export const RENEW_GREEN = '#2E7D32';

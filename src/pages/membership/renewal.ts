@@ -1,9 +1,9 @@
 import type { Membership } from '../../model/membership';
-import { BreadCrumbLog, textOf } from '../../shared/log';
-import { Payment } from '../../shared/payment';
-import { Strings } from '../../shared/strings';
-import { PAID_TOAST_MS } from '../../widgets/purchaseConfirmation';
-import { showAlertDialog } from '../base/dialogs';
+import { BreadCrumbLog, textOf } from '../../core/log';
+import { Payment } from '../../services/payment';
+import { Strings } from '../../core/strings';
+import { PAID_TOAST_MS } from '../../ui/widgets/purchaseConfirmation';
+import { showAlertDialog } from '../../ui/base/dialogs';
 
 /** What the view that renews (a membership card, the dashboard's expiring panel) does around the renewal. */
 export interface RenewalSteps {

@@ -1,5 +1,5 @@
 import { Message } from '../../model/message';
-import { Config } from '../../shared/config';
+import { Config } from '../../services/config';
 import { noticeDateLine, noticeText } from '../notifications/notices';
 import { type ChatItem, chatItemOf, chatRows, clubPartyId, OWN_PARTY, readOnlyRows } from './chatItems';
 

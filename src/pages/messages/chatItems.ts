@@ -1,6 +1,6 @@
 import type { Message } from '../../model/message';
-import { Config } from '../../shared/config';
-import { Utils } from '../../shared/utils';
+import { Config } from '../../services/config';
+import { Utils } from '../../core/utils';
 
 /** Every item of the member is attributed to this party. */
 export const OWN_PARTY = '0';

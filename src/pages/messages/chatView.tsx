@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readingDirection, useRightToLeft } from '../../shared/direction';
-import type { AppTheme } from '../../styles';
-import { FlashList } from '../../widgets/lazy/flashList';
+import { readingDirection, useRightToLeft } from '../../ui/direction';
+import type { AppTheme } from '../../core/styles';
+import { FlashList } from '../../ui/widgets/lazy/flashList';
 import { type ChatItem, type ChatRow, chatHeaderText, chatRows, OWN_PARTY, readOnlyRows, type ReadOnlyRow } from './chatItems';
 
 /** The member's own bubbles, whatever the brand. */

@@ -5,15 +5,15 @@ import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
 import { localNotifications } from '@platform/localNotifications';
 
 import { bookingToConfirm, Message, sortNewestFirst } from '../../model/message';
-import { startWithoutWaiting } from '../../shared/background';
-import { Config } from '../../shared/config';
-import { Strings, useStrings } from '../../shared/strings';
-import { DrawerScaffold } from '../../widgets/menu';
-import { showAlertDialog } from '../base/dialogs';
-import { usePageBase } from '../base';
+import { startWithoutWaiting } from '../../core/background';
+import { Config } from '../../services/config';
+import { Strings, useStrings } from '../../core/strings';
+import { DrawerScaffold } from '../../ui/widgets/menu';
+import { showAlertDialog } from '../../ui/base/dialogs';
+import { usePageBase } from '../../ui/base';
 import { type ChatItem, chatItemOf, clubPartyId } from './chatItems';
 import { ChatView, ReadOnlyMessages } from './chatView';
-import { useMountEffect } from '../../widgets/useMountEffect';
+import { useMountEffect } from '../../ui/widgets/useMountEffect';
 
 /** Asks before a removal; true when the member chose the removing action (the second one). */
 async function confirmed(title: string, content: string, action: string): Promise<boolean> {

@@ -5,17 +5,17 @@ import { fakeLocalNotifications } from '@platform/localNotifications.fake';
 
 import { signInConfig, setUpClubServer } from '../../../dev/club-server/testing';
 import { richSettings } from '../../../dev/club-server/seeds/settings';
-import { CorvaneApp } from '../../app';
-import { global } from '../../global';
-import { supportedLocales } from '../../i18n';
+import { CorvaneApp } from '../../app/app';
+import { global } from '../../core/global';
+import { supportedLocales } from '../../core/i18n';
 import { Message } from '../../model/message';
 import { Setting } from '../../model/setting';
-import { replaceStack } from '../../navigation';
-import { Routes } from '../../routes';
-import { Config } from '../../shared/config';
-import { HTTP } from '../../shared/http';
-import { Strings } from '../../shared/strings';
-import { toasts } from '../../widgets/toast';
+import { replaceStack } from '../../ui/navigation';
+import { Routes } from '../../app/routes';
+import { Config } from '../../services/config';
+import { HTTP } from '../../core/http';
+import { Strings } from '../../core/strings';
+import { toasts } from '../../ui/widgets/toast';
 import { FeedbackPage } from '../feedback';
 import { MessagesPage } from '.';
 

@@ -5,15 +5,15 @@ import { Appbar, Button, Icon, Text, useTheme } from 'react-native-paper';
 import { localNotifications } from '@platform/localNotifications';
 
 import { Message, sortNewestFirst } from '../../model/message';
-import { startWithoutWaiting } from '../../shared/background';
-import { Config } from '../../shared/config';
-import { Strings, useStrings } from '../../shared/strings';
-import { GestureHandlerRootView, Swipeable } from '../../widgets/lazy/swipeable';
-import { DrawerScaffold } from '../../widgets/menu';
-import { RefreshList, type RefreshListHandle } from '../../widgets/refreshList';
-import { usePageBase } from '../base';
-import { showAlertDialog } from '../base/dialogs';
-import { FeedbackPage } from '../lazyPages';
+import { startWithoutWaiting } from '../../core/background';
+import { Config } from '../../services/config';
+import { Strings, useStrings } from '../../core/strings';
+import { GestureHandlerRootView, Swipeable } from '../../ui/widgets/lazy/swipeable';
+import { DrawerScaffold } from '../../ui/widgets/menu';
+import { RefreshList, type RefreshListHandle } from '../../ui/widgets/refreshList';
+import { usePageBase } from '../../ui/base';
+import { showAlertDialog } from '../../ui/base/dialogs';
+import { FeedbackPage } from '../feedback';
 import { noticeDateLine, noticeText } from './notices';
 
 const GREY = '#9E9E9E';

@@ -1,5 +1,5 @@
 import type { Message } from '../../model/message';
-import { Utils } from '../../shared/utils';
+import { Utils } from '../../core/utils';
 
 /**
  * A notice's first line: month and day in the app's language, two blanks, and the time as

@@ -3,18 +3,18 @@ import { ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-na
 import { Button, Dialog, Divider, Icon, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { Product, type ProductsByType } from '../../model/product';
-import { handleUncaughtError } from '../../shared/background';
-import { Config } from '../../shared/config';
-import { isNotNullOrEmpty } from '../../shared/extensions';
-import { BreadCrumbLog } from '../../shared/log';
-import { Strings, useStrings } from '../../shared/strings';
-import { PickerInputField, SelectOption } from '../../widgets/fields/pickerInputField';
-import { NetworkImage } from '../../widgets/entryItems';
-import { FlashList } from '../../widgets/lazy/flashList';
-import { ListEmpty } from '../../widgets/listEmpty';
-import { DrawerScaffold } from '../../widgets/menu';
-import { PurchaseConfirmation } from '../../widgets/purchaseConfirmation';
-import { usePageBase } from '../base';
+import { handleUncaughtError } from '../../core/background';
+import { Config } from '../../services/config';
+import { isNotNullOrEmpty } from '../../core/extensions';
+import { BreadCrumbLog } from '../../core/log';
+import { Strings, useStrings } from '../../core/strings';
+import { PickerInputField, SelectOption } from '../../ui/widgets/fields/pickerInputField';
+import { NetworkImage } from '../../ui/widgets/entryItems';
+import { FlashList } from '../../ui/widgets/lazy/flashList';
+import { ListEmpty } from '../../ui/widgets/listEmpty';
+import { DrawerScaffold } from '../../ui/widgets/menu';
+import { PurchaseConfirmation } from '../../ui/widgets/purchaseConfirmation';
+import { usePageBase } from '../../ui/base';
 import { QuantityStepper } from './quantityStepper';
 
 /** The groups a filter lets through: all without one, otherwise the group of that type. */

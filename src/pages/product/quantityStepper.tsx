@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
 import { MAX_QUANTITY } from '../../model/product';
-import { Strings } from '../../shared/strings';
+import { Strings } from '../../core/strings';
 
 /** A quantity kept within 0 and the largest one product may be bought in. */
 export function boundedQuantity(value: number): number {

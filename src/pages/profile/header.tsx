@@ -3,9 +3,9 @@ import { ActivityIndicator, IconButton, Text, Tooltip, useTheme } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { Strings } from '../../shared/strings';
-import type { AppTheme } from '../../styles';
-import { NetworkImage } from '../../widgets/entryItems';
+import { Strings } from '../../core/strings';
+import type { AppTheme } from '../../core/styles';
+import { NetworkImage } from '../../ui/widgets/entryItems';
 
 /** Height of the header when fully open, and of its toolbar once collapsed. */
 export const EXPANDED_HEIGHT = 200;

@@ -6,16 +6,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { imagePicker } from '@platform/imagePicker';
 
 import { Member } from '../../model/member';
-import { canGoBack } from '../../navigation';
-import { startWithoutWaiting } from '../../shared/background';
-import { Config } from '../../shared/config';
-import { BreadCrumbLog } from '../../shared/log';
-import { useStrings } from '../../shared/strings';
-import { Utils } from '../../shared/utils';
-import { PICKED_IMAGE_SIZE } from '../../widgets/fields';
-import { usePageBase } from '../base';
+import { canGoBack } from '../../ui/navigation';
+import { startWithoutWaiting } from '../../core/background';
+import { Config } from '../../services/config';
+import { BreadCrumbLog } from '../../core/log';
+import { useStrings } from '../../core/strings';
+import { Utils } from '../../core/utils';
+import { PICKED_IMAGE_SIZE } from '../../ui/widgets/fields';
+import { usePageBase } from '../../ui/base';
 import { EXPANDED_HEIGHT, ProfileHeader } from './header';
-import { photoFailed, usePhotoSourceQuestion } from '../../widgets/photoSource';
+import { photoFailed, usePhotoSourceQuestion } from '../../ui/widgets/photoSource';
 import { profileRows } from './rows';
 
 export { profileRows } from './rows';

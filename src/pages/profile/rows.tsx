@@ -1,6 +1,6 @@
 import type { Member } from '../../model/member';
 import { Setting } from '../../model/setting';
-import { Strings } from '../../shared/strings';
+import { Strings } from '../../core/strings';
 import {
   CheckboxInputField,
   DateInputField,
@@ -11,7 +11,7 @@ import {
   PickerInputField,
   SelectOption,
   TextInputField,
-} from '../../widgets/fields';
+} from '../../ui/widgets/fields';
 
 /** Applies one edit to the edited copy of the profile (and redraws the page). */
 export type ProfileEdit = (write: (member: Member) => void) => void;

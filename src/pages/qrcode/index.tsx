@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
-import { Config } from '../../shared/config';
-import { AppError } from '../../shared/error';
-import { useStrings } from '../../shared/strings';
-import { CenteredPageBar } from '../../widgets/pageBar';
+import { Config } from '../../services/config';
+import { AppError } from '../../core/error';
+import { useStrings } from '../../core/strings';
+import { CenteredPageBar } from '../../ui/widgets/pageBar';
 
 const CODE_SIZE = 200;
 const PADDING = 10;

@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { CorvaneApp } from '../../app';
-import { global } from '../../global';
+import { CorvaneApp } from '../../app/app';
+import { global } from '../../core/global';
 import { Member } from '../../model/member';
-import { replaceStack } from '../../navigation';
-import { Routes } from '../../routes';
-import { Config } from '../../shared/config';
+import { replaceStack } from '../../ui/navigation';
+import { Routes } from '../../app/routes';
+import { Config } from '../../services/config';
 import { MyCodePage } from '.';
 
 beforeEach(() => {

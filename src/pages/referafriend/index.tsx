@@ -4,13 +4,13 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { Member } from '../../model/member';
 import { ReferralMember } from '../../model/referralMember';
-import { canGoBack, popPage } from '../../navigation';
-import { Config } from '../../shared/config';
-import { isNotNullOrEmpty, splitFullName } from '../../shared/extensions';
-import { Strings, useStrings } from '../../shared/strings';
+import { canGoBack, popPage } from '../../ui/navigation';
+import { Config } from '../../services/config';
+import { isNotNullOrEmpty, splitFullName } from '../../core/extensions';
+import { Strings, useStrings } from '../../core/strings';
 // The text fields' own file: the fields' index would bring every field kind along.
-import { EmailInputField, PhoneInputField, TextInputField } from '../../widgets/fields/textFields';
-import { usePageBase } from '../base';
+import { EmailInputField, PhoneInputField, TextInputField } from '../../ui/widgets/fields/textFields';
+import { usePageBase } from '../../ui/base';
 
 /** Stores a typed name in the prospect: the first word as first name, the rest (spaces kept) as surname. */
 export function applyName(prospect: Member, name: string): void {

@@ -4,15 +4,15 @@ import { List, Switch } from 'react-native-paper';
 
 import { launcher } from '@platform/launcher';
 
-import { buildSettings } from '../../buildSettings';
-import { useAppConfig } from '../../global';
-import { startWithoutWaiting } from '../../shared/background';
-import { Config } from '../../shared/config';
-import { directedIcon, listItemEnd, useRightToLeft } from '../../shared/direction';
-import { Strings } from '../../shared/strings';
-import { useThemeChanger } from '../../theme';
-import { DrawerScaffold } from '../../widgets/menu';
-import { usePageBase } from '../base';
+import { buildSettings } from '../../platform/buildSettings';
+import { useAppConfig } from '../../core/global';
+import { startWithoutWaiting } from '../../core/background';
+import { Config } from '../../services/config';
+import { directedIcon, listItemEnd, useRightToLeft } from '../../ui/direction';
+import { Strings } from '../../core/strings';
+import { useThemeChanger } from '../../ui/theme';
+import { DrawerScaffold } from '../../ui/widgets/menu';
+import { usePageBase } from '../../ui/base';
 import { LanguagesScreen, languageNameOf } from '../language';
 import { FeedbackPage } from '../lazyPages';
 import { OpenSourceLicencesPage } from '../licences';

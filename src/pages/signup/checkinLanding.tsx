@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { useRoutes } from '../../global';
-import { Config } from '../../shared/config';
-import { useStrings } from '../../shared/strings';
-import { MdiIcon } from '../../widgets/mdiIcon';
-import { CenteredPageBar } from '../../widgets/pageBar';
-import { usePageBase } from '../base';
-import { BleReaderCheckinPage } from '../checkinPages';
+import { useRoutes } from '../../core/global';
+import { Config } from '../../services/config';
+import { useStrings } from '../../core/strings';
+import { MdiIcon } from '../../ui/widgets/mdiIcon';
+import { CenteredPageBar } from '../../ui/widgets/pageBar';
+import { usePageBase } from '../../ui/base';
+import { BleReaderCheckinPage } from '../checkin/reader.lazy';
 
 /** The door mark of the landing's button (the icon font's code point). */
 const DOOR_ICON = 0xf00af;

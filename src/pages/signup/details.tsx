@@ -4,32 +4,31 @@ import { ActivityIndicator, Appbar, Button, useTheme } from 'react-native-paper'
 
 import type { ImageFile, ImageSource } from '@platform/imagePicker';
 
-import { useRoutes } from '../../global';
-import type { Routes } from '../../routes';
-import { lazyPage } from '../../lazyPage';
+import { type RouteTable, useRoutes } from '../../core/global';
+import { lazyPage } from '../../ui/lazyPage';
 import { Company } from '../../model/company';
 import type { Entry } from '../../model/entry';
 import { Member } from '../../model/member';
 import type { MembershipType } from '../../model/membershipType';
 import { Promotion } from '../../model/promotion';
 import { Staff } from '../../model/staff';
-import { canGoBack, popPage, replaceStack } from '../../navigation';
-import { startWithoutWaiting } from '../../shared/background';
-import { Config } from '../../shared/config';
-import { type Clock, Debouncer } from '../../shared/debounce';
-import { AppError, BadCredentialError } from '../../shared/error';
-import { escapeHtml } from '../../shared/extensions';
-import { HTTP } from '../../shared/http';
-import { BreadCrumbLog } from '../../shared/log';
-import { Payment } from '../../shared/payment';
-import { Strings, useStrings } from '../../shared/strings';
-import { Utils } from '../../shared/utils';
-import { FieldValidator } from '../../widgets/fieldValidator';
-import { TextBasedField } from '../../widgets/fields';
-import { type PageBase, TOAST_DURATION, usePageBase } from '../base';
+import { canGoBack, popPage, replaceStack } from '../../ui/navigation';
+import { startWithoutWaiting } from '../../core/background';
+import { Config } from '../../services/config';
+import { type Clock, Debouncer } from '../../core/debounce';
+import { AppError, BadCredentialError } from '../../core/error';
+import { escapeHtml } from '../../core/extensions';
+import { HTTP } from '../../core/http';
+import { BreadCrumbLog } from '../../core/log';
+import { Payment } from '../../services/payment';
+import { Strings, useStrings } from '../../core/strings';
+import { Utils } from '../../core/utils';
+import { FieldValidator } from '../../ui/widgets/fieldValidator';
+import { TextBasedField } from '../../ui/widgets/fields';
+import { type PageBase, TOAST_DURATION, usePageBase } from '../../ui/base';
 import { buildFormFields, clubsSelling, fieldEnabled, type PhotoSlot, type SignupForm } from './detailsFields';
 import { askSmsConsent } from './smsConsent';
-import { useMountEffect } from '../../widgets/useMountEffect';
+import { useMountEffect } from '../../ui/widgets/useMountEffect';
 
 const CheckinLanding = lazyPage('CheckinLanding', () => import('./checkinLanding').then((module) => module.CheckinLanding));
 
@@ -84,7 +83,7 @@ function preselectedClub(clubs: readonly Company[], entry: Entry): Company | und
  * a member with a tag at a club that wants it, else home on the start page. False when it failed
  * (already shown).
  */
-async function doLogin(base: PageBase, routes: Routes, entry: Entry, email: string, password: string): Promise<boolean> {
+async function doLogin(base: PageBase, routes: RouteTable, entry: Entry, email: string, password: string): Promise<boolean> {
   BreadCrumbLog.info('Calling doLogin()...');
   try {
     await HTTP.login(entry.clientname ?? '', entry.hostname ?? '', entry.apikey ?? '', email, password, entry.memberid ?? undefined);

@@ -4,10 +4,10 @@ import { signupSettings } from '../../../dev/club-server/seeds/signup';
 import { Company } from '../../model/company';
 import { Member } from '../../model/member';
 import { Setting } from '../../model/setting';
-import { type Clock, Debouncer } from '../../shared/debounce';
-import { Strings } from '../../shared/strings';
-import { FieldValidator } from '../../widgets/fieldValidator';
-import { PickerInputField } from '../../widgets/fields';
+import { type Clock, Debouncer } from '../../core/debounce';
+import { Strings } from '../../core/strings';
+import { FieldValidator } from '../../ui/widgets/fieldValidator';
+import { PickerInputField } from '../../ui/widgets/fields';
 import { formProblems, smsAnswerWithoutAsking } from './details';
 import { buildFormFields, clubsSelling, SIGNUP_LANGUAGES, type SignupForm } from './detailsFields';
 

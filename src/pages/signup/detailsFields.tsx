@@ -6,8 +6,8 @@ import { Member } from '../../model/member';
 import type { Promotion } from '../../model/promotion';
 import type { Setting } from '../../model/setting';
 import type { Staff } from '../../model/staff';
-import { BreadCrumbLog } from '../../shared/log';
-import { Strings } from '../../shared/strings';
+import { BreadCrumbLog } from '../../core/log';
+import { Strings } from '../../core/strings';
 import {
   CheckboxInputField,
   DateInputField,
@@ -21,7 +21,7 @@ import {
   SelectOption,
   TextAreaField,
   TextInputField,
-} from '../../widgets/fields';
+} from '../../ui/widgets/fields';
 import { LANGUAGES } from '../language';
 
 /** What the form fields read and where their changes go. */

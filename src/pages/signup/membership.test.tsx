@@ -3,18 +3,18 @@ import { act, configure, fireEvent, render, screen, waitFor } from '@testing-lib
 
 import type { LoggedRequest } from '../../../dev/club-server/server';
 import { pointConfigAt, setUpClubServer } from '../../../dev/club-server/testing';
-import { CorvaneApp } from '../../app';
-import { global } from '../../global';
+import { CorvaneApp } from '../../app/app';
+import { global } from '../../core/global';
 import { Company } from '../../model/company';
 import { Entry } from '../../model/entry';
 import { MembershipType } from '../../model/membershipType';
 import { Setting } from '../../model/setting';
-import { pushPage, replaceStack, stackPages } from '../../navigation';
-import { Routes } from '../../routes';
-import { Config } from '../../shared/config';
-import { Strings } from '../../shared/strings';
-import { toasts } from '../../widgets/toast';
-import { resetDialogs } from '../base/dialogs';
+import { pushPage, replaceStack, stackPages } from '../../ui/navigation';
+import { Routes } from '../../app/routes';
+import { Config } from '../../services/config';
+import { Strings } from '../../core/strings';
+import { toasts } from '../../ui/widgets/toast';
+import { resetDialogs } from '../../ui/base/dialogs';
 import { ChooseMembershipPage, companyOf, defaultDate, QrMembershipPage } from './membership';
 
 configure({ asyncUtilTimeout: 10000 });

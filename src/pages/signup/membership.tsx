@@ -2,20 +2,20 @@ import { useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Icon, Text, useTheme } from 'react-native-paper';
 
-import { lazyPage } from '../../lazyPage';
+import { lazyPage } from '../../ui/lazyPage';
 import { Company } from '../../model/company';
 import type { Entry } from '../../model/entry';
 import { MembershipType } from '../../model/membershipType';
-import { canGoBack, popPage } from '../../navigation';
-import { Config } from '../../shared/config';
-import { toPlaintext } from '../../shared/extensions';
-import { BreadCrumbLog } from '../../shared/log';
-import { Strings, useStrings } from '../../shared/strings';
-import { DiscountWidget, type DiscountWidgetHandle } from '../../widgets/discountWidget';
-import { DateInputField } from '../../widgets/fields';
-import { usePageBase } from '../base';
+import { canGoBack, popPage } from '../../ui/navigation';
+import { Config } from '../../services/config';
+import { toPlaintext } from '../../core/extensions';
+import { BreadCrumbLog } from '../../core/log';
+import { Strings, useStrings } from '../../core/strings';
+import { DiscountWidget, type DiscountWidgetHandle } from '../../ui/widgets/discountWidget';
+import { DateInputField } from '../../ui/widgets/fields';
+import { usePageBase } from '../../ui/base';
 import { DivisionSection } from '../membership/create';
-import { useMountEffect } from '../../widgets/useMountEffect';
+import { useMountEffect } from '../../ui/widgets/useMountEffect';
 
 const DetailsPage = lazyPage('DetailsPage', () => import('./details').then((module) => module.DetailsPage));
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
-import { showAlertDialog } from '../base/dialogs';
+import { showAlertDialog } from '../../ui/base/dialogs';
 
 /** The kinds of message a visitor agrees to by opting in, each a closed section at first. */
 export const SMS_SECTIONS: readonly [title: string, text: string][] = [

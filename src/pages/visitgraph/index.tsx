@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useStrings } from '../../shared/strings';
-import { CenteredPageBar } from '../../widgets/pageBar';
+import { useStrings } from '../../core/strings';
+import { CenteredPageBar } from '../../ui/widgets/pageBar';
 // Through the panel's loader: the calendar library is one file of code that both load.
-import { VisitHistoryPanel as VisitHistoryWidget } from '../../widgets/visitPanels';
+import { VisitHistoryPanel as VisitHistoryWidget } from '../../ui/widgets/visitPanels';
 
 const LIGHT_GREY = '#DCDCDC';
 

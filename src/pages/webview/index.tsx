@@ -5,12 +5,13 @@ import { Appbar } from 'react-native-paper';
 import { imagePicker, type ImageSource } from '@platform/imagePicker';
 import { WebViewSurface, webViewFilePicker, type FileSelectorParams, type WebViewController } from '@platform/webView';
 
-import { canGoBack, popPage, pushPage } from '../../navigation';
-import { startWithoutWaiting } from '../../shared/background';
-import { BreadCrumbLog } from '../../shared/log';
-import { useStrings } from '../../shared/strings';
-import { StatusInfoPanel } from '../../widgets/controls';
-import { usePhotoSourceQuestion } from '../../widgets/photoSource';
+import { canGoBack, popPage } from '../../ui/navigation';
+import { handleUncaughtError, startWithoutWaiting } from '../../core/background';
+import { BreadCrumbLog } from '../../core/log';
+import type { CompletionStep } from '../../core/webViewManager';
+import { useStrings } from '../../core/strings';
+import { StatusInfoPanel } from '../../ui/widgets/controls';
+import { usePhotoSourceQuestion } from '../../ui/widgets/photoSource';
 
 /** A loaded page whose address contains this has finished the web step. */
 export const CLOSE_ADDRESS = '/portal/close';
@@ -20,8 +21,6 @@ export const CLOSE_MESSAGE = 'close';
 /** The page gets the picture as it was taken. */
 const FULL_SIZE = { maxWidth: Infinity, maxHeight: Infinity };
 
-/** A completion step; a promise it returns is not waited for, but its failure is reported. */
-export type CompletionStep = () => unknown;
 
 function runStep(step: CompletionStep) {
   try {
@@ -142,7 +141,7 @@ export function EmbeddedWebView({ paymentUrl, onClosed }: EmbeddedWebViewProps) 
           testID="web-view"
           onPageFinished={onPageFinished}
           onChannelMessage={onChannelMessage}
-          onFileSelector={(params) => pickFilesFor(params, askSource)}
+          onFileSelector={(params) => pickFilesFor(params, askSource).catch((error: unknown) => (handleUncaughtError(error), []))}
         />
       ) : (
         <StatusInfoPanel icon="web-off" message={strings.translate('unexpected-error')} />
@@ -150,18 +149,6 @@ export function EmbeddedWebView({ paymentUrl, onClosed }: EmbeddedWebViewProps) 
       {sourceDialog}
     </View>
   );
-}
-
-/** Opens server-side web steps. */
-export class WebViewManager {
-  /**
-   * Opens the address in the web view page on top of the stack and returns at once; the
-   * completion step runs when that page goes away or posts "close".
-   */
-  static openUrl(address: string, onClosed?: CompletionStep): void {
-    BreadCrumbLog.info(`Opening ${address}`);
-    void pushPage(<EmbeddedWebView paymentUrl={address} onClosed={onClosed} />);
-  }
 }
 
 const styles = StyleSheet.create({

@@ -5,13 +5,14 @@ import { fakeCrashReporting } from '@platform/crashReporting.fake';
 import { fakeImagePicker } from '@platform/imagePicker.fake';
 import { fakeWebView } from '@platform/webView.fake';
 
-import { CorvaneApp } from '../../app';
-import { global } from '../../global';
-import { replaceStack, stackPages } from '../../navigation';
-import { supportedLocales } from '../../i18n';
-import { Routes } from '../../routes';
-import { Strings } from '../../shared/strings';
-import { EmbeddedWebView, pickFilesFor, WebViewManager } from '.';
+import { CorvaneApp } from '../../app/app';
+import { global } from '../../core/global';
+import { pushPage, replaceStack, stackPages } from '../../ui/navigation';
+import { supportedLocales } from '../../core/i18n';
+import { Routes } from '../../app/routes';
+import { Strings } from '../../core/strings';
+import { WebViewManager } from '../../core/webViewManager';
+import { EmbeddedWebView, pickFilesFor } from '.';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -41,6 +42,8 @@ beforeEach(() => {
   fakeCrashReporting.reset();
   global.routes = new Routes();
   render(<CorvaneApp />);
+  // The page itself, without the root's loading of its code on first use.
+  WebViewManager.setOpener((address, onClosed) => void pushPage(<EmbeddedWebView paymentUrl={address} onClosed={onClosed} />));
   act(() => replaceStack([<BelowPage key="below" />]));
 });
 

@@ -2,11 +2,9 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, FAB, Text, TextInput } from 'react-native-paper';
 
-import type { Exercises, Movement, Workout } from '../../model/workout';
-import { popPage } from '../../navigation';
-import { Strings } from '../../shared/strings';
-import { usePageBase } from '../base';
-import { MovementsController } from '../lazyPages';
+import type { Exercises, Movement } from '../../model/workout';
+import { popPage } from '../../ui/navigation';
+import { Strings } from '../../core/strings';
 import { numberFieldText } from './exerciseRules';
 
 /**
@@ -36,8 +34,7 @@ export function EditTextFormField({ label, value, onSaved }: { label: string | n
 }
 
 /** The set lines of one exercise, and of each member of a superset group, with their two values to fill in. */
-export function EditPage({ workout, exercises, index }: { workout: Workout; exercises: Exercises[]; index: number }) {
-  const base = usePageBase();
+export function EditPage({ exercises, index, openMovements }: { exercises: Exercises[]; index: number; openMovements: () => void }) {
   const exercise = exercises[index];
   // Each field's read-out, by field, collected at every drawing.
   const fields = useRef(new Map<string, { line: Movement; key: 'reps' | 'weight'; read: () => string }>());
@@ -60,7 +57,7 @@ export function EditPage({ workout, exercises, index }: { workout: Workout; exer
       line[key] = text;
       line.completed = true;
     }
-    void base.safePush(<MovementsController workout={workout} index={index} />);
+    openMovements();
   };
 
   return (

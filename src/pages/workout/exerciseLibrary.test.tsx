@@ -2,15 +2,15 @@ import type { ReactElement } from 'react';
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { signInConfig, setUpClubServer } from '../../../dev/club-server/testing';
-import { CorvaneApp } from '../../app';
-import { global } from '../../global';
+import { CorvaneApp } from '../../app/app';
+import { global } from '../../core/global';
 import { Exercise } from '../../model/exercise';
-import { replaceStack } from '../../navigation';
-import { Routes } from '../../routes';
-import { Config } from '../../shared/config';
-import { HTTP } from '../../shared/http';
-import { Strings } from '../../shared/strings';
-import { toasts } from '../../widgets/toast';
+import { replaceStack } from '../../ui/navigation';
+import { Routes } from '../../app/routes';
+import { Config } from '../../services/config';
+import { HTTP } from '../../core/http';
+import { Strings } from '../../core/strings';
+import { toasts } from '../../ui/widgets/toast';
 import { ExerciseLibraryPage, ExercisePage } from './exerciseLibrary';
 
 configure({ asyncUtilTimeout: 10000 });

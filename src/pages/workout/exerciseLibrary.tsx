@@ -3,15 +3,15 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text, useTheme } from 'react-native-paper';
 
 import { Exercise, filterExercises, libraryCategories } from '../../model/exercise';
-import { popPage } from '../../navigation';
-import { Strings, useStrings } from '../../shared/strings';
-import { DropdownMenu } from '../../widgets/dropdownMenu';
-import { ListEmpty } from '../../widgets/listEmpty';
-import { MediaCarousel } from '../../widgets/mediaCarousel';
-import { DrawerScaffold } from '../../widgets/menu';
-import { RefreshList, type RefreshListHandle } from '../../widgets/refreshList';
-import { Search } from '../../widgets/search';
-import { usePageBase } from '../base';
+import { popPage } from '../../ui/navigation';
+import { Strings, useStrings } from '../../core/strings';
+import { DropdownMenu } from '../../ui/widgets/dropdownMenu';
+import { ListEmpty } from '../../ui/widgets/listEmpty';
+import { MediaCarousel } from '../../ui/widgets/mediaCarousel';
+import { DrawerScaffold } from '../../ui/widgets/menu';
+import { RefreshList, type RefreshListHandle } from '../../ui/widgets/refreshList';
+import { Search } from '../../ui/widgets/search';
+import { usePageBase } from '../../ui/base';
 
 /** One exercise of the library: its picture and video, then its equipment and description. */
 export function ExercisePage({ exercise }: { exercise: Exercise }) {

@@ -1,5 +1,5 @@
 import { Exercises, Movement } from '../../model/workout';
-import { youtubeVideoId } from '../../shared/youtube';
+import { youtubeVideoId } from '../../core/youtube';
 import { arcPath, flattenSuperset, hasTimer, maxRoundOf, movementsCompleted, numberFieldText, RING_GREEN, ringArc, timerDuration, timerString } from './exerciseRules';
 
 const line = (json: Record<string, unknown> = {}) => Movement.fromJson({ id: 1, ...json });

@@ -1,5 +1,5 @@
 import type { Exercises, Movement } from '../../model/workout';
-import { parseDecimalText } from '../../shared/utils';
+import { parseDecimalText } from '../../core/utils';
 
 /** One entry of a superset group's page: a member exercise, or one set line of a member. */
 export type SupersetItem = { kind: 'exercise'; exercise: Exercises } | { kind: 'line'; exercise: Exercises; line: Movement };

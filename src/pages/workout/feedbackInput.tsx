@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import type { Exercises, Workout } from '../../model/workout';
-import { Strings, useStrings } from '../../shared/strings';
+import { Strings, useStrings } from '../../core/strings';
 
 /**
  * The feedback box of one exercise or, without one, of the whole workout. Every change goes

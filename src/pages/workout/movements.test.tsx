@@ -3,14 +3,15 @@ import { act, configure, fireEvent, render, screen, within } from '@testing-libr
 
 import { fakeAudio } from '@platform/audio.fake';
 
-import { CorvaneApp } from '../../app';
-import { global } from '../../global';
+import { CorvaneApp } from '../../app/app';
+import { global } from '../../core/global';
 import { Exercises, Workout } from '../../model/workout';
-import { replaceStack, stackPages } from '../../navigation';
-import { Routes } from '../../routes';
-import { Config } from '../../shared/config';
-import { Strings } from '../../shared/strings';
+import { pushPage, replaceStack, stackPages } from '../../ui/navigation';
+import { Routes } from '../../app/routes';
+import { Config } from '../../services/config';
+import { Strings } from '../../core/strings';
 import { MovementsController } from './movements';
+import { WorkoutPage } from './workout';
 import type { TimerClock } from './workoutTimer';
 
 configure({ asyncUtilTimeout: 10000 });
@@ -60,7 +61,9 @@ const restBlock = { id: -2, name: 'Rest', set_data_list: [{ id: 9, rest_len: 90,
 
 async function openPager(workout: Workout, index: number, clock?: TimerClock) {
   render(<CorvaneApp />);
-  await act(async () => replaceStack([<MovementsController key="pager" workout={workout} index={index} clock={clock} />]));
+  // As the workout page opens them: its way back is a new workout page.
+  const openWorkout = () => void pushPage(<WorkoutPage workout={workout} />);
+  await act(async () => replaceStack([<MovementsController key="pager" workout={workout} index={index} clock={clock} openWorkout={openWorkout} />]));
   await screen.findAllByTestId('movement-page');
 }
 

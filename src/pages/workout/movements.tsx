@@ -3,26 +3,33 @@ import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEve
 import { Appbar, Button, Card, Divider, Icon, List, Text, useTheme } from 'react-native-paper';
 
 import type { Exercises, Movement, Workout } from '../../model/workout';
-import { listItemEnd, useRightToLeft } from '../../shared/direction';
-import { Strings, useStrings } from '../../shared/strings';
-import { TickBox } from '../../widgets/checkbox';
-import { MediaCarousel } from '../../widgets/mediaCarousel';
-import { usePageBase } from '../base';
+import { listItemEnd, useRightToLeft } from '../../ui/direction';
+import { Strings, useStrings } from '../../core/strings';
+import { TickBox } from '../../ui/widgets/checkbox';
+import { MediaCarousel } from '../../ui/widgets/mediaCarousel';
+import { usePageBase } from '../../ui/base';
 import { EditPage } from './edit';
 import { flattenSuperset, hasTimer, maxRoundOf, movementsCompleted, type SupersetItem } from './exerciseRules';
 import { FeedbackInput } from './feedbackInput';
-import { WorkoutPage } from './workout';
 import { type TimerClock, WorkoutTimer } from './workoutTimer';
 
 export { movementsCompleted };
 
+/**
+ * The way back to the workout's own page, which the page that opens the exercises hands them:
+ * the workout page stands above the exercise pages it opens.
+ */
+export type OpenWorkout = () => void;
+
 /** The edit button of an exercise page's app bar: opens the set editor for the exercise at `index`. */
-export function EditButton({ workout, index }: { workout: Workout; index: number }) {
+export function EditButton({ workout, index, openWorkout }: { workout: Workout; index: number; openWorkout: OpenWorkout }) {
   const base = usePageBase();
+  // The editor's "save" comes back to the exercises, at this one.
+  const openMovements = () => void base.safePush(<MovementsController workout={workout} index={index} openWorkout={openWorkout} />);
   return (
     <Appbar.Action
       icon="pencil"
-      onPress={() => void base.safePush(<EditPage workout={workout} exercises={workout.exercises} index={index} />)}
+      onPress={() => void base.safePush(<EditPage exercises={workout.exercises} index={index} openMovements={openMovements} />)}
       accessibilityLabel="edit"
       testID="edit-button"
     />
@@ -104,7 +111,7 @@ function MemberCard({ member, open, onToggle }: { member: Exercises; open: boole
 }
 
 /** One exercise of the workout in progress: media, information, then its checklist, members or rest countdown. */
-export function MovementPage({ workout, exercise, index, clock }: { workout: Workout; exercise: Exercises; index: number; clock?: TimerClock }) {
+export function MovementPage({ workout, exercise, index, clock, openWorkout }: { workout: Workout; exercise: Exercises; index: number; clock?: TimerClock; openWorkout: OpenWorkout }) {
   const strings = useStrings();
   const base = usePageBase();
   const [infoOpen, setInfoOpen] = useState(false);
@@ -117,7 +124,6 @@ export function MovementPage({ workout, exercise, index, clock }: { workout: Wor
   const items: SupersetItem[] = exercise.movementSupersets.length > 0 ? flattenSuperset(exercise, maxRound.current) : [];
   if (supersetExpanded.current.length === 0) supersetExpanded.current = items.map(() => false);
 
-  const openWorkout = () => void base.safePush(<WorkoutPage workout={workout} />);
   const hasMedia = exercise.imagelink !== null || exercise.videolink !== null;
   const hasInfo = exercise.description !== null || exercise.notes !== null || exercise.equipmentString !== '';
   const isLast = index === workout.exercises.length - 1;
@@ -168,7 +174,7 @@ export function MovementPage({ workout, exercise, index, clock }: { workout: Wor
       <Appbar.Header mode="center-aligned">
         <Appbar.Action icon="arrow-left" onPress={openWorkout} accessibilityLabel={workout.name} testID="movement-back" />
         <Appbar.Content title={exercise.exerciseName ?? ''} />
-        <EditButton workout={workout} index={index} />
+        <EditButton workout={workout} index={index} openWorkout={openWorkout} />
       </Appbar.Header>
       <ScrollView style={styles.page} contentContainerStyle={styles.body}>
         {hasMedia ? <MediaCarousel name={exercise.exerciseName} imagelink={exercise.imagelink} videolink={exercise.videolink} /> : null}
@@ -207,11 +213,18 @@ function PageDots({ count, current }: { count: number; current: number }) {
   );
 }
 
+export interface MovementsControllerProps {
+  workout: Workout;
+  index: number;
+  clock?: TimerClock;
+  openWorkout: OpenWorkout;
+}
+
 /**
  * The exercises of a workout in progress side by side, opened at `index`. Every page stays
  * drawn while the pager is open, so a countdown keeps running on a page swiped away.
  */
-export function MovementsController({ workout, index, clock }: { workout: Workout; index: number; clock?: TimerClock }) {
+export function MovementsController({ workout, index, clock, openWorkout }: MovementsControllerProps) {
   const base = usePageBase();
   const [width, setWidth] = useState(useWindowDimensions().width);
   const [currentPageIndex, setCurrentPageIndex] = useState(index);
@@ -247,7 +260,7 @@ export function MovementsController({ workout, index, clock }: { workout: Workou
       >
         {workout.exercises.map((exercise, position) => (
           <View key={`${exercise.id}-${position}`} style={{ width }}>
-            <MovementPage workout={workout} exercise={exercise} index={position} clock={clock} />
+            <MovementPage workout={workout} exercise={exercise} index={position} clock={clock} openWorkout={openWorkout} />
           </View>
         ))}
       </ScrollView>

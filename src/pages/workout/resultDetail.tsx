@@ -2,10 +2,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, List, Text, useTheme } from 'react-native-paper';
 
 import type { ResultExercise, ResultWorkouts } from '../../model/workoutResult';
-import { canGoBack, popPage } from '../../navigation';
-import { useStrings } from '../../shared/strings';
-import { isUtc, parseDecimalText } from '../../shared/utils';
-import { appLocaleTag } from '../../widgets/fields/calendarDialog';
+import { canGoBack, popPage } from '../../ui/navigation';
+import { useStrings } from '../../core/strings';
+import { isUtc, parseDecimalText } from '../../core/utils';
+import { appLocaleTag } from '../../ui/widgets/fields/calendarDialog';
 
 const GREEN = '#4CAF50';
 const ORANGE = '#FF9800';

@@ -3,15 +3,15 @@ import { act, configure, fireEvent, render, screen, waitFor, within } from '@tes
 
 import { isoDay, result, resultExercise, resultSet } from '../../../dev/club-server/seeds/workouts';
 import { signInConfig, setUpClubServer } from '../../../dev/club-server/testing';
-import { CorvaneApp } from '../../app';
-import { global } from '../../global';
+import { CorvaneApp } from '../../app/app';
+import { global } from '../../core/global';
 import { ResultWorkouts } from '../../model/workoutResult';
-import { replaceStack } from '../../navigation';
-import { Routes } from '../../routes';
-import { Config } from '../../shared/config';
-import { AppError } from '../../shared/error';
-import { Strings } from '../../shared/strings';
-import { toasts } from '../../widgets/toast';
+import { replaceStack } from '../../ui/navigation';
+import { Routes } from '../../app/routes';
+import { Config } from '../../services/config';
+import { AppError } from '../../core/error';
+import { Strings } from '../../core/strings';
+import { toasts } from '../../ui/widgets/toast';
 import { ExerciseResultsPage } from './resultDetail';
 import { WorkoutResults } from './results';
 

@@ -3,19 +3,19 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text, useTheme } from 'react-native-paper';
 
 import { filterResults, ResultWorkouts } from '../../model/workoutResult';
-import { canGoBack, popPage } from '../../navigation';
-import { startWithoutWaiting } from '../../shared/background';
-import { useStrings } from '../../shared/strings';
-import { Utils } from '../../shared/utils';
-import { appLocaleTag } from '../../widgets/fields/calendarDialog';
-import { CalendarRangeDialog, type DayRange } from '../../widgets/fields/calendarRangeDialog';
-import { DropdownMenu } from '../../widgets/dropdownMenu';
-import { ListEmpty } from '../../widgets/listEmpty';
-import { MdiIcon } from '../../widgets/mdiIcon';
-import { RefreshList, type RefreshListHandle } from '../../widgets/refreshList';
-import { SwipeToDelete } from '../../widgets/swipeToDelete';
-import { GestureHandlerRootView } from '../../widgets/lazy/swipeable';
-import { usePageBase } from '../base';
+import { canGoBack, popPage } from '../../ui/navigation';
+import { startWithoutWaiting } from '../../core/background';
+import { useStrings } from '../../core/strings';
+import { Utils } from '../../core/utils';
+import { appLocaleTag } from '../../ui/widgets/fields/calendarDialog';
+import { CalendarRangeDialog, type DayRange } from '../../ui/widgets/fields/calendarRangeDialog';
+import { DropdownMenu } from '../../ui/widgets/dropdownMenu';
+import { ListEmpty } from '../../ui/widgets/listEmpty';
+import { MdiIcon } from '../../ui/widgets/mdiIcon';
+import { RefreshList, type RefreshListHandle } from '../../ui/widgets/refreshList';
+import { SwipeToDelete } from '../../ui/widgets/swipeToDelete';
+import { GestureHandlerRootView } from '../../ui/widgets/lazy/swipeable';
+import { usePageBase } from '../../ui/base';
 import { ExerciseResultsPage, resultWhen } from './resultDetail';
 
 /** The Material Design Icons glyphs of the app bar's two buttons. */

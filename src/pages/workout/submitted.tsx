@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 
-import { useStrings } from '../../shared/strings';
+import { useStrings } from '../../core/strings';
 import { Confetti, type FrameClock } from './confetti';
 
 const IOS_BLUE = '#007AFF';

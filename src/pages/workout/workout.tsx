@@ -2,11 +2,11 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card, Divider, Icon, Text, useTheme } from 'react-native-paper';
 
-import { useRoutes } from '../../global';
+import { useRoutes } from '../../core/global';
 import { submitResults, type Workout } from '../../model/workout';
-import { useStrings } from '../../shared/strings';
-import { usePageBase } from '../base';
-import { MovementsController } from '../lazyPages';
+import { useStrings } from '../../core/strings';
+import { usePageBase } from '../../ui/base';
+import { MovementsController } from './movements.lazy';
 import type { FrameClock } from './confetti';
 import { FeedbackInput } from './feedbackInput';
 import { progressIcon, type Progress } from './progress';
@@ -109,7 +109,7 @@ export function WorkoutPage({ workout, confettiClock }: { workout: Workout; conf
             {index > 0 ? <Divider /> : null}
             <Pressable
               style={styles.exercise}
-              onPress={() => void base.safePush(<MovementsController workout={workout} index={index} />)}
+              onPress={() => void base.safePush(<MovementsController workout={workout} index={index} openWorkout={() => void base.safePush(<WorkoutPage workout={workout} />)} />)}
               accessibilityRole="button"
               testID="exercise-row"
             >

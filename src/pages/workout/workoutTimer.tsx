@@ -4,9 +4,9 @@ import { FAB, IconButton, List, Text, useTheme } from 'react-native-paper';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { Exercises, Movement } from '../../model/workout';
-import { startWithoutWaiting } from '../../shared/background';
-import { shortSoundPlayer } from '../../shared/sounds';
-import { useStrings } from '../../shared/strings';
+import { startWithoutWaiting } from '../../core/background';
+import { shortSoundPlayer } from '../../services/sounds';
+import { useStrings } from '../../core/strings';
 import { arcPath, RING_IDLE, ringArc, timerDuration, timerString } from './exerciseRules';
 
 /** What the countdown reads the time from and ticks on; tests hand in a held one. */

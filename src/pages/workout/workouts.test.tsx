@@ -3,16 +3,16 @@ import { act, configure, fireEvent, render, screen, waitFor } from '@testing-lib
 
 import { richSettings } from '../../../dev/club-server/seeds/settings';
 import { signInConfig, setUpClubServer } from '../../../dev/club-server/testing';
-import { CorvaneApp } from '../../app';
-import { global } from '../../global';
+import { CorvaneApp } from '../../app/app';
+import { global } from '../../core/global';
 import { Program, type Workout } from '../../model/workout';
-import { replaceStack } from '../../navigation';
-import { Routes } from '../../routes';
+import { replaceStack } from '../../ui/navigation';
+import { Routes } from '../../app/routes';
 import { Setting } from '../../model/setting';
-import { Config } from '../../shared/config';
-import { HTTP } from '../../shared/http';
-import { Strings } from '../../shared/strings';
-import { toasts } from '../../widgets/toast';
+import { Config } from '../../services/config';
+import { HTTP } from '../../core/http';
+import { Strings } from '../../core/strings';
+import { toasts } from '../../ui/widgets/toast';
 import type { FrameClock } from './confetti';
 import { WorkoutPage } from './workout';
 import { WorkoutsPage } from './workouts';

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text, useTheme } from 'react-native-paper';
 
 import { Program, type Workout } from '../../model/workout';
-import { useStrings } from '../../shared/strings';
-import { ListEmpty } from '../../widgets/listEmpty';
-import { DrawerScaffold } from '../../widgets/menu';
-import { RefreshList, type RefreshListHandle } from '../../widgets/refreshList';
-import { usePageBase } from '../base';
+import { useStrings } from '../../core/strings';
+import { ListEmpty } from '../../ui/widgets/listEmpty';
+import { DrawerScaffold } from '../../ui/widgets/menu';
+import { RefreshList, type RefreshListHandle } from '../../ui/widgets/refreshList';
+import { usePageBase } from '../../ui/base';
 import { WorkoutPage } from './workout';
 
 /** A programme flag as an icon with its spoken label. */

@@ -3,8 +3,9 @@
  * for door readers or read tags, so these stacks ask the stand-in club server's door equipment
  * of the signed-in club instead. Only builds made with EXPO_PUBLIC_DEV_ENTRIES=1 load this file.
  */
-import { schemeFor } from '../../buildSettings';
-import { Config } from '../../shared/config';
+import { preferences } from '@platform/preferences';
+
+import { schemeFor } from '../buildSettings';
 
 type Json = Record<string, unknown>;
 
@@ -13,7 +14,8 @@ type Json = Record<string, unknown>;
  * a reader is written goes under "credential", a name whose requests reports never carry.
  */
 export async function doorEquipment(path: string, body?: Json): Promise<Json> {
-  const host = Config.host ?? '';
+  // The signed-in club's host, as the app keeps it.
+  const host = (await preferences.get('host')) ?? '';
   const response = await fetch(`${schemeFor(host)}${host}/__doors/${path}`, body
     ? { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }
     : undefined);

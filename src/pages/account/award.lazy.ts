@@ -1,0 +1,3 @@
+import { lazyPage } from '../../ui/lazyPage';
+
+export const AwardsPage = lazyPage('AwardsPage', () => import('./award').then((module) => module.AwardsPage));

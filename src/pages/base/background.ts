@@ -1,1 +1,0 @@
-export { startWithoutWaiting } from '../../shared/background';

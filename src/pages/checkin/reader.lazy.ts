@@ -1,0 +1,3 @@
+import { lazyPage } from '../../ui/lazyPage';
+
+export const BleReaderCheckinPage = lazyPage('BleReaderCheckinPage', () => import('./reader').then((module) => module.BleReaderCheckinPage));

@@ -1,0 +1,3 @@
+import { lazyPage } from '../../ui/lazyPage';
+
+export const CancelMembershipPage = lazyPage('CancelMembershipPage', () => import('./cancel').then((module) => module.CancelMembershipPage));

@@ -1,0 +1,3 @@
+import { lazyPage } from '../../ui/lazyPage';
+
+export const ProfilePage = lazyPage('ProfilePage', () => import('.').then((module) => module.ProfilePage));

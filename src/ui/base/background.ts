@@ -1,0 +1,1 @@
+export { startWithoutWaiting } from '../../core/background';
