@@ -142,6 +142,11 @@ test.describe('right to left', () => {
       // Off the left edge, and read from the right, beside the row's icon.
       softly((await box(value)).x).toBeGreaterThanOrEqual(16);
       softly(await textRight(value)).toBeGreaterThan(width - 72 - 4);
+      // The time range keeps its own order ("5:00 AM - 6:00 AM"): its start stands left of its end.
+      const time = page.getByTestId('class-detail-value').nth(1);
+      const [start, end] = (await time.innerText()).match(/\d{1,2}:\d{2}/g) ?? [];
+      const [startAt, endAt] = await textPositions(time, [start!, end!]);
+      softly(startAt).toBeLessThan(endAt!);
       await snap(page, `rtl-class-detail-${theme}`);
     });
 

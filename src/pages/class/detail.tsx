@@ -15,7 +15,7 @@ import { canGoBack, popPage } from '../../ui/navigation';
 import { startWithoutWaiting } from '../../core/background';
 import { Bluetooth, filterBleBeacon, filterBleReader } from '../../services/ble';
 import { Config } from '../../services/config';
-import { textDirection, useRightToLeft } from '../../ui/direction';
+import { isolated, textDirection, useRightToLeft } from '../../ui/direction';
 import { BreadCrumbLog } from '../../core/log';
 import { Payment } from '../../services/payment';
 import { Strings, useStrings } from '../../core/strings';
@@ -484,13 +484,15 @@ function Category({ icon, onIconPress, children }: { icon: IconName; onIconPress
 /** A value with its label under it, and an optional button beside them. */
 function Item({ value, label, trailing }: { value: string; label: string; trailing?: ReactNode }) {
   const theme = useTheme();
-  const direction = textDirection(useRightToLeft());
+  const rightToLeft = useRightToLeft();
+  const direction = textDirection(rightToLeft);
   return (
     <View style={styles.item}>
       <View style={styles.itemTexts}>
         {value ? (
+          // A time range or a price keeps its own order inside an Arabic page.
           <Text variant="bodyLarge" style={direction} testID="class-detail-value">
-            {value}
+            {isolated(value, rightToLeft)}
           </Text>
         ) : null}
         {value && label ? <View style={styles.gap} /> : null}

@@ -6,6 +6,7 @@ import { IconButton, Modal, Portal, Text, useTheme } from 'react-native-paper';
 import { Strings } from '../../../core/strings';
 import { Utils } from '../../../core/utils';
 import { appLocaleTag, CalendarDialog, clampDay, DateInputView, sameDay } from './calendarDialog';
+import { isolated, useRightToLeft } from '../../direction';
 import { FormFieldObject, FormInputField, FormInputLabel, fieldStyles, useCurrentField, useValueDirection, valueTextColor, type FieldOptions } from './formField';
 
 export { DateInputView } from './calendarDialog';
@@ -57,6 +58,7 @@ const PICKER_DELAY_MS = 100;
 function DateInputFieldView({ field }: { field: DateInputField }) {
   const current = useCurrentField(field);
   const valueDirection = useValueDirection();
+  const rightToLeft = useRightToLeft();
   const theme = useTheme();
   // Fixed when the control starts: reopening the picker starts at the same date again.
   const [range] = useState(() => {
@@ -118,7 +120,7 @@ function DateInputFieldView({ field }: { field: DateInputField }) {
         caption={<FormInputLabel text={field.label} required={field.isRequired} />}
         value={
           <Text style={[fieldStyles.valueText, { color: valueTextColor() }, valueDirection]} testID="date-value">
-            {Utils.prettyDate(chosen, { year: true }) ?? ''}
+            {isolated(Utils.prettyDate(chosen, { year: true }) ?? '', rightToLeft)}
           </Text>
         }
         trailing={field.enabled ? <IconButton icon="calendar-range" size={20} onPress={openPicker} accessibilityLabel={Strings.translate('choose-date')} testID="date-button" /> : null}

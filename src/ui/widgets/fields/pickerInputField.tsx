@@ -3,6 +3,7 @@ import { Keyboard, StyleSheet } from 'react-native';
 import { Menu, Text, useTheme } from 'react-native-paper';
 
 import { Strings } from '../../../core/strings';
+import { isolated, useRightToLeft } from '../../direction';
 import { FormFieldObject, FormInputField, FormInputLabel, fieldStyles, useCurrentField, useValueDirection, valueTextColor, type FieldOptions } from './formField';
 
 /** One choice of a picker: the text shown and the value it stands for (may be absent). */
@@ -52,6 +53,7 @@ export class PickerInputField<T> extends FormFieldObject<T> {
 function PickerInputFieldView<T>({ field }: { field: PickerInputField<T> }) {
   const current = useCurrentField(field);
   const valueDirection = useValueDirection();
+  const rightToLeft = useRightToLeft();
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   // The menu mounts at the first opening: on the web a menu hands the focus to its anchor when it
@@ -75,7 +77,7 @@ function PickerInputFieldView<T>({ field }: { field: PickerInputField<T> }) {
       caption={<FormInputLabel text={field.label} required={field.isRequired} />}
       value={
         <Text style={[fieldStyles.valueText, { color: valueTextColor() }, valueDirection]} testID="picker-value">
-          {field.options[selected]?.name ?? ''}
+          {isolated(field.options[selected]?.name ?? '', rightToLeft)}
         </Text>
       }
       onPress={
