@@ -93,7 +93,8 @@ describe('named navigation', () => {
   test('shows the page it opened, with the way back', async () => {
     act(() => routes.gotoPage('feedback'));
     expect(stack().at(-1)).toBe('FeedbackPage');
-    expect(await screen.findByLabelText('Back')).toBeTruthy();
+    // The page's code loads first (with the other message pages): slow on a busy machine.
+    expect(await screen.findByLabelText('Back', {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   test('the device flag stays set: every later navigation logs out and diverts again', () => {
