@@ -19,7 +19,6 @@ export const EXCLUDED: { rule: string; within: string; foreground?: string; why:
   { rule: 'color-contrast', within: '[data-testid$="-see-all"]', foreground: '#467bbe', why: 'the home panels\' "see all" buttons are text buttons in the theme\'s primary colour, the brand\'s' },
   { rule: 'color-contrast', within: '[data-testid="copy-code"], [data-testid="copy-url-link"]', foreground: '#ffffff', why: "the referral code's copy buttons are filled with the theme's primary colour, the brand's" },
   { rule: 'color-contrast', within: '[data-testid="visit-graph-page"]', foreground: '#e6e1e5', why: "the visit graph page keeps its specified light grey background in the dark theme, under the panel's light title" },
-  { rule: 'color-contrast', within: '[data-testid="skin-fold-table"]', foreground: '#e6e1e5', why: "the skin-fold table's header in the dark theme is mended in a change of its own" },
   { rule: 'color-contrast', within: '[data-testid="field-label"]', foreground: '#6e6e6e', why: "form captions are black at 50 % in the light theme, as the form fields are specified" },
   { rule: 'color-contrast', within: '[data-testid="membership-hold-line"]', foreground: '#e57373', why: "a membership card's hold line is specified in a light red" },
   { rule: 'aria-required-attr', within: '[data-testid="visit-month.header"]', why: "the calendar library's month header is an adjustable control on phones (swipe to change the month), which the web build shows as a slider without a value" },
