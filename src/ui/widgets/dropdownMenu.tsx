@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Icon, Menu, Text, useTheme } from 'react-native-paper';
 
+import { PopupMenu } from './popupMenu';
+
 const HEADER_HEIGHT = 46;
 const ROW_HEIGHT = 45;
 const MENU_MAX_HEIGHT = 450;
@@ -24,7 +26,7 @@ export function DropdownMenu({
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   return (
-    <Menu
+    <PopupMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
@@ -58,7 +60,7 @@ export function DropdownMenu({
           />
         ))}
       </ScrollView>
-    </Menu>
+    </PopupMenu>
   );
 }
 

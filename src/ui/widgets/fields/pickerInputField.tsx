@@ -4,6 +4,7 @@ import { Menu, Text, useTheme } from 'react-native-paper';
 
 import { Strings } from '../../../core/strings';
 import { isolated, useRightToLeft } from '../../direction';
+import { PopupMenu } from '../popupMenu';
 import { FormFieldObject, FormInputField, FormInputLabel, fieldStyles, useCurrentField, useValueDirection, valueTextColor, type FieldOptions } from './formField';
 
 /** One choice of a picker: the text shown and the value it stands for (may be absent). */
@@ -56,9 +57,6 @@ function PickerInputFieldView<T>({ field }: { field: PickerInputField<T> }) {
   const rightToLeft = useRightToLeft();
   const theme = useTheme();
   const [open, setOpen] = useState(false);
-  // The menu mounts at the first opening: on the web a menu hands the focus to its anchor when it
-  // mounts closed, which focused every picker of a form and scrolled the page to the last one.
-  const [used, setUsed] = useState(false);
   // The member's choice shows at once; a rebuilt field shows the value the form passed.
   const [choice, setChoice] = useState<{ field: PickerInputField<T>; index: number } | null>(null);
   const selected = choice?.field === field ? choice.index : field.selectedIndex;
@@ -84,7 +82,6 @@ function PickerInputFieldView<T>({ field }: { field: PickerInputField<T> }) {
         field.enabled
           ? () => {
               Keyboard.dismiss();
-              setUsed(true);
               setOpen(true);
             }
           : undefined
@@ -93,9 +90,8 @@ function PickerInputFieldView<T>({ field }: { field: PickerInputField<T> }) {
     />
   );
 
-  if (!used) return row;
   return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={row} anchorPosition="bottom">
+    <PopupMenu visible={open} onDismiss={() => setOpen(false)} anchor={row} anchorPosition="bottom">
       {field.options.map((option, index) => (
         <Menu.Item
           key={index}
@@ -106,7 +102,7 @@ function PickerInputFieldView<T>({ field }: { field: PickerInputField<T> }) {
           testID={`picker-option-${index}`}
         />
       ))}
-    </Menu>
+    </PopupMenu>
   );
 }
 
