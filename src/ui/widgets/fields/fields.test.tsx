@@ -312,7 +312,7 @@ describe('PickerInputField', () => {
     expect(field.value).toBe(2);
     expect(screen.getByTestId('picker-value')).toHaveTextContent('Two');
 
-    // The menu opens again only once its closing has finished.
+    // Choosing closes the menu; the next tap opens it again.
     await waitFor(() => expect(screen.queryByTestId('picker-option-1')).not.toBeOnTheScreen());
     await press(screen.getByTestId('picker-row'));
     await press(await screen.findByTestId('picker-option-1'));
