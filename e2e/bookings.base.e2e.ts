@@ -51,6 +51,10 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByText('Cleo Trainer 9:00 am - 9:30 am').first()).toBeVisible();
     await page.getByTestId('resource-switch').click();
     await page.getByTestId('resource-switch-choice').nth(2).click();
+    // The narrowed list once the menu has faded and the refresh header folded away.
+    await expect(page.getByTestId('resource-switch-choice')).toHaveCount(0);
+    await expect(page.getByText('Refreshing…')).toHaveCount(0);
+    await expect(page.getByText('Refreshed')).toHaveCount(0);
     await snap(page, `sessions-by-resource-${theme}`);
     await page.getByText('Cleo Trainer 9:00 am - 9:30 am').first().click();
 
